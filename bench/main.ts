@@ -1,0 +1,15 @@
+// Runs every benchmark and fails when one is over its budget.
+import { benchJson } from './json';
+
+type Bench = () => Promise<{ nom: string; valeur: string; budget: string; ok: boolean }[]>;
+
+const BENCHS: Bench[] = [benchJson];
+
+let depasse = false;
+for (const bench of BENCHS) {
+  for (const r of await bench()) {
+    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
+    if (!r.ok) depasse = true;
+  }
+}
+process.exitCode = depasse ? 1 : 0;

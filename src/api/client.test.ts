@@ -1,0 +1,524 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClientApi, ErreurApi, segment } from './client';
+import { Decimal, ErreurLecture, estObjet } from './json';
+
+// Node's types stay out of the app's type check (their globals would leak into browser code),
+// so the little of node:http used here is declared by hand.
+interface RequeteNode {
+  method?: string;
+  url?: string;
+  headers: Record<string, string | string[] | undefined>;
+  socket: { destroy(): void };
+  on(evenement: 'data', f: (morceau: Uint8Array) => void): void;
+  on(evenement: 'end', f: () => void): void;
+}
+interface ReponseNode {
+  writeHead(statut: number, entetes?: Record<string, string>): void;
+  write(morceau: string | Uint8Array): void;
+  end(morceau?: string | Uint8Array): void;
+}
+interface ServeurNode {
+  listen(port: number, hote: string, f: () => void): void;
+  address(): { port: number };
+  closeAllConnections(): void;
+  close(f: () => void): void;
+}
+const NODE_HTTP = 'node:http';
+const { createServer } = (await import(/* @vite-ignore */ NODE_HTTP)) as {
+  createServer(f: (requete: RequeteNode, reponse: ReponseNode) => void): ServeurNode;
+};
+
+interface Recue {
+  methode: string;
+  url: string;
+  entetes: Record<string, string | string[] | undefined>;
+  corps: Uint8Array;
+  socket: { destroy(): void };
+}
+type Repondre = (requete: Recue, reponse: ReponseNode) => void;
+
+/** A loopback server that records what it receives and answers with the current handler. */
+class Serveur {
+  recues: Recue[] = [];
+  repondre: Repondre = (_q, r) => envoyer(r, 200, '{}');
+  private readonly http = createServer((req, res) => {
+    const morceaux: Uint8Array[] = [];
+    req.on('data', (m) => morceaux.push(m));
+    req.on('end', () => {
+      const recue = {
+        methode: req.method ?? '',
+        url: req.url ?? '',
+        entetes: req.headers,
+        corps: concat(...morceaux),
+        socket: req.socket,
+      };
+      this.recues.push(recue);
+      this.repondre(recue, res);
+    });
+  });
+
+  async demarrer(): Promise<void> {
+    await new Promise<void>((fin) => this.http.listen(0, '127.0.0.1', fin));
+  }
+
+  get base(): string {
+    return `http://127.0.0.1:${this.http.address().port}`;
+  }
+
+  get derniere(): Recue {
+    const r = this.recues.at(-1);
+    if (!r) throw new Error('aucune requête reçue');
+    return r;
+  }
+
+  async arreter(): Promise<void> {
+    this.http.closeAllConnections();
+    await new Promise<void>((fin) => this.http.close(fin));
+  }
+}
+
+function envoyer(
+  res: ReponseNode,
+  statut: number,
+  corps: string | Uint8Array,
+  type = 'application/json',
+): void {
+  res.writeHead(statut, { 'Content-Type': type });
+  res.end(corps);
+}
+
+function concat(...parties: (Uint8Array | string)[]): Uint8Array {
+  const octets = parties.map((p) => (typeof p === 'string' ? new TextEncoder().encode(p) : p));
+  const r = new Uint8Array(octets.reduce((n, p) => n + p.length, 0));
+  let i = 0;
+  for (const p of octets) {
+    r.set(p, i);
+    i += p.length;
+  }
+  return r;
+}
+
+const texte = (octets: Uint8Array): string => new TextDecoder().decode(octets);
+
+const serveur = new Serveur();
+const ailleurs = new Serveur();
+const DELAI = 200;
+const DELAI_LONG = 1500;
+
+// Short limits only where a test is about them, so that a loaded machine does not fail the others.
+function client(delai = 5_000, delaiLong = 5_000): ClientApi {
+  return new ClientApi(serveur.base, { delai, delaiLong });
+}
+
+async function echec(promesse: Promise<unknown>): Promise<ErreurApi> {
+  const e: unknown = await promesse.then(
+    () => undefined,
+    (raison: unknown) => raison,
+  );
+  if (!(e instanceof ErreurApi)) throw new Error(`ErreurApi attendue, reçu ${String(e)}`);
+  return e;
+}
+
+beforeAll(async () => {
+  await serveur.demarrer();
+  await ailleurs.demarrer();
+});
+afterAll(async () => {
+  await serveur.arreter();
+  await ailleurs.arreter();
+});
+beforeEach(() => {
+  for (const s of [serveur, ailleurs]) {
+    s.recues = [];
+    s.repondre = (_q, r) => envoyer(r, 200, '{}');
+  }
+});
+
+describe('uri', () => {
+  const c = new ClientApi('https://zorvik.example');
+  it.each([
+    [
+      'travaux/',
+      { recherche: 'vitrine rouge' },
+      'https://zorvik.example/api/v1/travaux/?recherche=vitrine+rouge',
+    ],
+    ['travaux/', {}, 'https://zorvik.example/api/v1/travaux/'],
+    ['travaux/', undefined, 'https://zorvik.example/api/v1/travaux/'],
+    [
+      'travaux/',
+      new Map([
+        ['z', '1'],
+        ['2', 'deux'],
+        ['a', 'é&=+/'],
+      ]),
+      'https://zorvik.example/api/v1/travaux/?z=1&2=deux&a=%C3%A9%26%3D%2B%2F',
+    ],
+    [
+      'rapports/marges/csv/?du=2024-01-01&au=2024-02-01',
+      {},
+      'https://zorvik.example/api/v1/rapports/marges/csv/?du=2024-01-01&au=2024-02-01',
+    ],
+    ['rapports/?du=x', { au: 'y' }, 'https://zorvik.example/api/v1/rapports/?au=y'],
+    ['/media/bat/12.pdf', undefined, 'https://zorvik.example/media/bat/12.pdf'],
+    ['//autre.example/x', undefined, 'https://zorvik.example//autre.example/x'],
+  ])('%s with %o', (chemin, requete, attendu) => {
+    expect(c.uri(chemin, requete)).toBe(attendu);
+  });
+
+  it('ignores a trailing slash of the base and refuses a base that is not http(s)', () => {
+    expect(new ClientApi('https://zorvik.example/').uri('moi/')).toBe('https://zorvik.example/api/v1/moi/');
+    expect(() => new ClientApi('')).toThrow(TypeError);
+    expect(() => new ClientApi('ftp://zorvik.example')).toThrow(TypeError);
+  });
+});
+
+describe('entetes', () => {
+  it('gives a new map each time, with the token only while one is held', () => {
+    const c = new ClientApi('https://zorvik.example');
+    expect(Object.entries(c.entetes)).toEqual([
+      ['Accept', 'application/json'],
+      ['Accept-Language', 'fr'],
+    ]);
+    c.jeton = 'abc';
+    const entetes = c.entetes;
+    expect(Object.entries(entetes)).toEqual([
+      ['Accept', 'application/json'],
+      ['Accept-Language', 'fr'],
+      ['Authorization', 'Bearer abc'],
+    ]);
+    entetes.Accept = 'x';
+    expect(c.entetes.Accept).toBe('application/json');
+  });
+});
+
+describe('requests', () => {
+  const JSON_UTF8 = 'application/json; charset=utf-8';
+  it.each([
+    [
+      'get',
+      (c: ClientApi) => c.get('travaux/', { recherche: 'a b', page: '2' }),
+      'GET',
+      '/api/v1/travaux/?recherche=a+b&page=2',
+      undefined,
+      '',
+    ],
+    [
+      'post without body',
+      (c: ClientApi) => c.post('auth/deconnexion/'),
+      'POST',
+      '/api/v1/auth/deconnexion/',
+      JSON_UTF8,
+      '{}',
+    ],
+    [
+      'post',
+      (c: ClientApi) => c.post('conges/7/approuver/', { commentaire: 'Bon été ’', vide: undefined }),
+      'POST',
+      '/api/v1/conges/7/approuver/',
+      JSON_UTF8,
+      '{"commentaire":"Bon été ’"}',
+    ],
+    [
+      'patch',
+      (c: ClientApi) => c.patch('travaux/3/', new Map([['largeur', new Decimal(120)]])),
+      'PATCH',
+      '/api/v1/travaux/3/',
+      JSON_UTF8,
+      '{"largeur":120.0}',
+    ],
+    ['delete', (c: ClientApi) => c.delete('taches/4/'), 'DELETE', '/api/v1/taches/4/', undefined, ''],
+    [
+      'postLong',
+      (c: ClientApi) => c.postLong('stock/pieces/5/relire/'),
+      'POST',
+      '/api/v1/stock/pieces/5/relire/',
+      JSON_UTF8,
+      '{}',
+    ],
+    ['telecharger', (c: ClientApi) => c.telecharger('/media/a.pdf'), 'GET', '/media/a.pdf', undefined, ''],
+    [
+      'telecharger of an API path',
+      (c: ClientApi) => c.telecharger('travaux/3/brief/pdf/'),
+      'GET',
+      '/api/v1/travaux/3/brief/pdf/',
+      undefined,
+      '',
+    ],
+    [
+      'telechargerApres',
+      (c: ClientApi) => c.telechargerApres({ ids: [1, 2] }),
+      'POST',
+      '/api/v1/facturation/export/',
+      JSON_UTF8,
+      '{"ids":[1,2]}',
+    ],
+  ])('%s', async (_nom, appel, methode, url, type, corps) => {
+    const c = client();
+    c.jeton = 'jeton-1';
+    await appel(c);
+    const r = serveur.derniere;
+    expect([r.methode, r.url, r.entetes['content-type'], texte(r.corps)]).toEqual([
+      methode,
+      url,
+      type,
+      corps,
+    ]);
+    expect(r.entetes).toMatchObject({
+      accept: 'application/json',
+      'accept-language': 'fr',
+      authorization: 'Bearer jeton-1',
+    });
+    expect(r.entetes.cookie).toBeUndefined();
+  });
+
+  it('sends no cookies and asks for no cache', async () => {
+    const espion = vi.spyOn(globalThis, 'fetch');
+    await client().get('moi/');
+    expect(espion.mock.calls[0]?.[1]).toMatchObject({ credentials: 'omit', cache: 'no-store' });
+  });
+
+  it('reads a JSON reply keeping decimals and key order', async () => {
+    serveur.repondre = (_q, r) => envoyer(r, 200, '{"b":12.0,"a":3,"1":"un"}');
+    const v = await client().get('x/');
+    if (!estObjet(v)) throw new Error('objet attendu');
+    expect([...v.keys()]).toEqual(['b', 'a', '1']);
+    expect(v.get('b')).toEqual(new Decimal(12));
+    expect(v.get('a')).toBe(3);
+  });
+
+  it.each([
+    ['204', 204, ''],
+    ['200 with an empty body', 200, ''],
+  ])('gives null for %s', async (_nom, statut, corps) => {
+    serveur.repondre = (_q, r) => {
+      r.writeHead(statut);
+      r.end(corps);
+    };
+    expect(await client().delete('x/')).toBeNull();
+  });
+
+  it('returns the bytes of a download unchanged', async () => {
+    const octets = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x00, 0xff, 0xfe, 0x0a]);
+    serveur.repondre = (_q, r) => envoyer(r, 200, octets, 'application/pdf');
+    expect(await client().telecharger('/media/a.pdf')).toEqual(octets);
+  });
+
+  it.each([
+    ['not JSON', concat('<html>ok</html>')],
+    ['not UTF-8', new Uint8Array([0x22, 0xe9, 0x22])],
+    ['an integer too large to read exactly', concat('{"id":12345678901234567890}')],
+  ])('fails a 200 reply that is %s with ErreurLecture, not ErreurApi', async (_nom, corps) => {
+    serveur.repondre = (_q, r) => envoyer(r, 200, corps);
+    await expect(client().get('x/')).rejects.toBeInstanceOf(ErreurLecture);
+  });
+});
+
+describe('envoyerFichier', () => {
+  // Parts as byte-for-char texts, so that the file's bytes compare exactly.
+  function parties(recue: Recue): { entetes: string; contenu: string }[] {
+    const limite = /boundary=(.+)$/.exec(String(recue.entetes['content-type']))?.[1];
+    if (!limite) throw new Error('pas de limite multipart');
+    const [, ...morceaux] = binaire(recue.corps).split(`--${limite}`);
+    return morceaux.slice(0, -1).map((m) => {
+      const coupure = m.indexOf('\r\n\r\n');
+      return { entetes: m.slice(2, coupure), contenu: m.slice(coupure + 4, -2) };
+    });
+  }
+  const binaire = (octets: Uint8Array) => Array.from(octets, (o) => String.fromCharCode(o)).join('');
+
+  it('sends the fields in order, then the file part "fichier"', async () => {
+    const octets = new Uint8Array([0, 255, 13, 10, 45, 45, 7]);
+    const c = client();
+    c.jeton = 'j';
+    await c.envoyerFichier('travaux/3/bat/', 'bat 12.pdf', octets, { legende: 'Vitrine été', version: '2' });
+    const r = serveur.derniere;
+    expect(r.entetes['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(r.entetes.authorization).toBe('Bearer j');
+    const p = parties(r);
+    expect(p.map((x) => /name="([^"]*)"/.exec(x.entetes)?.[1])).toEqual(['legende', 'version', 'fichier']);
+    expect(p[0]?.contenu).toBe(binaire(new TextEncoder().encode('Vitrine été')));
+    expect(p[2]?.entetes).toContain('filename="bat 12.pdf"');
+    expect(p[2]?.entetes).toMatch(/content-type: application\/octet-stream/i);
+    expect(p[2]?.contenu).toBe(binaire(octets));
+  });
+});
+
+describe('refused replies', () => {
+  it.each([
+    [
+      400,
+      '{"detail":"Largeur invalide.","erreurs":["Largeur > 0","Hauteur manquante"]}',
+      'Largeur invalide.',
+      ['Largeur > 0', 'Hauteur manquante'],
+    ],
+    [400, '{"erreurs":[3,null]}', 'Données invalides.', ['3', 'null']],
+    [400, '{"detail":null,"erreurs":null,"champs":{"a":["x"]}}', 'Données invalides.', []],
+    [409, '{"detail":12.0}', '12.0', []],
+    [400, '[]', 'Erreur inattendue (400).', []],
+    [422, '<!doctype html><h1>Unprocessable</h1>', 'Erreur inattendue (422).', []],
+    [401, '{"detail":"jeton invalide"}', 'Votre session a expiré : reconnectez-vous.', []],
+    [403, '{"detail":"Réservé à la direction."}', 'Réservé à la direction.', []],
+    [403, '[]', 'Votre rôle ne permet pas cette action.', []],
+    [403, '{"detail":null}', 'Votre rôle ne permet pas cette action.', []],
+    [404, '{"detail":"Travail introuvable."}', 'Travail introuvable.', []],
+    [404, 'Not Found', 'Élément introuvable : il a peut-être été supprimé.', []],
+    [413, '', 'Fichier trop volumineux.', []],
+    [429, '{"detail":"Ralentissez."}', 'Trop de tentatives : patientez une minute.', []],
+    [500, '{"detail":"Traceback"}', 'Le serveur rencontre un problème. Réessayez dans un instant.', []],
+    [503, '', 'Le serveur rencontre un problème. Réessayez dans un instant.', []],
+  ])('%i %s', async (statut, corps, message, erreurs) => {
+    serveur.repondre = (_q, r) =>
+      envoyer(r, statut, corps, corps.startsWith('<') ? 'text/html' : 'application/json');
+    const e = await echec(client().post('x/', {}));
+    expect([e.message, e.code, e.erreurs]).toEqual([message, statut, erreurs]);
+  });
+
+  it('reads a refused body that is not valid UTF-8, replacing the bad bytes', async () => {
+    serveur.repondre = (_q, r) => envoyer(r, 400, concat('{"detail":"caf', new Uint8Array([0xe9]), '"}'));
+    expect((await echec(client().get('x/'))).message).toBe('caf\uFFFD');
+  });
+
+  it('fails with ErreurLecture when "erreurs" is neither null nor a list', async () => {
+    serveur.repondre = (_q, r) => envoyer(r, 400, '{"detail":"x","erreurs":"une seule"}');
+    await expect(client().get('x/')).rejects.toBeInstanceOf(ErreurLecture);
+  });
+});
+
+describe('expiry callback', () => {
+  function avec401(attente = 0): void {
+    serveur.repondre = (_q, r) => setTimeout(() => envoyer(r, 401, '{}'), attente);
+    ailleurs.repondre = (_q, r) => envoyer(r, 401, '{}');
+  }
+
+  it('runs once per refused request while a token is held, before the failure reaches the caller', async () => {
+    avec401();
+    const c = client();
+    c.jeton = 'j';
+    const surExpiration = vi.fn();
+    c.surExpiration = surExpiration;
+    const e = await echec(c.get('moi/'));
+    expect([e.code, surExpiration.mock.calls.length]).toEqual([401, 1]);
+    await Promise.all([echec(c.get('a/')), echec(c.get('b/'))]);
+    expect(surExpiration).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['no token is held (sign-in)', undefined, () => {}, (c: ClientApi) => c.post('auth/connexion/', {})],
+    [
+      'the token was dropped meanwhile',
+      'ancien',
+      (c: ClientApi) => (c.jeton = undefined),
+      (c: ClientApi) => c.get('moi/'),
+    ],
+    [
+      'another token was set meanwhile',
+      'ancien',
+      (c: ClientApi) => (c.jeton = 'nouveau'),
+      (c: ClientApi) => c.get('moi/'),
+    ],
+    [
+      'the refusal comes from another origin',
+      'ancien',
+      () => {},
+      (c: ClientApi) => c.telecharger(`${ailleurs.base}/x`),
+    ],
+  ])('does not run when %s', async (_nom, jeton, pendant, appel) => {
+    avec401(100);
+    const c = client();
+    c.jeton = jeton;
+    const surExpiration = vi.fn();
+    c.surExpiration = surExpiration;
+    const attente = echec(appel(c));
+    pendant(c);
+    expect((await attente).message).toBe('Votre session a expiré : reconnectez-vous.');
+    expect(surExpiration).not.toHaveBeenCalled();
+  });
+});
+
+describe('token and origins', () => {
+  it.each([
+    ['a server path', () => '/media/photo.jpg', true],
+    ['an absolute address on the server', () => `${serveur.base}/media/photo.jpg`, true],
+    ['an absolute address elsewhere', () => `${ailleurs.base}/photo.jpg`, false],
+    ['a protocol-relative address elsewhere', () => `${ailleurs.base.replace('http:', '')}/photo.jpg`, false],
+  ])('telecharger of %s', async (_nom, adresse, surServeur) => {
+    const c = client();
+    c.jeton = 'secret';
+    await c.telecharger(adresse());
+    const r = (surServeur ? serveur : ailleurs).derniere;
+    expect(r.entetes.authorization).toBe(surServeur ? 'Bearer secret' : undefined);
+    expect((surServeur ? ailleurs : serveur).recues).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/plain,x'])(
+    'refuses to download %s',
+    async (url) => {
+      await expect(client().telecharger(url)).rejects.toThrow(TypeError);
+    },
+  );
+});
+
+describe('network failures', () => {
+  const PAS_DE_CONNEXION = 'Pas de connexion au serveur. Vérifiez le réseau puis réessayez.';
+  const TROP_LONG = 'Le serveur met trop de temps à répondre. Réessayez.';
+
+  it('times out a plain request that waits for its headers', async () => {
+    serveur.repondre = (_q, r) => setTimeout(() => envoyer(r, 200, '{}'), DELAI * 3);
+    const e = await echec(client(DELAI, DELAI_LONG).get('x/'));
+    expect([e.message, e.code, e.erreurs]).toEqual([TROP_LONG, undefined, []]);
+  });
+
+  it('gives uploads and long requests the long limit', async () => {
+    serveur.repondre = (_q, r) => setTimeout(() => envoyer(r, 200, '{"ok":true}'), DELAI * 3);
+    const c = client(DELAI, DELAI_LONG);
+    const [long, fichier] = await Promise.all([
+      c.postLong('x/'),
+      c.envoyerFichier('y/', 'a.jpg', new Uint8Array([1])),
+    ]);
+    expect([long, fichier]).toEqual([new Map([['ok', true]]), new Map([['ok', true]])]);
+    serveur.repondre = (_q, r) => setTimeout(() => envoyer(r, 200, '{}'), DELAI_LONG + 300);
+    expect((await echec(c.postLong('x/'))).message).toBe(TROP_LONG);
+  });
+
+  it('puts no limit on the body once the headers have come', async () => {
+    serveur.repondre = (_q, r) => {
+      r.writeHead(200, { 'Content-Type': 'application/json' });
+      r.write('{"lent":');
+      setTimeout(() => r.end('true}'), DELAI * 2);
+    };
+    expect(await client(DELAI).get('x/')).toEqual(new Map([['lent', true]]));
+  });
+
+  it('reports a closed port, a dropped connection and a failed TLS handshake', async () => {
+    const ferme = new Serveur();
+    await ferme.demarrer();
+    const base = ferme.base;
+    await ferme.arreter();
+    const refus = await echec(new ClientApi(base).get('x/'));
+    expect([refus.message, refus.code, refus.erreurs]).toEqual([PAS_DE_CONNEXION, undefined, []]);
+
+    serveur.repondre = (q) => q.socket.destroy();
+    expect((await echec(client().get('x/'))).message).toBe(PAS_DE_CONNEXION);
+
+    const tls = await echec(new ClientApi(serveur.base.replace('http:', 'https:')).get('x/'));
+    expect([tls.message, tls.code]).toEqual(['Connexion sécurisée impossible avec le serveur.', undefined]);
+  });
+});
+
+describe('segment', () => {
+  it.each([
+    [12, '12'],
+    ['BAT-3', 'BAT-3'],
+    ['a/b', 'a%2Fb'],
+    ['../admin', '..%2Fadmin'],
+    ['x?y#z', 'x%3Fy%23z'],
+    ['été 2', '%C3%A9t%C3%A9%202'],
+    ['%2e%2e', '%252e%252e'],
+  ])('encodes %j as %s', (v, attendu) => {
+    expect(segment(v)).toBe(attendu);
+  });
+
+  it.each(['', '.', '..', Number.NaN, Infinity, '\ud800'])('refuses %j', (v) => {
+    expect(() => segment(v)).toThrow(TypeError);
+  });
+});
