@@ -1,0 +1,74 @@
+// Each worker runs its own demonstration server; the app's requests to the address it was built
+// with are sent to that worker's server, so tests never share state.
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { creerServeur, HOTE } from '../serveur-demo/serveur';
+
+export const ADRESSE_APP_SERVEUR = 'http://127.0.0.1:8765';
+
+interface Compte {
+  identifiant: string;
+  mot_de_passe_demo: string;
+}
+const comptes = (
+  JSON.parse(readFileSync('serveur-demo/donnees/comptes.json', 'utf8')) as { utilisateurs: Compte[] }
+).utilisateurs;
+
+/** The demonstration password of an account, read from the server's fixture. */
+export function motDePasse(identifiant: string): string {
+  const compte = comptes.find((c) => c.identifiant === identifiant);
+  if (!compte) throw new Error(`Compte de démonstration inconnu : ${identifiant}`);
+  return compte.mot_de_passe_demo;
+}
+
+export interface ServeurDemo {
+  readonly adresse: string;
+  /** Calls a test control under /__tests__/. */
+  controle(chemin: string, corps?: unknown, methode?: 'POST' | 'DELETE' | 'GET'): Promise<unknown>;
+}
+
+export const test = base.extend<{ serveur: ServeurDemo }, { serveurWorker: ServeurDemo }>({
+  serveurWorker: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, utiliser) => {
+      const app = await creerServeur({ tests: true });
+      await app.listen({ host: HOTE, port: 0 });
+      const adresse = `http://${HOTE}:${(app.server.address() as AddressInfo).port}`;
+      const controle = async (
+        chemin: string,
+        corps?: unknown,
+        methode: 'POST' | 'DELETE' | 'GET' = 'POST',
+      ) => {
+        const r = await fetch(`${adresse}/__tests__/${chemin}`, {
+          method: methode,
+          headers: corps === undefined ? {} : { 'Content-Type': 'application/json' },
+          body: corps === undefined ? undefined : JSON.stringify(corps),
+        });
+        if (r.status >= 400) throw new Error(`Contrôle ${chemin} : ${r.status} ${await r.text()}`);
+        const texte = await r.text();
+        return texte ? (JSON.parse(texte) as unknown) : undefined;
+      };
+      await utiliser({ adresse, controle });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  serveur: async ({ serveurWorker, page }, utiliser) => {
+    await serveurWorker.controle('reset');
+    await page.route(`${ADRESSE_APP_SERVEUR}/**`, (route) =>
+      route.continue({ url: route.request().url().replace(ADRESSE_APP_SERVEUR, serveurWorker.adresse) }),
+    );
+    await utiliser(serveurWorker);
+  },
+});
+
+export { expect };
+
+/** Signs in through the login page and waits for the home page. */
+export async function connecter(page: Page, identifiant: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Identifiant').fill(identifiant);
+  await page.getByLabel('Mot de passe').fill(motDePasse(identifiant));
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}

@@ -1,0 +1,139 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { ErreurApi } from '../../api/client';
+import type { Abonnable } from '../../outils/notificateur';
+import { couleurs } from '../../theme';
+import { useEcoute } from './ecoute';
+import { afficherErreur, messageErreur } from './messages';
+
+/** What a page can do with its loader from outside (its `ref`). */
+export interface ChargeurEtat<T> {
+  /** Loads again; the data on screen stay while it runs, and stay when it fails. */
+  recharger(): Promise<void>;
+  /** Shows `valeur` at once without a server call (a record returned by a save). */
+  remplacer(valeur: T): void;
+}
+
+export interface ProprietesChargeur<T> {
+  /** The load, as a rule one facade operation. Changing it does not reload: the next load uses it. */
+  charger: () => Promise<T>;
+  /** The content for the data; `recharger` is what a pull-to-refresh waits for. */
+  construire: (donnees: T, recharger: () => Promise<void>) => ReactNode;
+  ref?: Ref<ChargeurEtat<T>>;
+  /** Reloads at each notification of this source (the refresh signal). */
+  rechargerSur?: Abonnable;
+}
+
+interface Etat<T> {
+  /** Boxed, so that loaded data that are themselves undefined still count as data. */
+  donnees?: { valeur: T };
+  erreur?: unknown;
+  chargement: boolean;
+}
+
+/**
+ * Loads a page's data when it first shows: a spinner until the first data, an error panel with "Réessayer" when
+ * the first load fails, then the content. A parameterised load gets a React `key` made of its parameters: a new
+ * key starts a fresh loader.
+ */
+export function Chargeur<T>({ charger, construire, ref, rechargerSur }: ProprietesChargeur<T>) {
+  const [etat, setEtat] = useState<Etat<T>>({ chargement: true });
+  const dernierCharger = useRef(charger);
+  const aDesDonnees = useRef(false);
+  const monte = useRef(false);
+  const demarre = useRef(false);
+
+  useEffect(() => {
+    dernierCharger.current = charger;
+  });
+
+  const recharger = useCallback(async () => {
+    setEtat((e) => ({ ...e, chargement: true, erreur: undefined }));
+    try {
+      const valeur = await dernierCharger.current();
+      if (!monte.current) return;
+      aDesDonnees.current = true;
+      setEtat({ donnees: { valeur }, chargement: false });
+    } catch (erreur) {
+      if (!monte.current) return;
+      setEtat((e) => ({ ...e, erreur, chargement: false }));
+      if (aDesDonnees.current) afficherErreur(erreur);
+    }
+  }, []);
+
+  const remplacer = useCallback((valeur: T) => {
+    aDesDonnees.current = true;
+    setEtat((e) => ({ ...e, donnees: { valeur } }));
+  }, []);
+
+  useImperativeHandle(ref, () => ({ recharger, remplacer }), [recharger, remplacer]);
+
+  useEffect(() => {
+    monte.current = true;
+    // Once per loader, also under the double effects of strict mode.
+    if (!demarre.current) {
+      demarre.current = true;
+      void recharger();
+    }
+    return () => {
+      monte.current = false;
+    };
+  }, [recharger]);
+
+  useEcoute(rechargerSur, () => void recharger());
+
+  if (etat.donnees) return construire(etat.donnees.valeur, recharger);
+  if (etat.chargement) return <Attente />;
+  return <ErreurChargement erreur={etat.erreur} onReessayer={() => void recharger()} />;
+}
+
+/** The centred spinner of a page that waits for its data. */
+export function Attente() {
+  return (
+    <Box sx={{ flex: 1, minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Chargement" />
+    </Box>
+  );
+}
+
+export interface ProprietesErreurChargement {
+  erreur: unknown;
+  onReessayer: () => void;
+}
+
+/** The panel of a load that failed, with "Réessayer". */
+export function ErreurChargement({ erreur, onReessayer }: ProprietesErreurChargement) {
+  const horsLigne = erreur instanceof ErreurApi && erreur.code === undefined;
+  const Icone = horsLigne ? WifiOffIcon : ErrorOutlineIcon;
+  return (
+    <Box
+      role="alert"
+      sx={{ m: '32px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    >
+      <Icone
+        sx={{ fontSize: 40, color: couleurs.texteSecondaire }}
+        data-icone={horsLigne ? 'hors-ligne' : 'erreur'}
+        aria-hidden
+      />
+      <Typography sx={{ mt: '12px', color: couleurs.encre, fontSize: 15, lineHeight: 1.4 }}>
+        {messageErreur(erreur)}
+      </Typography>
+      <Button variant="outlined" onClick={onReessayer} sx={{ mt: '16px', width: 200 }}>
+        Réessayer
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,119 @@
+import Box from '@mui/material/Box';
+import { couleurs } from '../../theme';
+
+/** A label at the left, its value at the right; long texts wrap. */
+export function LigneValeur({
+  libelle,
+  valeur,
+  fort = true,
+}: {
+  libelle: string;
+  valeur: string;
+  fort?: boolean;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', fontSize: 15, lineHeight: 1.4 }}>
+      <Box sx={{ flex: '1 1 0', minWidth: 0, color: couleurs.texteSecondaire, overflowWrap: 'anywhere' }}>
+        {libelle}
+      </Box>
+      <Box
+        sx={{
+          flex: '0 1 auto',
+          maxWidth: 'calc((100% - 12px) * 2 / 3)',
+          color: couleurs.encre,
+          fontWeight: fort ? 500 : 400,
+          textAlign: 'right',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {valeur}
+      </Box>
+    </Box>
+  );
+}
+
+export const TonEtiquette = {
+  danger: 'danger',
+  alerte: 'alerte',
+  succes: 'succes',
+  plein: 'plein',
+} as const;
+export type TonEtiquette = (typeof TonEtiquette)[keyof typeof TonEtiquette];
+
+export const couleursTon: Record<TonEtiquette, { fond: string; texte: string }> = {
+  danger: { fond: couleurs.fondErreur, texte: couleurs.erreur },
+  alerte: { fond: '#FDF3D7', texte: '#7A5200' },
+  succes: { fond: '#E5F3E9', texte: '#1E7A3C' },
+  plein: { fond: couleurs.primaire, texte: couleurs.blanc },
+};
+
+const marges = { px: '8px', py: '2px', display: 'inline-block', lineHeight: 1.4 } as const;
+
+/** A coloured status tag. */
+export function Etiquette({ texte, ton }: { texte: string; ton: TonEtiquette }) {
+  const { fond, texte: couleur } = couleursTon[ton];
+  return (
+    <Box component="span" sx={{ ...marges, fontSize: 12.5, fontWeight: 600, color: couleur, bgcolor: fond }}>
+      {texte}
+    </Box>
+  );
+}
+
+/** A light tag. */
+export function Pastille({ texte }: { texte: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{ ...marges, fontSize: 13, color: couleurs.primaire, bgcolor: couleurs.bleuClair }}
+    >
+      {texte}
+    </Box>
+  );
+}
+
+export function bornerFraction(fraction: number): number {
+  return Number.isNaN(fraction) ? 0 : Math.min(1, Math.max(0, fraction));
+}
+
+/** A ratio bar: `fraction` (clamped to 0..1) of the width filled with `couleur`. */
+export function Jauge({
+  fraction,
+  hauteur,
+  couleur = couleurs.marque,
+}: {
+  fraction: number;
+  hauteur: number;
+  couleur?: string;
+}) {
+  const part = bornerFraction(fraction);
+  return (
+    <Box sx={{ height: hauteur, bgcolor: couleurs.bleuClair, width: '100%', overflow: 'hidden' }}>
+      <Box data-jauge={part} sx={{ height: '100%', width: `${part * 100}%`, bgcolor: couleur }} />
+    </Box>
+  );
+}
+
+const SEGMENTS = 13;
+
+/** The colour of segment `i` (1 to 13) for the current step `etape`. */
+export function couleurSegment(i: number, etape: number, enCours: boolean): string {
+  if (i < etape) return couleurs.marque;
+  if (i === etape) return enCours ? couleurs.marque : couleurs.encre;
+  return couleurs.ligne;
+}
+
+/** The 13-step bar of the workflow; `etape` absent or below 1 is a closed job. */
+export function BarreEtapes({ etape, enCours, total }: { etape?: number; enCours: boolean; total: number }) {
+  const e = etape ?? 0;
+  const libelle = e < 1 ? 'Travail clôturé' : `Étape ${e} sur ${total}`;
+  return (
+    <Box role="img" aria-label={libelle} sx={{ display: 'flex', gap: '3px', width: '100%' }}>
+      {Array.from({ length: SEGMENTS }, (_, k) => (
+        <Box
+          key={k}
+          sx={{ flex: 1, height: 6, bgcolor: e < 1 ? couleurs.ligne : couleurSegment(k + 1, e, enCours) }}
+        />
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,116 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import CheckIcon from '@mui/icons-material/Check';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { ErreurApi } from '../../api/client';
+import { Notificateur } from '../../outils/notificateur';
+import { couleurs } from '../../theme';
+import { useNotificateur } from './ecoute';
+
+export const ERREUR_GENERIQUE = 'Une erreur est survenue.';
+
+/** The text of a failure for a panel: the server's or network's sentence, else the generic one. */
+export function messageErreur(erreur: unknown): string {
+  return erreur instanceof ErreurApi ? erreur.message : ERREUR_GENERIQUE;
+}
+
+/** The text of a failure for the message bar: the server's detail lines when it sent several. */
+export function texteErreur(erreur: unknown): string {
+  if (erreur instanceof ErreurApi && erreur.erreurs.length > 1) return erreur.erreurs.join('\n');
+  return messageErreur(erreur);
+}
+
+export interface Message {
+  readonly id: number;
+  readonly texte: string;
+  readonly erreur: boolean;
+}
+
+/** The one message bar: a new message replaces the one on screen, no queue builds up. */
+class Messagerie extends Notificateur<Message | undefined> {
+  private _courant: Message | undefined;
+  private _suivant = 1;
+  private _hotes = 0;
+
+  getSnapshot(): Message | undefined {
+    return this._courant;
+  }
+
+  afficher(texte: string, erreur: boolean): void {
+    // Nowhere to show it (no navigator yet, or gone): dropped rather than shown later out of place.
+    if (this._hotes === 0) return;
+    this._courant = { id: this._suivant++, texte, erreur };
+    this.notifier();
+  }
+
+  fermer(id: number): void {
+    if (this._courant?.id !== id) return;
+    this._courant = undefined;
+    this.notifier();
+  }
+
+  attacherHote(): () => void {
+    this._hotes++;
+    return () => {
+      this._hotes--;
+      if (this._hotes === 0) this._courant = undefined;
+    };
+  }
+}
+
+export const messagerie = new Messagerie();
+
+/** Shows `message` in the message bar; `erreur` gives the red look. */
+export function afficherMessage(message: string, options: { erreur?: boolean } = {}): void {
+  messagerie.afficher(message, options.erreur ?? false);
+}
+
+/** Shows a caught failure in a red bar; never fails, whatever it was given. */
+export function afficherErreur(erreur: unknown): void {
+  if (!(erreur instanceof ErreurApi) && import.meta.env.DEV) console.error(erreur);
+  afficherMessage(texteErreur(erreur), { erreur: true });
+}
+
+/** Standard display time of a message bar. */
+export const DUREE_MESSAGE = 4000;
+
+/** Where the message bar is drawn: the navigator's area, beside the side bar. */
+export function HoteMessages() {
+  useEffect(() => messagerie.attacherHote(), []);
+  const message = useNotificateur(messagerie);
+  if (!message) return null;
+  const Icone = message.erreur ? ErrorOutlineIcon : CheckIcon;
+  return (
+    <Snackbar
+      key={message.id}
+      open
+      autoHideDuration={DUREE_MESSAGE}
+      onClose={(_evenement, raison) => {
+        if (raison !== 'clickaway') messagerie.fermer(message.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ position: 'absolute', bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+    >
+      <SnackbarContent
+        role={message.erreur ? 'alert' : 'status'}
+        sx={{
+          bgcolor: message.erreur ? couleurs.erreur : couleurs.encre,
+          width: '100%',
+          maxWidth: 600,
+          flexWrap: 'nowrap',
+          '& .MuiSnackbarContent-message': { width: '100%', py: 1.25 },
+        }}
+        message={
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+            <Icone sx={{ fontSize: 20, color: couleurs.blanc, flex: 'none', mt: '1px' }} aria-hidden />
+            <Box component="span" sx={{ flex: 1, whiteSpace: 'pre-line', fontSize: 15, lineHeight: 1.4 }}>
+              {message.texte}
+            </Box>
+          </Box>
+        }
+      />
+    </Snackbar>
+  );
+}

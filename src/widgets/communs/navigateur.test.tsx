@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { useState } from 'react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useBloquerFermeture, useFermer } from './entree';
+import { Pile } from './pile';
+import { laisserPasser, rendreDansNavigateur } from './rendu_test';
+
+afterEach(cleanup);
+
+function Compteur({ nom }: { nom: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {nom} {n}
+    </button>
+  );
+}
+
+function PageAvecResultat({ resultat }: { resultat: string }) {
+  const fermer = useFermer<string>();
+  return (
+    <button type="button" onClick={() => fermer(resultat)}>
+      terminer
+    </button>
+  );
+}
+
+function profondeur(): unknown {
+  return (history.state as Record<string, unknown> | null)?.zorvikProfondeur;
+}
+
+function monter() {
+  const pile = new Pile();
+  rendreDansNavigateur(<Compteur nom="racine" />, { pile });
+  return pile;
+}
+
+describe('Navigateur', () => {
+  it('completes a push with the result the page closes with', async () => {
+    const pile = monter();
+    let promesse!: Promise<string | undefined>;
+    act(() => {
+      promesse = pile.pousser<string>(<PageAvecResultat resultat="enregistré" />);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'terminer' }));
+    await expect(promesse).resolves.toBe('enregistré');
+    expect(screen.queryByRole('button', { name: 'terminer' })).toBeNull();
+  });
+
+  it('keeps covered pages mounted and hidden, with their state', async () => {
+    const pile = monter();
+    fireEvent.click(screen.getByRole('button', { name: 'racine 0' }));
+    act(() => void pile.pousser(<Compteur nom="A" />));
+    fireEvent.click(screen.getByRole('button', { name: 'A 0' }));
+    act(() => void pile.pousser(<Compteur nom="B" />));
+
+    expect(screen.getByText('racine 1')).not.toBeVisible();
+    expect(screen.getByText('A 1')).not.toBeVisible();
+    expect(screen.getByRole('button', { name: 'B 0' })).toBeVisible();
+
+    act(() => pile.retirer());
+    expect(screen.getByRole('button', { name: 'A 1' })).toBeVisible();
+    act(() => pile.retirer());
+    expect(screen.getByRole('button', { name: 'racine 1' })).toBeVisible();
+    await laisserPasser();
+  });
+
+  it('closes the top entry on the back button, one history entry per push', async () => {
+    const pile = monter();
+    let a!: Promise<unknown>;
+    let b!: Promise<unknown>;
+    act(() => {
+      a = pile.pousser(<Compteur nom="A" />);
+      b = pile.pousser(<Compteur nom="B" />);
+    });
+    expect(profondeur()).toBe(2);
+
+    await act(async () => {
+      history.back();
+      await expect(b).resolves.toBeUndefined();
+    });
+    expect(screen.queryByText('B 0')).toBeNull();
+    expect(screen.getByRole('button', { name: 'A 0' })).toBeVisible();
+
+    await act(async () => {
+      history.back();
+      await expect(a).resolves.toBeUndefined();
+    });
+    expect(pile.entrees).toHaveLength(0);
+    expect(profondeur()).toBe(0);
+  });
+
+  it('fermerTout closes every entry above the root and goes back in history', async () => {
+    const pile = monter();
+    const promesses: Promise<unknown>[] = [];
+    act(() => {
+      promesses.push(pile.pousser(<Compteur nom="A" />));
+      promesses.push(pile.pousser(<Compteur nom="B" />));
+      promesses.push(pile.ouvrir('feuille', <Compteur nom="feuille" />));
+    });
+    act(() => pile.fermerTout());
+    await expect(Promise.all(promesses)).resolves.toEqual([undefined, undefined, undefined]);
+    await laisserPasser();
+    expect(profondeur()).toBe(0);
+    expect(screen.getByRole('button', { name: 'racine 0' })).toBeVisible();
+    expect(screen.queryByText('feuille 0')).toBeNull();
+  });
+
+  it('closing an entry gives it the result and closes those above it without one', async () => {
+    const pile = monter();
+    let a!: Promise<unknown>;
+    let b!: Promise<unknown>;
+    act(() => {
+      a = pile.pousser(<Compteur nom="A" />);
+      b = pile.ouvrir('dialogue', <Compteur nom="dialogue" />);
+    });
+    act(() => pile.fermer(pile.entrees[0]!.id, 'fini'));
+    await expect(a).resolves.toBe('fini');
+    await expect(b).resolves.toBeUndefined();
+    await laisserPasser();
+  });
+
+  it('stays in step with history when a page is pushed right after one is closed', async () => {
+    const pile = monter();
+    act(() => void pile.pousser(<Compteur nom="A" />));
+    let c!: Promise<unknown>;
+    act(() => {
+      pile.retirer();
+      c = pile.pousser(<Compteur nom="C" />);
+    });
+    await laisserPasser();
+    expect(profondeur()).toBe(1);
+    await act(async () => {
+      history.back();
+      await expect(c).resolves.toBeUndefined();
+    });
+    expect(pile.entrees).toHaveLength(0);
+  });
+
+  it('keeps an entry whose save is under way open on the back button', async () => {
+    function Occupe() {
+      useBloquerFermeture(true);
+      return <p>enregistrement</p>;
+    }
+    const pile = monter();
+    act(() => void pile.ouvrir('formulaire', <Occupe />));
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByText('enregistrement')).toBeInTheDocument();
+    expect(profondeur()).toBe(1);
+  });
+
+  it('opens sheets and dialogs inside the navigator area, over the page that opened them', () => {
+    const pile = monter();
+    act(() => void pile.ouvrir('feuille', <p>dans la feuille</p>));
+    act(() => void pile.ouvrir('dialogue', <p>dans le dialogue</p>));
+    const zone = screen.getByRole('main');
+    expect(zone).toContainElement(screen.getByText('dans la feuille'));
+    expect(zone).toContainElement(screen.getByText('dans le dialogue'));
+    expect(screen.getByText('racine 0')).toBeInTheDocument();
+  });
+});

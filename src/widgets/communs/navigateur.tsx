@@ -1,0 +1,183 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { keyframes } from '@mui/material/styles';
+import { couleurs } from '../../theme';
+import { useNotificateur } from './ecoute';
+import { ContexteEntree, ContexteZone } from './entree';
+import { HoteMessages } from './messages';
+import { useModeBureau } from './mode_bureau';
+import { PageZorvik } from './page';
+import { cleNavigation, pile as pileApplication, type EntreePile, type Pile } from './pile';
+
+export interface ProprietesNavigateur {
+  /** The first page, under every pushed one; changing it leaves the pushed pages in place. */
+  racine: ReactNode;
+  pile?: Pile;
+}
+
+/**
+ * Draws the stack: the root page, the pushed pages (covered ones stay mounted, hidden, and keep their state),
+ * the sheets and dialogs over them, and the message bar.
+ */
+export function Navigateur({ racine, pile = pileApplication }: ProprietesNavigateur) {
+  const entrees = useNotificateur(pile);
+  const [zone, setZone] = useState<HTMLElement | null>(null);
+
+  useEffect(() => pile.attacher(window), [pile]);
+  useEffect(() => {
+    cleNavigation.current = pile;
+    return () => {
+      if (cleNavigation.current === pile) cleNavigation.current = null;
+    };
+  }, [pile]);
+
+  const dernierePage = entrees.findLastIndex((e) => e.genre === 'page');
+  return (
+    <ContexteZone.Provider value={zone}>
+      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+        <Box
+          ref={setZone}
+          component="main"
+          sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: couleurs.fond }}
+        >
+          <Couche cachee={dernierePage >= 0}>{racine}</Couche>
+          {entrees.map((entree, i) =>
+            entree.genre === 'page' ? (
+              <Couche key={entree.id} cachee={i < dernierePage} entrant>
+                <Entree pile={pile} entree={entree}>
+                  <PageZorvik pleineLargeur={entree.pleineLargeur}>{entree.element}</PageZorvik>
+                </Entree>
+              </Couche>
+            ) : (
+              zone && (
+                <Superposition
+                  key={entree.id}
+                  pile={pile}
+                  entree={entree}
+                  zone={zone}
+                  cachee={i < dernierePage}
+                />
+              )
+            ),
+          )}
+        </Box>
+        {/* Outside the area that sheets and dialogs make inert, so that a failure shown over a form is read out. */}
+        <HoteMessages />
+      </Box>
+    </ContexteZone.Provider>
+  );
+}
+
+const arrivee = keyframes`
+  from { opacity: 0; transform: translateX(24px); }
+  to { opacity: 1; transform: none; }
+`;
+
+function Couche({
+  cachee,
+  entrant = false,
+  children,
+}: {
+  cachee: boolean;
+  entrant?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      // Hidden, not removed: the page keeps its state, its scroll position and its listeners.
+      inert={cachee}
+      aria-hidden={cachee || undefined}
+      data-couche={cachee ? 'cachee' : 'visible'}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: cachee ? 'hidden' : 'visible',
+        bgcolor: couleurs.fond,
+        ...(entrant && {
+          animation: `${arrivee} 180ms ease-out`,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }),
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Entree({ pile, entree, children }: { pile: Pile; entree: EntreePile; children: ReactNode }) {
+  const valeur = useMemo(() => ({ pile, entree }), [pile, entree]);
+  return <ContexteEntree.Provider value={valeur}>{children}</ContexteEntree.Provider>;
+}
+
+const LARGEUR_FEUILLE = 640;
+
+function Superposition({
+  pile,
+  entree,
+  zone,
+  cachee,
+}: {
+  pile: Pile;
+  entree: EntreePile;
+  zone: HTMLElement;
+  cachee: boolean;
+}) {
+  const bureau = useModeBureau();
+  const enDialogue = entree.genre === 'dialogue' || (entree.genre === 'formulaire' && bureau);
+  const fermerDehors = () => {
+    if (!entree.bloquee) entree.fermer();
+  };
+  const contenu = (
+    <Entree pile={pile} entree={entree}>
+      {entree.element}
+    </Entree>
+  );
+  // Positioned in the navigator's area rather than the window, so that the side bar stays usable.
+  const dansLaZone = { position: 'absolute' } as const;
+  if (enDialogue) {
+    return (
+      <Dialog
+        open={!cachee}
+        keepMounted
+        container={zone}
+        onClose={fermerDehors}
+        sx={dansLaZone}
+        slotProps={{
+          backdrop: { sx: dansLaZone },
+          paper: {
+            sx: { width: '100%', maxWidth: entree.largeurMax ?? 560, m: 2, maxHeight: 'calc(100% - 32px)' },
+          },
+        }}
+      >
+        {contenu}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer
+      anchor="bottom"
+      open={!cachee}
+      ModalProps={{ keepMounted: true }}
+      container={zone}
+      onClose={fermerDehors}
+      sx={dansLaZone}
+      slotProps={{
+        backdrop: { sx: dansLaZone },
+        paper: {
+          sx: {
+            ...dansLaZone,
+            width: '100%',
+            maxWidth: LARGEUR_FEUILLE,
+            mx: 'auto',
+            maxHeight: '100%',
+            overflowY: 'auto',
+          },
+        },
+      }}
+    >
+      {contenu}
+    </Drawer>
+  );
+}

@@ -1,0 +1,15 @@
+import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
+import { Vide } from './blocs';
+import { BarreDetail, CorpsPage } from './page';
+
+/** Stands for a page whose family is not in this build yet. */
+export function PageAVenir() {
+  return (
+    <>
+      <BarreDetail titre="zorvik" />
+      <CorpsPage>
+        <Vide icone={ConstructionOutlined} texte="Cette page n’est pas encore disponible." />
+      </CorpsPage>
+    </>
+  );
+}
