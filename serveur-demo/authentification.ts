@@ -1,0 +1,56 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Etat } from './etat';
+import { ErreurHttp } from './http';
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/i;
+
+function refusJeton(detail: string, erreur?: string): ErreurHttp {
+  return new ErreurHttp(
+    401,
+    { detail },
+    { 'WWW-Authenticate': erreur ? `Bearer error="${erreur}"` : 'Bearer' },
+  );
+}
+
+/**
+ * Every API request and every file needs a live token, in the Authorization header only; routes
+ * marked `publique` (sign-in) are the exception. Checked before the body is read.
+ */
+export function installerAuthentification(app: FastifyInstance, etat: Etat): void {
+  app.decorateRequest('authentification', null);
+  app.addHook('onRequest', (req, _reply, fait) => {
+    try {
+      verifier(req);
+      fait();
+    } catch (e) {
+      fait(e as Error);
+    }
+  });
+
+  function verifier(req: FastifyRequest): void {
+    if (req.method === 'OPTIONS') return;
+    const chemin = req.url.split('?', 1)[0]!;
+    if (!chemin.startsWith('/api/') && !chemin.startsWith('/media/')) return;
+    const config = req.routeOptions.config as { publique?: boolean; pendantChangement?: boolean } | undefined;
+    if (config?.publique) return;
+
+    const entete = req.headers.authorization;
+    if (entete === undefined || entete === '') throw refusJeton('Authentification requise : connectez-vous.');
+    const m = BEARER.exec(entete);
+    const session = m ? etat.sessions.trouver(m[1]!) : undefined;
+    const compte = session && etat.compte(session.compte);
+    if (!session || !compte || !compte.is_active) {
+      if (session) etat.sessions.fermer(session);
+      throw refusJeton('Session expirée ou inconnue : reconnectez-vous.', 'invalid_token');
+    }
+    // A temporary password opens only what the password page needs.
+    if (compte.doit_changer_mot_de_passe && !config?.pendantChangement) {
+      throw new ErreurHttp(403, { detail: 'Choisissez d’abord votre mot de passe personnel.' });
+    }
+
+    const maintenant = new Date().toISOString();
+    session.derniereActivite = maintenant;
+    compte.derniere_activite = maintenant;
+    req.authentification = { compte, session, droits: etat.droitsDe(compte) };
+  }
+}

@@ -1,0 +1,143 @@
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  droitsDu,
+  FICHIER_COMPTES,
+  lireComptes,
+  type Compte,
+  type ComptesEtRoles,
+  type Role,
+} from './comptes';
+import { lireFixtures, urlsDeFichiers } from './fixtures';
+import { Limiteur } from './limiteur';
+import { Sessions } from './sessions';
+
+export interface FichierStocke {
+  nom: string;
+  type: string;
+  octets: Buffer;
+}
+
+type Objet = Record<string, unknown>;
+
+const VERSION_PAR_DEFAUT = { build: 50, plateformes: { android: { build: 50 } } };
+
+/**
+ * The demo server's whole memory: seeded from donnees/, changed by the routes, put back by `reinitialiser`.
+ * Areas reach their data by fixture name (`liste('clients')`), so a new fixture needs no change here.
+ */
+export class Etat {
+  comptes: Compte[] = [];
+  roles: Role[] = [];
+  readonly sessions = new Sessions();
+  readonly limiteur = new Limiteur();
+  /** Files sent by the app, served back under their url. */
+  readonly televersements = new Map<string, FichierStocke>();
+  /** Every "/media/…" url the data names: served even without a file of that name. */
+  readonly urlsConnues = new Set<string>();
+  /** Notifications each user has read, by account id. */
+  readonly lues = new Map<number, Set<number>>();
+  private donnees = new Map<string, unknown>();
+
+  private constructor(
+    readonly dossier: string,
+    private readonly graineComptes: ComptesEtRoles,
+    private readonly graine: ReadonlyMap<string, unknown>,
+  ) {
+    this.reinitialiser();
+  }
+
+  static async charger(dossier: string): Promise<Etat> {
+    const comptes = lireComptes(JSON.parse(await readFile(join(dossier, FICHIER_COMPTES), 'utf8')));
+    return new Etat(dossier, comptes, await lireFixtures(dossier, [FICHIER_COMPTES]));
+  }
+
+  reinitialiser(): void {
+    const { comptes, roles } = structuredClone(this.graineComptes);
+    this.comptes = comptes;
+    this.roles = roles;
+    this.donnees = new Map([...this.graine].map(([nom, v]) => [nom, structuredClone(v)]));
+    this.sessions.toutFermer();
+    this.limiteur.vider();
+    this.televersements.clear();
+    this.lues.clear();
+    this.urlsConnues.clear();
+    for (const v of this.graine.values()) urlsDeFichiers(v, this.urlsConnues);
+  }
+
+  /** The live value of donnees/<nom>.json, undefined when there is no such fixture. */
+  donnee(nom: string): unknown {
+    return this.donnees.get(nom);
+  }
+
+  remplacer(nom: string, valeur: unknown): void {
+    this.donnees.set(nom, valeur);
+  }
+
+  /**
+   * The live list of a fixture, changed in place by the routes: a plain array, or the "results" of
+   * an object that wraps one. A missing fixture starts as an empty list.
+   */
+  liste<T extends object = Objet>(nom: string): T[] {
+    const v = this.donnees.get(nom);
+    if (Array.isArray(v)) return v as T[];
+    if (typeof v === 'object' && v !== null && Array.isArray((v as Objet).results)) {
+      return (v as { results: T[] }).results;
+    }
+    const vide: T[] = [];
+    this.donnees.set(nom, vide);
+    return vide;
+  }
+
+  /** One more than the largest integer "id" of the list. */
+  nouvelId(liste: readonly object[]): number {
+    let max = 0;
+    for (const o of liste) {
+      const id = (o as Objet).id;
+      if (typeof id === 'number' && id > max) max = id;
+    }
+    return Math.floor(max) + 1;
+  }
+
+  compte(id: number): Compte | undefined {
+    return this.comptes.find((c) => c.id === id);
+  }
+
+  roleDe(compte: Compte): Role | undefined {
+    return this.roles.find((r) => r.code === compte.role);
+  }
+
+  droitsDe(compte: Compte): Set<string> {
+    return droitsDu(this.roleDe(compte));
+  }
+
+  get version(): unknown {
+    return this.donnees.get('application') ?? VERSION_PAR_DEFAUT;
+  }
+
+  /** Keeps an uploaded file; its url, which only a bearer of a token can fetch. */
+  enregistrerFichier(
+    dossier: string,
+    nomFichier: string,
+    octets: Buffer,
+    type = 'application/octet-stream',
+  ): string {
+    const nom = nomSur(nomFichier);
+    const url = `/media/${nomSur(dossier)}/${randomBytes(8).toString('hex')}/${nom}`;
+    this.televersements.set(url, { nom, type, octets });
+    return url;
+  }
+}
+
+/** A file name reduced to a safe base name: no folders, no control or quoting characters. */
+export function nomSur(nom: string): string {
+  const base = nom.split(/[\\/]/).pop() ?? '';
+  const propre = base
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9._-]+/g, '_')
+    .replace(/^[._]+/, '')
+    .slice(0, 100);
+  return propre === '' ? 'fichier' : propre;
+}

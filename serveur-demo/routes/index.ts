@@ -1,0 +1,15 @@
+import { application } from './application';
+import { auth } from './auth';
+import { clients } from './clients';
+import type { Zone } from './contexte';
+import { equipe } from './equipe';
+import { fichiers } from './fichiers';
+import { moi } from './moi';
+import { notifications } from './notifications';
+import { pages } from './pages';
+
+/** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
+export const zonesApi: readonly Zone[] = [auth, moi, notifications, application, equipe, clients];
+
+/** Outside the API: the files behind the data's "/media/…" urls and the public pages. */
+export const zonesRacine: readonly Zone[] = [fichiers, pages];

@@ -1,0 +1,35 @@
+import type { Zone } from './contexte';
+
+// The two public pages the app opens in the browser, under the server's base address.
+const PAGES: Record<string, { titre: string; texte: string }> = {
+  '/telecharger/': {
+    titre: 'Télécharger Zorvik',
+    texte:
+      'Serveur de démonstration : aucune version Android n’y est publiée. En production, cette page propose la dernière version de l’application.',
+  },
+  '/confidentialite/': {
+    titre: 'Confidentialité',
+    texte:
+      'Zorvik garde sur l’appareil le jeton de connexion et l’utilisateur courant, dans un stockage chiffré. Les rapports de plantage ne contiennent que l’identifiant de l’utilisateur et l’erreur.',
+  },
+};
+
+function html(titre: string, texte: string): string {
+  return `<!doctype html>
+<html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${titre}</title>
+<style>body{font-family:sans-serif;max-width:40rem;margin:3rem auto;padding:0 1rem;color:#0F3A4D}h1{color:#14729A}</style>
+</head><body><h1>${titre}</h1><p>${texte}</p></body></html>
+`;
+}
+
+export const pages: Zone = (app) => {
+  for (const [chemin, { titre, texte }] of Object.entries(PAGES)) {
+    app.get(chemin, (_req, reply) => {
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(html(titre, texte));
+    });
+  }
+};

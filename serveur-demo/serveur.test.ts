@@ -1,0 +1,156 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { connecter, jeton, serveurDeTest } from './outils_tests';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await serveurDeTest();
+});
+afterEach(() => app.close());
+
+const PROTEGES = [
+  ['GET', '/api/v1/moi/'],
+  ['POST', '/api/v1/auth/deconnexion/'],
+  ['PATCH', '/api/v1/moi/appareil/'],
+  ['GET', '/api/v1/notifications/compteur/'],
+  ['GET', '/api/v1/application/'],
+  ['GET', '/api/v1/equipe/'],
+  ['POST', '/api/v1/clients/'],
+  ['GET', '/api/v1/une-zone-pas-encore-faite/'],
+  ['GET', '/media/demo/image.png'],
+] as const;
+
+describe('the token check', () => {
+  it.each(PROTEGES)(
+    '%s %s answers 401 without a token, or with an unknown or malformed one',
+    async (method, url) => {
+      for (const authorization of [
+        undefined,
+        'Bearer inconnu-inconnu-inconnu-inconnu',
+        'Basic ZGlyZWN0aW9uOng=',
+      ]) {
+        const r = await app.inject({
+          method,
+          url,
+          headers: authorization ? { authorization } : {},
+          payload: {},
+        });
+        expect(r.statusCode).toBe(401);
+        expect(r.headers['www-authenticate']).toMatch(/^Bearer/);
+        expect(r.json<{ detail: string }>().detail).toMatch(/connectez-vous/);
+      }
+    },
+  );
+
+  it('refuses a token whose account was deactivated since', async () => {
+    const j = await connecter(app, 'poseur2');
+    app.etat.compte(6)!.is_active = false;
+    expect((await app.inject({ url: '/api/v1/moi/', headers: jeton(j) })).statusCode).toBe(401);
+  });
+});
+
+describe('every reply', () => {
+  it('is never cached, errors included', async () => {
+    const j = await connecter(app, 'direction');
+    for (const r of [
+      await app.inject({ url: '/api/v1/moi/', headers: jeton(j) }),
+      await app.inject({ url: '/api/v1/moi/' }),
+      await app.inject({ url: '/media/demo/image.png', headers: jeton(j) }),
+    ]) {
+      expect(r.headers['cache-control']).toBe('no-store');
+    }
+  });
+
+  it.each([
+    ['unreadable JSON', '{"identifiant": '],
+    ['a prototype key', '{"identifiant": "direction", "__proto__": {"x": 1}}'],
+    ['a JSON list', '["direction"]'],
+  ])('answers 400 with a French detail to %s', async (_cas, payload) => {
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/connexion/',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      payload,
+    });
+    expect(r.statusCode).toBe(400);
+    expect(r.json<{ detail: string }>().detail).toMatch(/^Le corps de la requête/);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/clients/',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,accept-language',
+      },
+    });
+
+  it.each(['http://127.0.0.1:5173', 'http://127.0.0.1:4173'])(
+    'lets the app at %s call with its headers',
+    async (origin) => {
+      const r = await preflight(origin);
+      expect(r.statusCode).toBe(204);
+      expect(r.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(r.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+      expect(r.headers['access-control-allow-credentials']).toBeUndefined();
+    },
+  );
+
+  it('gives nothing to another origin', async () => {
+    expect((await preflight('http://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('lets the app read a 401, so that it can sign out', async () => {
+    const r = await app.inject({ url: '/api/v1/moi/', headers: { origin: 'http://127.0.0.1:5173' } });
+    expect(r.statusCode).toBe(401);
+    expect(r.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+  });
+});
+
+describe('without the tests flag', () => {
+  it.each([
+    ['POST', 'reset'],
+    ['GET', 'journal'],
+    ['DELETE', 'journal'],
+    ['POST', 'lent'],
+    ['POST', 'panne'],
+    ['POST', 'expirer'],
+    ['POST', 'coupure'],
+  ] as const)('has no %s /__tests__/%s/', async (method, nom) => {
+    const r = await app.inject({ method, url: `/__tests__/${nom}/`, payload: {} });
+    expect(r.statusCode).toBe(404);
+  });
+});
+
+describe('the size limit', () => {
+  const envoi = (taille: number) => {
+    const limite = 'zorvik';
+    return [
+      `--${limite}\r\nContent-Disposition: form-data; name="fichier"; filename="photo.jpg"\r\n`,
+      `Content-Type: application/octet-stream\r\n\r\n${'x'.repeat(taille)}\r\n--${limite}--\r\n`,
+    ].join('');
+  };
+
+  it.each([
+    [10, 200],
+    [11, 413],
+  ])('takes an upload of %i bytes when the limit is 10 with status %i', async (taille, statut) => {
+    const petit = await serveurDeTest({}, { limiteFichier: 10 });
+    // A route of our own, so the test does not wait on an area that uploads.
+    petit.post('/api/v1/essai/', (req) => ({ taille: req.televersement?.fichiers[0]?.octets.length }));
+    const j = await connecter(petit, 'graphiste');
+    const r = await petit.inject({
+      method: 'POST',
+      url: '/api/v1/essai/',
+      headers: { ...jeton(j), 'content-type': 'multipart/form-data; boundary=zorvik' },
+      payload: envoi(taille),
+    });
+    expect(r.statusCode).toBe(statut);
+    expect(r.json()).toEqual(statut === 413 ? { detail: 'Fichier trop volumineux.' } : { taille });
+    await petit.close();
+  });
+});

@@ -1,0 +1,109 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { installerAuthentification } from './authentification';
+import { ControlesTests } from './controles_tests';
+import { installerLecteurs } from './corps';
+import { Etat } from './etat';
+import { ErreurHttp } from './http';
+import type { Contexte } from './routes/contexte';
+import { zonesApi, zonesRacine } from './routes/index';
+import { routesTests } from './routes/tests';
+
+export interface OptionsServeur {
+  /** Adds the controls under /__tests__/; without it they do not exist. */
+  tests: boolean;
+  /** Folder of the seed fixtures; serveur-demo/donnees by default. */
+  donnees?: string;
+  /** Folder of the files behind "/media/…"; serveur-demo/fichiers by default. */
+  fichiers?: string;
+  /** Browser origins allowed to call; the Vite dev server and the preview of the browser tests by default. */
+  origines?: readonly string[];
+  /** Largest uploaded file, in bytes. */
+  limiteFichier?: number;
+}
+
+/** The server listens on the loopback interface only. */
+export const HOTE = '127.0.0.1';
+export const ORIGINES_PAR_DEFAUT: readonly string[] = ['http://127.0.0.1:5173', 'http://127.0.0.1:4173'];
+export const DOSSIER_DONNEES = fileURLToPath(new URL('./donnees/', import.meta.url));
+export const DOSSIER_FICHIERS = fileURLToPath(new URL('./fichiers/', import.meta.url));
+const LIMITE_FICHIER = 20 * 1024 * 1024;
+
+const MESSAGES: Record<number, string> = {
+  400: 'Requête invalide.',
+  404: 'Élément introuvable : il a peut-être été supprimé.',
+  406: 'Envoi de fichier illisible.',
+  413: 'Fichier trop volumineux.',
+  415: 'Type de contenu non pris en charge : JSON ou envoi de fichier attendu.',
+};
+
+/** The demo server, not yet listening: call `listen({ host: HOTE, port })`, or `inject` in unit tests. */
+export async function creerServeur(options: OptionsServeur): Promise<FastifyInstance> {
+  const etat = await Etat.charger(options.donnees ?? DOSSIER_DONNEES);
+  const contexte: Contexte = { etat, dossierFichiers: options.fichiers ?? DOSSIER_FICHIERS };
+  const origines = options.origines ?? ORIGINES_PAR_DEFAUT;
+  // Closing drops idle keep-alive connections, so a browser test or Ctrl-C never waits on them.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    forceCloseConnections: true,
+  });
+  app.decorate('etat', etat);
+
+  // Hooks run in the order they are added: test controls first, then CORS, then the token check.
+  const controles = options.tests ? new ControlesTests() : undefined;
+  controles?.installerAvant(app);
+  await app.register(cors, {
+    origin: (origine, rappel) => rappel(null, origine !== undefined && origines.includes(origine)),
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+    exposedHeaders: ['Content-Disposition', 'Retry-After'],
+    credentials: false,
+    maxAge: 600,
+  });
+  installerAuthentification(app, etat);
+  app.addHook('onSend', (_req, reply, corps, fait) => {
+    reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    fait(null, corps);
+  });
+  await installerLecteurs(app, options.limiteFichier ?? LIMITE_FICHIER);
+  controles?.installerApres(app);
+
+  app.setErrorHandler((erreur: FastifyError, _req, reply) => {
+    if (erreur instanceof ErreurHttp)
+      return reply.code(erreur.statut).headers(erreur.entetes).send(erreur.corps);
+    const statut = erreur.statusCode ?? 500;
+    if (statut >= 400 && statut < 500) {
+      const detail = MESSAGES[statut] ?? MESSAGES[400]!;
+      return reply.code(statut).send(statut === 413 ? { detail } : { detail, erreurs: [detail] });
+    }
+    console.error(erreur);
+    return reply.code(500).send({ detail: 'Erreur interne du serveur de démonstration.' });
+  });
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ detail: 'Adresse inconnue du serveur de démonstration.' }),
+  );
+
+  await app.register(
+    async (api) => {
+      for (const zone of zonesApi) await zone(api, contexte);
+    },
+    { prefix: '/api/v1' },
+  );
+  await app.register(async (racine) => {
+    for (const zone of zonesRacine) await zone(racine, contexte);
+  });
+  if (controles) {
+    await app.register(
+      (t, _options, fait) => {
+        routesTests(t, etat, controles);
+        fait();
+      },
+      { prefix: '/__tests__' },
+    );
+  }
+  return app;
+}
