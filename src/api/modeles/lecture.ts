@@ -24,6 +24,7 @@ export function texteDe(v: ValeurJson | undefined): string {
 }
 
 function texteDecimal(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
   const s = String(n);
   return Number.isInteger(n) && !/[e.]/i.test(s) ? `${s}.0` : s;
 }
@@ -41,9 +42,20 @@ export function lireDate(v: ValeurJson | undefined): Date | undefined {
   const [an, mois, jour, h = '0', mi = '0', s = '0', frac = '0', zone] = m.slice(1);
   const ms = Math.round(Number(`0.${frac}`) * 1000);
   const champs = [Number(an), Number(mois) - 1, Number(jour), Number(h), Number(mi), Number(s), ms] as const;
-  if (champs[1] > 11 || champs[2] < 1 || champs[2] > 31 || champs[3] > 24 || champs[4] > 59 || champs[5] > 60) {
+  if (
+    champs[1] > 11 ||
+    champs[2] < 1 ||
+    champs[2] > 31 ||
+    champs[3] > 24 ||
+    champs[4] > 59 ||
+    champs[5] > 60
+  ) {
     return undefined;
   }
+  // A day that does not exist (31 February) is refused rather than rolled over, with or without a zone.
+  const calendrier = new Date(0);
+  calendrier.setUTCFullYear(champs[0], champs[1], champs[2]);
+  if (calendrier.getUTCDate() !== champs[2]) return undefined;
   let d: Date;
   if (zone === undefined) {
     d = new Date(...champs);
@@ -59,10 +71,7 @@ export function lireDate(v: ValeurJson | undefined): Date | undefined {
     d = new Date(utc - decalage * 60_000);
     if (champs[0] < 100) d.setUTCFullYear(champs[0]);
   }
-  if (Number.isNaN(d.getTime())) return undefined;
-  // A day that does not exist (31 February) is refused rather than rolled over.
-  if (zone === undefined && d.getDate() !== champs[2] && champs[3] < 24) return undefined;
-  return d;
+  return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
 // Numbers
@@ -205,7 +214,11 @@ export function objet<T>(o: ObjetJson, cle: string, fabrique: (o: ObjetJson) => 
   return estObjet(v) ? fabrique(v) : echec(cle, 'objet');
 }
 
-export function objetOpt<T>(o: ObjetJson, cle: string, fabriqueOu: (v: ValeurJson | undefined) => T | undefined) {
+export function objetOpt<T>(
+  o: ObjetJson,
+  cle: string,
+  fabriqueOu: (v: ValeurJson | undefined) => T | undefined,
+) {
   return fabriqueOu(o.get(cle));
 }
 
