@@ -14,7 +14,7 @@ import { ZorvikVehicules } from './zorvik/vehicules';
 type Zone = abstract new (...args: never[]) => ZorvikBase;
 
 // Each area is a subclass of ZorvikBase; its operations are copied onto Zorvik.
-const ZONES: Zone[] = [
+export const ZONES: readonly Zone[] = [
   ZorvikTravaux,
   ZorvikNotifications,
   ZorvikEquipe,
