@@ -3,16 +3,35 @@ import type { Appareil } from './appareil';
 import { AppareilFactice } from './appareil_factice';
 import { AppareilNatif } from './appareil_natif';
 import { AppareilWeb } from './appareil_web';
+import type { Audio } from './audio';
+import { AudioFactice } from './audio_factice';
+import { AudioWeb } from './audio_web';
 import type { CycleDeVie } from './cycle_de_vie';
 import { CycleDeVieFactice } from './cycle_de_vie_factice';
 import { CycleDeVieNatif } from './cycle_de_vie_natif';
 import { CycleDeVieWeb } from './cycle_de_vie_web';
+import type { Fichiers } from './fichiers';
+import { FichiersFactice } from './fichiers_factice';
+import { FichiersNatif } from './fichiers_natif';
+import { FichiersWeb } from './fichiers_web';
+import type { NotificationsLocales } from './notifications_locales';
+import { NotificationsLocalesFactice } from './notifications_locales_factice';
+import { NotificationsLocalesNatif } from './notifications_locales_natif';
+import { NotificationsLocalesWeb } from './notifications_locales_web';
+import type { Photos } from './photos';
+import { PhotosFactice } from './photos_factice';
+import { PhotosNatif } from './photos_natif';
+import { PhotosWeb } from './photos_web';
 import type { Plantages } from './plantages';
 import { PlantagesFactices } from './plantages_factices';
 import { PlantagesInactives } from './plantages_inactives';
 import { plantagesNatif } from './plantages_natif';
 import { plantagesWeb } from './plantages_web';
 import { lireReglage } from './reglages';
+import type { ServicePush } from './service_push';
+import { ServicePushFactice } from './service_push_factice';
+import { ServicePushNatif } from './service_push_natif';
+import { ServicePushWeb } from './service_push_web';
 import type { StockageSecurise } from './stockage_securise';
 import { StockageSecuriseFactice } from './stockage_securise_factice';
 import { StockageSecuriseNatif } from './stockage_securise_natif';
@@ -24,6 +43,11 @@ export interface Plateforme {
   readonly appareil: Appareil;
   readonly plantages: Plantages;
   readonly cycleDeVie: CycleDeVie;
+  readonly servicePush: ServicePush;
+  readonly notificationsLocales: NotificationsLocales;
+  readonly fichiers: Fichiers;
+  readonly photos: Photos;
+  readonly audio: Audio;
 }
 
 /** The same ports with their fakes, whose test hooks stay reachable. */
@@ -32,6 +56,11 @@ export interface PlateformeFactice extends Plateforme {
   readonly appareil: AppareilFactice;
   readonly plantages: PlantagesFactices;
   readonly cycleDeVie: CycleDeVieFactice;
+  readonly servicePush: ServicePushFactice;
+  readonly notificationsLocales: NotificationsLocalesFactice;
+  readonly fichiers: FichiersFactice;
+  readonly photos: PhotosFactice;
+  readonly audio: AudioFactice;
 }
 
 // Native implementations load their plugin on first use, so the web build
@@ -47,6 +76,12 @@ function plateformeNative(): Plateforme {
     appareil: new AppareilNatif(),
     plantages: dsn ? plantagesNatif(dsn, lireReglage('VITE_VERSION')) : new PlantagesInactives(),
     cycleDeVie: new CycleDeVieNatif(),
+    servicePush: new ServicePushNatif(),
+    notificationsLocales: new NotificationsLocalesNatif(),
+    fichiers: new FichiersNatif(),
+    photos: new PhotosNatif(),
+    // The WebView records like a browser and asks for the microphone permission itself.
+    audio: new AudioWeb(),
   };
 }
 
@@ -57,6 +92,11 @@ function plateformeWeb(): Plateforme {
     appareil: new AppareilWeb(),
     plantages: dsn ? plantagesWeb(dsn, lireReglage('VITE_VERSION')) : new PlantagesInactives(),
     cycleDeVie: new CycleDeVieWeb(),
+    servicePush: new ServicePushWeb(),
+    notificationsLocales: new NotificationsLocalesWeb(),
+    fichiers: new FichiersWeb(),
+    photos: new PhotosWeb(),
+    audio: new AudioWeb(),
   };
 }
 
@@ -66,5 +106,10 @@ export function plateformeFactice(): PlateformeFactice {
     appareil: new AppareilFactice(),
     plantages: new PlantagesFactices(),
     cycleDeVie: new CycleDeVieFactice(),
+    servicePush: new ServicePushFactice(),
+    notificationsLocales: new NotificationsLocalesFactice(),
+    fichiers: new FichiersFactice(),
+    photos: new PhotosFactice(),
+    audio: new AudioFactice(),
   };
 }
