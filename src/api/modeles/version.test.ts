@@ -18,6 +18,6 @@ describe('VersionPubliee.buildPour', () => {
 
   it('reads the seed build', () => {
     const v = donneesDemo('application');
-    expect(estObjet(v) && VersionPubliee.json(v).buildPour('android')).toBe(52);
+    expect(estObjet(v) && VersionPubliee.json(v).buildPour('android')).toBe(50);
   });
 });
