@@ -1,9 +1,10 @@
 // Runs every benchmark and fails when one is over its budget.
+import { benchCalculs } from './calculs';
 import { benchJson } from './json';
 
 type Bench = () => Promise<{ nom: string; valeur: string; budget: string; ok: boolean }[]>;
 
-const BENCHS: Bench[] = [benchJson];
+const BENCHS: Bench[] = [benchJson, benchCalculs];
 
 let depasse = false;
 for (const bench of BENCHS) {
