@@ -20,7 +20,7 @@ const pasDeCapacitor = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/resultats'] },
+  { ignores: ['dist', 'dist-e2e', 'coverage', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/resultats'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -56,6 +56,7 @@ export default tseslint.config(
   {
     // A page family reaches another only through the navigation registry.
     files: ['src/ecrans/*.ts', 'src/ecrans/*.tsx'],
+    ignores: ['src/ecrans/*.test.ts', 'src/ecrans/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

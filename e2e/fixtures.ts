@@ -12,8 +12,8 @@ interface Compte {
   mot_de_passe_demo: string;
 }
 const comptes = (
-  JSON.parse(readFileSync('serveur-demo/donnees/comptes.json', 'utf8')) as { utilisateurs: Compte[] }
-).utilisateurs;
+  JSON.parse(readFileSync('serveur-demo/donnees/comptes.json', 'utf8')) as { comptes: Compte[] }
+).comptes;
 
 /** The demonstration password of an account, read from the server's fixture. */
 export function motDePasse(identifiant: string): string {
@@ -69,6 +69,6 @@ export { expect };
 export async function connecter(page: Page, identifiant: string): Promise<void> {
   await page.goto('/');
   await page.getByLabel('Identifiant').fill(identifiant);
-  await page.getByLabel('Mot de passe').fill(motDePasse(identifiant));
+  await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse(identifiant));
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }

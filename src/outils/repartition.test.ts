@@ -16,7 +16,12 @@ const VINYLE = 1;
 const BACHE = 2;
 const FOREX = 10;
 
-const rouleau = (id: number, laizeCm: number, stock = 50, autres: Partial<ArticleRepartition> = {}) => ({
+const rouleau = (
+  id: number,
+  laizeCm: number,
+  stock = 50,
+  autres: Partial<ArticleRepartition> = {},
+): ArticleRepartition => ({
   id,
   actif: true,
   type: VINYLE,
@@ -26,7 +31,12 @@ const rouleau = (id: number, laizeCm: number, stock = 50, autres: Partial<Articl
   stock,
   ...autres,
 });
-const plaque = (id: number, largeurCm: number, hauteurCm: number, epaisseurMm?: number) => ({
+const plaque = (
+  id: number,
+  largeurCm: number,
+  hauteurCm: number,
+  epaisseurMm?: number,
+): ArticleRepartition => ({
   id,
   actif: true,
   type: FOREX,
@@ -41,7 +51,7 @@ const M100 = { nom: 'M100', laizeMaxCm: 100 };
 const M140 = { nom: 'M140', laizeMaxCm: 140 };
 const M162 = { nom: 'M162', laizeMaxCm: 162 };
 const M330 = { nom: 'M330', laizeMaxCm: 330 };
-const SANS_LAIZE = { nom: 'sans laize' };
+const SANS_LAIZE: { nom: string; laizeMaxCm?: number } = { nom: 'sans laize' };
 const MACHINES = [M330, SANS_LAIZE, M162];
 
 const R137 = rouleau(137, 137);
