@@ -68,6 +68,14 @@ describe('Session.demarrer', () => {
     expect(stockage.contenu.get('jeton')).toBe('j1');
   });
 
+  it('ends ready even when clearing the storage fails', async () => {
+    const { transport, session, stockage } = monter({ jeton: 'j1' });
+    transport.repondre('GET', '/api/v1/moi/', { statut: 401 });
+    stockage.erreurEffacement = new Error('stockage');
+    await expect(session.demarrer()).rejects.toThrow('stockage');
+    expect([session.pret, session.moi]).toEqual([true, undefined]);
+  });
+
   it('a refused token forgets everything without a message', async () => {
     const { transport, session, stockage } = monter({ jeton: 'j1', moi: JSON.stringify(ALICE) });
     transport.repondre('GET', '/api/v1/moi/', { statut: 401 });

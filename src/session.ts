@@ -81,6 +81,15 @@ export class Session {
   }
 
   async demarrer(): Promise<void> {
+    try {
+      await this._restaurer();
+    } finally {
+      // Whatever failed, the splash gives way.
+      this._changer({ pret: true });
+    }
+  }
+
+  private async _restaurer(): Promise<void> {
     const jeton = await this.coffre.lire(CLE_JETON);
     if (jeton !== undefined) {
       this.client.jeton = jeton;
@@ -101,7 +110,6 @@ export class Session {
         this._changer({ message: MESSAGE_INJOIGNABLE }, false);
       }
     }
-    this._changer({ pret: true });
   }
 
   async connecter(identifiant: string, motDePasse: string): Promise<void> {

@@ -7,9 +7,22 @@ import { fichiers } from './fichiers';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
+import { production } from './production';
+import { sectionsTravaux } from './sections_travaux';
+import { travaux } from './travaux';
 
 /** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
-export const zonesApi: readonly Zone[] = [auth, moi, notifications, application, equipe, clients];
+export const zonesApi: readonly Zone[] = [
+  auth,
+  moi,
+  notifications,
+  application,
+  equipe,
+  clients,
+  sectionsTravaux,
+  travaux,
+  production,
+];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */
 export const zonesRacine: readonly Zone[] = [fichiers, pages];

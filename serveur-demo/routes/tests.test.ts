@@ -69,7 +69,7 @@ describe('journal', () => {
         entetes: { accept_language: 'fr' },
         autorisation: true,
         corps: null,
-        statut: 404,
+        statut: 200,
       },
     ]);
     expect(journal.body).not.toContain(j);

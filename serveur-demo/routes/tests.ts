@@ -3,6 +3,7 @@ import { normaliserChemin, type ControlesTests } from '../controles_tests';
 import type { Etat } from '../etat';
 import { corpsObjet } from '../http';
 import { ajouterNotification } from '../notifications';
+import { avancer } from '../travaux/controle_tests';
 import { refus } from '../validation';
 
 type Objet = Record<string, unknown>;
@@ -140,4 +141,7 @@ export function routesTests(app: FastifyInstance, etat: Etat, controles: Control
     reply.code(201);
     return ajouterNotification(etat, champs, destinataires as number[] | undefined);
   });
+
+  // {travail, statut}: the job put straight at that status (steps the tests cannot walk yet).
+  route('POST', 'avancer', (req) => avancer(etat, corpsObjet(req)));
 }

@@ -1,0 +1,193 @@
+// The login page on a fresh start (nothing stored), in Chromium slowed 4×: the time until it answers input,
+// with local assets (the Android app's case) and over a mobile network, and the gzipped JavaScript it loaded.
+// The app is built as the browser tests build it and served gzipped by a small server of our own.
+import { execSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { build } from 'vite';
+
+export interface Resultat {
+  nom: string;
+  valeur: string;
+  budget: string;
+  ok: boolean;
+}
+
+const RACINE_PROJET = join(dirname(fileURLToPath(import.meta.url)), '..');
+const SORTIE = join(RACINE_PROJET, 'bench', 'resultats', 'connexion');
+const TOURS = 5;
+const BUDGET_LOCAL_MS = 800;
+const BUDGET_RESEAU_MS = 1500;
+const BUDGET_JS_KIO = 150;
+
+/** 150 ms latency, 1.6 Mbps down (and 750 kbps up), in bytes per second as CDP wants them. */
+const RESEAU_MOBILE = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+const COMPRESSIBLES = new Set(['.html', '.js', '.css', '.svg', '.json']);
+
+// Runs in the page: the time since navigation start at which the login button is on screen and enabled and
+// the main thread, given a task after that frame, runs it (the page answers input).
+const GUETTEUR = `
+window.__connexionInteractive = new Promise((fin) => {
+  const essayer = () => {
+    const bouton = [...document.querySelectorAll('button[type="submit"]')]
+      .find((b) => b.textContent.trim() === 'Se connecter' && !b.disabled);
+    if (!bouton) return requestAnimationFrame(essayer);
+    requestAnimationFrame(() => setTimeout(() => fin(performance.now()), 0));
+  };
+  essayer();
+});
+`;
+
+function chromiumLocal(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
+}
+
+/** Serves the build with gzip, as a web server would; an unknown path gets index.html. */
+async function servir(dossier: string): Promise<{ serveur: Server; adresse: string }> {
+  const memoire = new Map<string, { corps: Buffer; gzip: boolean }>();
+  const lire = async (chemin: string) => {
+    let entree = memoire.get(chemin);
+    if (!entree) {
+      const brut = await readFile(chemin);
+      const gzip = COMPRESSIBLES.has(extname(chemin));
+      entree = { corps: gzip ? gzipSync(brut, { level: 9 }) : brut, gzip };
+      memoire.set(chemin, entree);
+    }
+    return entree;
+  };
+  const serveur = createServer((requete, reponse) => {
+    const demande = decodeURIComponent(new URL(requete.url ?? '/', 'http://x').pathname);
+    let chemin = normalize(join(dossier, demande));
+    if (!chemin.startsWith(dossier + sep) || extname(chemin) === '') chemin = join(dossier, 'index.html');
+    lire(chemin).then(
+      ({ corps, gzip }) => {
+        reponse.writeHead(200, {
+          'Content-Type': TYPES[extname(chemin)] ?? 'application/octet-stream',
+          'Content-Length': corps.length,
+          'Cache-Control': 'no-store',
+          ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+        });
+        reponse.end(corps);
+      },
+      () => {
+        reponse.writeHead(404).end();
+      },
+    );
+  });
+  await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
+  return { serveur, adresse: `http://127.0.0.1:${(serveur.address() as AddressInfo).port}/` };
+}
+
+interface Mesure {
+  ms: number;
+  /** Bytes of JavaScript received (gzipped as sent) before the page was interactive. */
+  octetsJs: number;
+}
+
+async function mesurer(navigateur: Browser, adresse: string, reseau: boolean): Promise<Mesure> {
+  const contexte = await navigateur.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
+  try {
+    const page = await contexte.newPage();
+    await page.addInitScript(GUETTEUR);
+    const cdp = await contexte.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (reseau) await cdp.send('Network.emulateNetworkConditions', RESEAU_MOBILE);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const scripts = new Set<string>();
+    const octets = new Map<string, number>();
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Script') scripts.add(e.requestId);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      octets.set(e.requestId, e.encodedDataLength);
+    });
+
+    await page.goto(adresse, { waitUntil: 'commit' });
+    const ms = await page.evaluate(
+      () => (window as unknown as { __connexionInteractive: Promise<number> }).__connexionInteractive,
+    );
+    let octetsJs = 0;
+    for (const id of scripts) octetsJs += octets.get(id) ?? 0;
+    return { ms, octetsJs };
+  } finally {
+    await contexte.close();
+  }
+}
+
+function mediane(valeurs: number[]): number {
+  const triees = [...valeurs].sort((a, b) => a - b);
+  return triees[Math.floor(triees.length / 2)] ?? Number.NaN;
+}
+
+export async function benchConnexion(): Promise<Resultat[]> {
+  await build({
+    root: RACINE_PROJET,
+    mode: 'e2e',
+    logLevel: 'warn',
+    build: { outDir: SORTIE, emptyOutDir: true, sourcemap: false },
+  });
+  const { serveur, adresse } = await servir(SORTIE);
+  const navigateur = await chromium.launch({ executablePath: chromiumLocal(), args: ['--disable-gpu'] });
+  try {
+    // A first load warms the server's cache and the browser process, not the page's own cache.
+    await mesurer(navigateur, adresse, false);
+    const local: Mesure[] = [];
+    const mobile: Mesure[] = [];
+    for (let i = 0; i < TOURS; i++) {
+      local.push(await mesurer(navigateur, adresse, false));
+      mobile.push(await mesurer(navigateur, adresse, true));
+    }
+    const msLocal = mediane(local.map((m) => m.ms));
+    const msMobile = mediane(mobile.map((m) => m.ms));
+    const kio = Math.max(...local.map((m) => m.octetsJs)) / 1024;
+    return [
+      {
+        nom: 'page de connexion interactive, fichiers locaux, processeur ÷4',
+        valeur: `${Math.round(msLocal)} ms`,
+        budget: `< ${BUDGET_LOCAL_MS} ms`,
+        ok: msLocal < BUDGET_LOCAL_MS,
+      },
+      {
+        nom: 'page de connexion interactive, réseau mobile (150 ms, 1,6 Mbit/s), processeur ÷4',
+        valeur: `${Math.round(msMobile)} ms`,
+        budget: `< ${BUDGET_RESEAU_MS} ms`,
+        ok: msMobile < BUDGET_RESEAU_MS,
+      },
+      {
+        nom: 'JavaScript chargé par la page de connexion (gzip)',
+        valeur: `${kio.toFixed(1)} Kio`,
+        budget: `< ${BUDGET_JS_KIO} Kio`,
+        ok: kio < BUDGET_JS_KIO,
+      },
+    ];
+  } finally {
+    await navigateur.close();
+    await new Promise((fin) => serveur.close(fin));
+  }
+}

@@ -1,0 +1,161 @@
+// The sections of the job sheet against the demonstration server: what they show, and what they change.
+import { readFile } from 'node:fs/promises';
+import type { Download, Page } from '@playwright/test';
+import { connecter, expect, test } from './fixtures';
+
+/** Signs in and opens a job's sheet from the jobs board's list. */
+async function ouvrirFiche(page: Page, identifiant: string, reference: string): Promise<void> {
+  await connecter(page, identifiant);
+  await page.getByRole('button', { name: 'travaux', exact: true }).first().click();
+  await page.getByRole('button', { name: 'liste', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Rechercher un travail' }).fill(reference);
+  await page
+    .getByRole('button', { name: new RegExp(reference) })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: reference, level: 1 })).toBeVisible();
+}
+
+const section = (page: Page, titre: string) =>
+  page.locator('section').filter({ has: page.getByRole('heading', { name: titre, exact: true, level: 2 }) });
+
+async function contenu(telechargement: Download): Promise<Buffer> {
+  return readFile(await telechargement.path());
+}
+
+test('the sheet of a job to invoice shows its sections with their texts', async ({ page, serveur: _ }) => {
+  await ouvrirFiche(page, 'commercial', 'TR-2026-0398');
+
+  const justificatif = section(page, 'justificatif de pose');
+  await expect(justificatif).toContainText('justificatif-TR-2026-0398.pdf');
+  await expect(justificatif).toContainText('Pas encore envoyé au client.');
+
+  const bons = section(page, 'bons de livraison');
+  await expect(bons).toContainText('BL-2026-0071');
+  await expect(bons).toContainText(
+    'livraison 9 décembre 2026 · détail des éléments · Walid Hammami · 184 TU 5521',
+  );
+  await expect(bons).toContainText(
+    'livraison 12 décembre 2026 · en bloc : Signalétique couloirs (reliquat) × 4',
+  );
+
+  const elements = section(page, 'éléments · 2,96 m²');
+  await expect(elements).toContainText("Panneau d'accueil");
+  await expect(elements).toContainText('200 × 100 cm');
+  await expect(elements).toContainText('✓ imprimé');
+
+  await expect(section(page, "brief d'impression")).toContainText('Pas encore de brief.');
+  const pose = section(page, 'pose');
+  await expect(pose).toContainText('Walid Hammami, Anis Mejri');
+  await expect(pose).toContainText('photos de pose uniquement');
+  await expect(pose).toContainText('2 photos de pose');
+  await expect(section(page, 'devis et facture')).toContainText('n° DV-2026-0131');
+
+  // Noted as sent without sharing: the sheet reloads with the date.
+  await justificatif.getByRole('button', { name: 'Déjà envoyé autrement ? Noter l’envoi' }).click();
+  await expect(page.getByRole('status')).toContainText('Envoi du justificatif noté');
+  await expect(justificatif).toContainText(/Envoyé au client le \d\d\/\d\d\/\d{4} par Karim Trabelsi\./);
+
+  const vue = page.waitForEvent('download');
+  await justificatif.getByRole('button', { name: 'Voir' }).click();
+  expect((await vue).suggestedFilename()).toBe('justificatif-TR-2026-0398.pdf');
+});
+
+test('a signed proof is deposited from a picked file and shows on the sheet', async ({
+  page,
+  serveur: _,
+}) => {
+  await ouvrirFiche(page, 'commercial', 'TR-2026-0416');
+  await expect(
+    page.getByText('Photo du BAT signé déposée (v2). Pour la remplacer, déposez-en une autre.'),
+  ).toBeVisible();
+  await page.getByLabel('Note (facultatif)').fill('  Signé au magasin ');
+
+  const choix = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Fichier', exact: true }).click();
+  const png = await readFile('serveur-demo/fichiers/demo/image.png');
+  await (await choix).setFiles({ name: 'BAT signé.png', mimeType: 'image/png', buffer: png });
+
+  await expect(page.getByRole('status')).toContainText('Photo du BAT signé déposée (v2)');
+  await expect(page.getByLabel('Note (facultatif)')).toHaveValue('');
+  await expect(section(page, "brief d'impression")).toContainText(
+    /BAT v2 déposé par Karim Trabelsi le \d\d\/\d\d\/\d{4}/,
+  );
+  await expect(
+    page.getByText('La photo du BAT signé est déposée : confirmez la signature du client.'),
+  ).toBeVisible();
+
+  const vue = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Voir le BAT v2' }).click();
+  const fichier = await vue;
+  expect(fichier.suggestedFilename()).toBe('BAT signé.png');
+  expect((await contenu(fichier)).equals(png)).toBe(true);
+});
+
+test('the plates used are recorded and the finishing is no longer blocked', async ({ page, serveur: _ }) => {
+  await ouvrirFiche(page, 'imprimeur', 'TR-2026-0405');
+  const plaques = section(page, 'plaques utilisées');
+  await expect(plaques.getByLabel('Plaques de PVC expansé 305 × 205 cm, 5 mm')).toHaveValue('1');
+  await plaques.getByLabel('Plaques de Dibond 3 mm 305 × 150 cm, 3 mm').fill('0,5');
+  await plaques.getByRole('button', { name: 'Enregistrer les plaques' }).click();
+
+  await expect(page.getByRole('status')).toContainText('Plaques enregistrées et sorties du stock');
+  await expect(plaques).toHaveCount(0);
+  await expect(page.getByText(/Saisissez les plaques/)).toHaveCount(0);
+  await expect(section(page, 'matière')).toContainText('13,5 plaques');
+});
+
+test('a delivery note is made, changed and its PDF downloaded', async ({ page, serveur: _ }) => {
+  await ouvrirFiche(page, 'commercial', 'TR-2026-0398');
+  const bons = section(page, 'bons de livraison');
+
+  await bons.getByRole('button', { name: 'Nouveau bon de livraison' }).click();
+  const formulaire = page.getByRole('dialog');
+  await expect(formulaire.getByLabel(/Intitulé du client/)).toHaveValue('Clinique Les Oliviers');
+  await formulaire.getByRole('button', { name: 'tout le travail en bloc' }).click();
+  await formulaire.getByLabel(/Désignation/).fill('Panneaux de reprise');
+  await formulaire.getByLabel(/Quantité livrée/).fill('0');
+  await formulaire.getByRole('button', { name: 'Enregistrer et imprimer' }).click();
+  await expect(page.getByRole('alert')).toContainText('La quantité livrée doit être d’au moins 1.');
+
+  await formulaire.getByLabel(/Quantité livrée/).fill('2');
+  const premier = page.waitForEvent('download');
+  await formulaire.getByRole('button', { name: 'Enregistrer et imprimer' }).click();
+  const pdf = await premier;
+  expect(pdf.suggestedFilename()).toBe('BL-2026-0073.pdf');
+  const octets = await contenu(pdf);
+  expect(octets.subarray(0, 5).toString()).toBe('%PDF-');
+  expect(octets.toString('latin1')).toContain('BL-2026-0073');
+  await expect(bons).toContainText('en bloc : Panneaux de reprise × 2');
+
+  await bons.getByRole('button', { name: 'Modifier BL-2026-0073' }).click();
+  await expect(page.getByRole('heading', { name: 'bon de livraison BL-2026-0073' })).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'détail des éléments' }).click();
+  const second = page.waitForEvent('download');
+  await page.getByRole('dialog').getByRole('button', { name: 'Enregistrer et imprimer' }).click();
+  expect((await second).suggestedFilename()).toBe('BL-2026-0073.pdf');
+  await expect(bons.getByText(/BL-2026-0073/).locator('..')).toContainText('détail des éléments');
+
+  const ancien = page.waitForEvent('download');
+  await bons.getByRole('button', { name: 'Imprimer BL-2026-0071' }).click();
+  expect((await ancien).suggestedFilename()).toBe('BL-2026-0071.pdf');
+});
+
+test('the brief is downloaded as a PDF and as a workbook', async ({ page, serveur: _ }) => {
+  await ouvrirFiche(page, 'graphiste', 'TR-2026-0398');
+  const menu = page.getByRole('button', { name: 'Plus d’actions' });
+
+  await menu.click();
+  const pdf = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: 'Imprimer le brief' }).click();
+  const brief = await pdf;
+  expect(brief.suggestedFilename()).toBe('Brief TR-2026-0398.pdf');
+  expect((await contenu(brief)).subarray(0, 5).toString()).toBe('%PDF-');
+
+  await menu.click();
+  const xlsx = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: 'Brief en Excel' }).click();
+  const classeur = await xlsx;
+  expect(classeur.suggestedFilename()).toBe('Brief TR-2026-0398.xlsx');
+  expect((await contenu(classeur)).subarray(0, 2).toString()).toBe('PK');
+});

@@ -1,0 +1,71 @@
+// Running one workflow action on a job: offered here, allowed to this user, not blocked, fields right.
+import type { Etat } from '../etat';
+import { ErreurHttp, introuvable } from '../http';
+import { autorise, refusDroit, type Utilisateur } from './acces';
+import { prevenir } from './avis';
+import { blocagesDe, dernierBat } from './blocages';
+import { deplacerTravail } from './deplacement';
+import { offertes } from './flux';
+import { lireSaisie } from './saisie';
+import { objets, texte, type Objet } from './travail';
+import { definitionAction, statut } from './workflow';
+
+type Effet = (t: Objet, commentaire: string, maintenant: string) => void;
+
+/** What an action changes on the job besides its status and the fields it asks for. */
+const EFFETS: Record<string, Effet> = {
+  valider_bat: (t) => {
+    const bat = dernierBat(t);
+    if (bat) bat.decision = 'valide';
+  },
+  corriger_bat: (t, commentaire) => {
+    const bat = dernierBat(t);
+    if (bat) Object.assign(bat, { decision: 'corrections', motif: commentaire });
+  },
+  // Points of sale sent back for correction wait for a new decision; the approved ones stay approved.
+  envoyer_brief: (t) => {
+    for (const p of objets(t, 'points_de_vente')) {
+      if (p.brief_decision === 'a_corriger') {
+        Object.assign(p, { brief_decision: 'en_attente', brief_decide_par: null, brief_decide_le: null });
+      }
+    }
+  },
+  demarrer_pose: (t, _c, maintenant) => {
+    t.pose_debut = maintenant;
+  },
+  terminer_pose: (t, _c, maintenant) => {
+    t.livre_le = maintenant;
+  },
+  livrer: (t, _c, maintenant) => {
+    t.livre_le = maintenant;
+  },
+};
+
+function conflit(detail: string, erreurs: readonly string[] = [detail]): ErreurHttp {
+  return new ErreurHttp(409, { detail, erreurs: [...erreurs] });
+}
+
+/** Refusals in this order: unknown code (404), not at this step (409), right (403), blocked (409), input (400). */
+export function executerTransition(etat: Etat, t: Objet, code: string, corps: Objet, u: Utilisateur): void {
+  const a = definitionAction(code);
+  if (!a) throw introuvable(`Action inconnue : « ${code} ».`);
+  if (!offertes(t).some((x) => x.code === code)) {
+    const ici = statut(texte(t, 'statut'))?.libelle ?? texte(t, 'statut');
+    throw conflit(`Ce travail est à l’étape « ${ici} » : « ${a.libelle} » n’y est pas possible.`);
+  }
+  if (!autorise(u, a)) throw refusDroit(etat, a);
+  const blocages = blocagesDe(a.blocages, t, etat);
+  if (blocages.length > 0) {
+    throw conflit(
+      blocages.length === 1 ? blocages[0]! : `« ${a.libelle} » est bloqué pour l’instant.`,
+      blocages,
+    );
+  }
+  const { commentaire, valeurs } = lireSaisie(a, corps, t, u);
+
+  const maintenant = new Date().toISOString();
+  Object.assign(t, valeurs);
+  EFFETS[code]?.(t, commentaire, maintenant);
+  deplacerTravail(etat, t, a.vers, { auteur: u.compte, message: commentaire });
+  if (a.avis) prevenir(etat, t, a.avis, u.compte.id, commentaire);
+}

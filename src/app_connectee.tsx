@@ -1,0 +1,65 @@
+// The signed-in application: facade, push service, desktop frame and navigator over the signed-in root page.
+// Loaded after the login page, so that the login page carries none of it.
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ClientApi } from './api/client';
+import { Zorvik } from './api/zorvik';
+import { CadreBureau } from './bureau';
+import { FournisseurServices, useEtatSession, type Services, type ServicesDeBase } from './contexte';
+import { Accueil } from './ecrans/accueil';
+import { BarreLateraleAccueil } from './ecrans/accueil/barre_laterale_accueil';
+import { EcranMotDePasse, PageMotDePasse } from './ecrans/mot_de_passe';
+import { enregistrerPage } from './navigation';
+import type { Plantages } from './plantages';
+import { Push } from './push';
+import { enregistrerRoutes } from './routes';
+import { themeZorvik } from './theme';
+import { Navigateur } from './widgets/communs/navigateur';
+
+/** The shared objects of the signed-in pages, made once, and the component that shows them. */
+export interface Suite {
+  readonly services: Services;
+  readonly Application: typeof ApplicationConnectee;
+}
+
+/** Builds the facade and the push service over the start-up's client and session, and names the pages. */
+export function creerSuite(client: ClientApi, base: ServicesDeBase, plantages: Plantages): Suite {
+  const zorvik = new Zorvik(client);
+  const push = new Push(zorvik, base.session, base.plateforme, plantages);
+  enregistrerPagesApplication();
+  return { services: { ...base, zorvik, push }, Application: ApplicationConnectee };
+}
+
+/** The named pages of this family, then the registry's (which takes over any page declared twice). */
+export function enregistrerPagesApplication(): void {
+  enregistrerPage('motDePasse', () => Promise.resolve(PageMotDePasse));
+  enregistrerRoutes();
+}
+
+/** The theme, the desktop frame once above the navigator; the navigator's root page follows the signed-in user. */
+export function ApplicationConnectee({ services }: { services: Services }) {
+  const pret = useEtatSession((etat) => etat.pret);
+  const moi = useEtatSession((etat) => etat.moi);
+  return (
+    <ThemeProvider theme={themeZorvik}>
+      <CssBaseline />
+      <FournisseurServices services={services}>
+        <CadreBureau pret={pret} moi={moi} barreLaterale={<BarreLateraleAccueil onCompte={ouvrirCompte} />}>
+          <Navigateur racine={<RacineConnectee />} />
+        </CadreBureau>
+      </FournisseurServices>
+    </ThemeProvider>
+  );
+}
+
+/** The forced password change while the server demands one, else the home page, made anew for each user. */
+function RacineConnectee() {
+  const moi = useEtatSession((etat) => etat.moi);
+  if (!moi) return null;
+  return moi.doitChangerMotDePasse ? <EcranMotDePasse obligatoire /> : <Accueil key={moi.id} />;
+}
+
+// The account sheet's code comes only when it is first opened.
+function ouvrirCompte(): void {
+  void import('./ecrans/compte').then((m) => m.afficherCompte());
+}

@@ -1,0 +1,179 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { pageTelechargement } from '../../application';
+import { actualisation } from '../../actualisation';
+import { useEtatSession, usePlateforme, usePush, useSessionFixe, useZorvik } from '../../contexte';
+import { navigation, ongletAffiche, ongletsDe, voitTableauDeBord, type Onglet } from '../../navigation';
+import {
+  ContexteAccueil,
+  type CommandesAccueil,
+  type CommandesTravaux,
+  type ProprietesOnglets,
+} from '../../onglets';
+import { useNotificateur, useMonte } from '../../widgets/communs/ecoute';
+import { useModeBureau } from '../../widgets/communs/mode_bureau';
+import { BanniereMiseAJour } from './banniere_mise_a_jour';
+import { BarreNavigation } from './barre_navigation';
+import { BoutonNouveauTravail } from './bouton_nouveau_travail';
+import { nouveauTravail } from './nouveau_travail';
+import { PageOnglet } from './page_onglet';
+import {
+  miseAJourPubliee,
+  PERIODE_MISE_A_JOUR_MS,
+  PERIODE_NOTIFICATIONS_MS,
+  verifierNotifications,
+} from './verifications';
+
+/**
+ * The signed-in user's home: every main tab alive at once, one shown; on a phone the bottom tab bar and
+ * "Nouveau travail", in desktop layout the side bar instead. Made anew for each user (keyed by the user's id).
+ */
+export function Accueil() {
+  const session = useSessionFixe();
+  const zorvik = useZorvik();
+  const push = usePush();
+  const plateforme = usePlateforme();
+  const estMonte = useMonte();
+
+  // Rights read once: a change shows on the next home page.
+  const [depart] = useState(() => {
+    const moi = session.moi;
+    if (!moi) throw new Error('Accueil sans utilisateur connecté.');
+    navigation.demarrer(moi);
+    return { moi, tableau: voitTableauDeBord(moi), peutCreer: moi.peut('creer_demande') };
+  });
+  const cleTravaux = useRef<CommandesTravaux>(null);
+  const [miseAJour, setMiseAJour] = useState(false);
+  const miseAJourVue = useRef(false);
+
+  // ─── Periodic checks ──────────────────────────────────────────────────────────────────────────────────
+  const verifications = useMemo(() => {
+    const dependances = { zorvik, session, push, actualisation, actif: estMonte };
+    return {
+      notifications: () => verifierNotifications(dependances),
+      async miseAJour() {
+        // Once the banner is shown, this home page asks no more.
+        if (miseAJourVue.current) return;
+        const publiee = await miseAJourPubliee(zorvik);
+        if (publiee && estMonte() && !miseAJourVue.current) {
+          miseAJourVue.current = true;
+          setMiseAJour(true);
+        }
+      },
+    };
+  }, [zorvik, session, push, estMonte]);
+
+  useEffect(() => {
+    const notifications = setInterval(() => void verifications.notifications(), PERIODE_NOTIFICATIONS_MS);
+    const versions = setInterval(() => void verifications.miseAJour(), PERIODE_MISE_A_JOUR_MS);
+    const finReprise = plateforme.cycleDeVie.surReprise(() => {
+      actualisation.declencher();
+      void verifications.notifications();
+      void verifications.miseAJour();
+    });
+    return () => {
+      clearInterval(notifications);
+      clearInterval(versions);
+      finReprise();
+    };
+  }, [verifications, plateforme]);
+
+  // After the first frame: the unread count came with the user, only the build is asked.
+  useEffect(() => {
+    void verifications.miseAJour();
+    void push.notificationsBureau();
+  }, [verifications, push]);
+
+  // ─── Commands of the tab pages ────────────────────────────────────────────────────────────────────────
+  const commandes = useMemo<CommandesAccueil>(
+    () => ({
+      allerA: (onglet) => navigation.choisir(onglet),
+      rechercherTravail() {
+        navigation.choisir('travaux');
+        cleTravaux.current?.rechercher();
+      },
+      voirProduction({ filtre = 'tous' } = {}) {
+        cleTravaux.current?.afficherParEtape(filtre);
+        navigation.choisir('travaux');
+      },
+    }),
+    [],
+  );
+
+  // ─── Layout ───────────────────────────────────────────────────────────────────────────────────────────
+  const nonLues = useEtatSession((etat) => etat.nonLues);
+  const bureau = useModeBureau();
+  const choisi = useNotificateur(navigation);
+  const onglets = ongletsDe(session.moi ?? depart.moi, bureau);
+  const courant = ongletAffiche(onglets, choisi);
+  const proprietes: { [O in Onglet]: ProprietesOnglets[O] } = {
+    tableau: {},
+    taches: {},
+    travaux: { parEtape: depart.tableau, ref: cleTravaux },
+    stock: { enOnglet: true },
+    vehicules: { enOnglet: true },
+    magasins: { enOnglet: true },
+    conges: { enOnglet: true },
+    export: { enOnglet: true },
+    administration: { enOnglet: true },
+    alertes: {},
+  };
+  const boutonNouveau = !bureau && depart.peutCreer && (courant === 'tableau' || courant === 'travaux');
+
+  return (
+    <ContexteAccueil.Provider value={commandes}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {onglets.map((onglet) => (
+            <CoucheOnglet key={onglet} onglet={onglet} visible={onglet === courant}>
+              <PageOnglet onglet={onglet} proprietes={proprietes[onglet]} />
+            </CoucheOnglet>
+          ))}
+          {boutonNouveau && <BoutonNouveauTravail onTap={() => void nouveauTravail()} />}
+        </Box>
+        {miseAJour && (
+          <BanniereMiseAJour
+            onInstaller={() => void plateforme.fichiers.ouvrirLien(pageTelechargement(zorvik.client.urlBase))}
+          />
+        )}
+        {!bureau && (
+          <BarreNavigation
+            onglets={onglets}
+            courant={courant}
+            nonLues={nonLues}
+            onAller={(onglet) => commandes.allerA(onglet)}
+          />
+        )}
+      </Box>
+    </ContexteAccueil.Provider>
+  );
+}
+
+/** A tab page; hidden, not removed, when another tab is shown, so that it keeps its state and its scroll. */
+function CoucheOnglet({
+  onglet,
+  visible,
+  children,
+}: {
+  onglet: Onglet;
+  visible: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      data-onglet={onglet}
+      inert={!visible}
+      aria-hidden={!visible || undefined}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        visibility: visible ? 'visible' : 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

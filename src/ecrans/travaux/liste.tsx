@@ -1,0 +1,96 @@
+// The board's list mode: every job matching the filters and the search, as full cards.
+import { memo, useCallback, useRef, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import type { TravailCarte } from '../../api/modeles/travail_carte';
+import { margeLaterale, useLargeurPages, useModeBureau } from '../../bureau';
+import { useZorvik } from '../../contexte';
+import { ouvrirTravail } from '../../navigation';
+import { CarteTravail, ModeCarte } from '../../widgets/carte_travail';
+import { Vide } from '../../widgets/communs/blocs';
+import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
+import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
+import { ListeVirtuelle } from './liste_virtuelle';
+
+const LARGEUR_LISTE = 900;
+
+export interface ProprietesListeTravaux {
+  filtre: string;
+  mesTravaux: boolean;
+  clotures: boolean;
+  /** Something is typed in the search field (blanks too). */
+  avecRecherche: boolean;
+  /** Read when the load starts, not when the loader is made. */
+  lireRecherche: () => string;
+  /** The loader, which a search reloads in place. */
+  ref?: Ref<ChargeurEtat<TravailCarte[]>>;
+}
+
+/** Memoised: a keystroke does not draw the list again, only the reload after the pause does. */
+export const ListeTravaux = memo(function ListeTravaux({
+  filtre,
+  mesTravaux,
+  clotures,
+  avecRecherche,
+  lireRecherche,
+  ref,
+}: ProprietesListeTravaux) {
+  const zorvik = useZorvik();
+  const derniere = useRef<Promise<TravailCarte[]> | undefined>(undefined);
+  const charger = () => {
+    const demande = zorvik.travaux(filtre, mesTravaux, lireRecherche(), clotures);
+    derniere.current = demande;
+    // An older search that answers after a newer one gives way to it.
+    return demande.then((cartes) => (derniere.current === demande ? cartes : (derniere.current ?? cartes)));
+  };
+  return (
+    <Chargeur
+      ref={ref}
+      charger={charger}
+      construire={(cartes, recharger) => (
+        <ListeCartes cartes={cartes} recharger={recharger} avecRecherche={avecRecherche} />
+      )}
+    />
+  );
+});
+
+const ouvrir = (carte: TravailCarte) => void ouvrirTravail(carte.id);
+
+const ListeCartes = memo(function ListeCartes({
+  cartes,
+  recharger,
+  avecRecherche,
+}: {
+  cartes: readonly TravailCarte[];
+  recharger: () => Promise<void>;
+  avecRecherche: boolean;
+}) {
+  const bureau = useModeBureau();
+  const marge = margeLaterale(useLargeurPages(), LARGEUR_LISTE);
+  const rendu = useCallback(
+    (carte: TravailCarte) => (
+      <CarteTravail carte={carte} mode={ModeCarte.liste} onTap={() => ouvrir(carte)} />
+    ),
+    [],
+  );
+  return (
+    <TirerPourActualiser onActualiser={recharger}>
+      <Box sx={{ px: `${marge}px`, pt: '16px', pb: bureau ? '32px' : '96px' }}>
+        {cartes.length === 0 ? (
+          <Vide
+            icone={SearchOffIcon}
+            texte={avecRecherche ? 'Aucun travail ne correspond.' : 'Aucun travail dans cette vue.'}
+          />
+        ) : (
+          <ListeVirtuelle
+            elements={cartes}
+            cle={(carte) => carte.id}
+            rendu={rendu}
+            espace={12}
+            estimation={170}
+          />
+        )}
+      </Box>
+    </TirerPourActualiser>
+  );
+});

@@ -1,0 +1,69 @@
+// The pages of the home tabs, declared by their families, and what those pages may ask of the home page.
+import { createContext, useContext, type ComponentType, type Ref } from 'react';
+import type { Onglet } from './navigation';
+
+declare module './navigation' {
+  interface PagesZorvik {
+    /** The job form, empty for a new job: opened by "Nouveau travail" on the home page and the side bar. */
+    formulaireTravail: { id?: number };
+  }
+}
+
+/** What the home page drives on the jobs board (its `ref`). */
+export interface CommandesTravaux {
+  /** List mode with the search field focused. */
+  rechercher(): void;
+  /** By-step mode with that filter, reloaded. */
+  afficherParEtape(filtre: string): void;
+}
+
+/** Inside the home page: no page frame and no close button of its own. */
+export interface EnOnglet {
+  enOnglet: true;
+}
+
+/** The properties each tab's page is made with; a page made without arguments takes none. */
+export interface ProprietesOnglets {
+  tableau: Record<string, never>;
+  taches: Record<string, never>;
+  travaux: { parEtape: boolean; ref: Ref<CommandesTravaux> };
+  stock: EnOnglet;
+  vehicules: EnOnglet;
+  magasins: EnOnglet;
+  conges: EnOnglet;
+  export: EnOnglet;
+  /** Opens on the users' view, the first one. */
+  administration: EnOnglet;
+  alertes: Record<string, never>;
+}
+
+/** Loads a tab's page, as a rule with a dynamic `import()`, so that each family is its own chunk. */
+export type ChargeurOnglet<O extends Onglet> = () => Promise<ComponentType<ProprietesOnglets[O]>>;
+
+const chargeurs = new Map<Onglet, ChargeurOnglet<Onglet>>();
+
+/** Declares the page of a tab; src/routes.ts declares them all. */
+export function enregistrerOnglet<O extends Onglet>(onglet: O, chargeur: ChargeurOnglet<O>): void {
+  chargeurs.set(onglet, chargeur as unknown as ChargeurOnglet<Onglet>);
+}
+
+export function chargeurOnglet<O extends Onglet>(onglet: O): ChargeurOnglet<O> | undefined {
+  return chargeurs.get(onglet) as ChargeurOnglet<O> | undefined;
+}
+
+/** What a tab page can ask of the home page it stands in. */
+export interface CommandesAccueil {
+  /** Shows a tab, or asks it to reload when it is shown already. */
+  allerA(onglet: Onglet): void;
+  /** The jobs board in list mode, its search field focused. */
+  rechercherTravail(): void;
+  /** The jobs board by step with that filter ("tous" by default). */
+  voirProduction(options?: { filtre?: string }): void;
+}
+
+export const ContexteAccueil = createContext<CommandesAccueil | undefined>(undefined);
+
+/** The enclosing home page; undefined in a pushed page, which stands above it, not inside. */
+export function useAccueil(): CommandesAccueil | undefined {
+  return useContext(ContexteAccueil);
+}
