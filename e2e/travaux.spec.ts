@@ -1,21 +1,87 @@
+// The jobs board against the demonstration server: both modes, the filter chips, the search and its pause.
 import { connecter, expect, test } from './fixtures';
-import { ouvrirDepuisLaListe } from './travaux_outils';
+import { allerAuxTravaux, carte, champRecherche, enBureau, journal, modeListe, puce } from './travaux_outils';
 
-test('capture @bureau', async ({ page, serveur: _ }, info) => {
-  await connecter(page, 'direction');
-  await ouvrirDepuisLaListe(page, info, 'Enseigne lumineuse façade');
-  await page.waitForTimeout(1500);
-  await page.screenshot({ path: `/tmp/fiche-${info.project.name}.png` });
-  await page.getByRole('button', { name: 'Plus d’actions' }).click();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `/tmp/fiche-menu-${info.project.name}.png` });
-  await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Devis envoyé…' }).click();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: `/tmp/fiche-feuille-${info.project.name}.png` });
-  await page.keyboard.press('Escape');
-  await page.mouse.wheel(0, 3000);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `/tmp/fiche-bas-${info.project.name}.png` });
-  await expect(page.getByRole('button', { name: 'Plus d’actions' })).toBeVisible();
+test.describe('jobs board', () => {
+  test('by step, then as a list of cards @bureau', async ({ page, serveur: _ }, info) => {
+    await connecter(page, 'direction');
+    await allerAuxTravaux(page, info);
+    await expect(page.getByRole('button', { name: 'par étape' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText(/^\d+ travaux en cours/)).toBeVisible();
+    const demandes = page.getByRole('region', { name: 'Demandes' });
+    await expect(demandes).toContainText('commercial');
+    await expect(carte(page, 'Enseigne lumineuse façade')).toContainText('TR-2026-0431');
+    if (enBureau(info)) {
+      // Side by side, with more columns than the width holds: the mouse wheel scrolls them sideways.
+      await expect(page.getByText(/faites défiler vers la droite pour voir toutes les étapes/)).toBeVisible();
+      const colonnes = page.getByTestId('colonnes');
+      await colonnes.hover({ position: { x: 400, y: 500 } });
+      await page.mouse.wheel(0, 300);
+      await expect.poll(() => colonnes.evaluate((e) => e.scrollLeft)).toBe(300);
+    }
+    await page.screenshot({ path: `/tmp/tableau-par-etape-${info.project.name}.png` });
+
+    await modeListe(page).click();
+    await expect(champRecherche(page)).toBeVisible();
+    const enPause = carte(page, 'Roll-up salon — 10 exemplaires');
+    await expect(enPause).toContainText('étape 9 · en impression');
+    await expect(enPause).toContainText('en pause');
+    await expect(enPause).toContainText('en retard');
+    await expect(enPause.getByRole('img', { name: 'Étape 9 sur 13' })).toBeVisible();
+    await page.screenshot({ path: `/tmp/tableau-liste-${info.project.name}.png` });
+  });
+
+  test('the filter chips narrow both modes; each machine has its chip', async ({ page, serveur }, info) => {
+    await connecter(page, 'direction');
+    await allerAuxTravaux(page, info);
+    await expect(puce(page, 'urgents et retards')).toBeVisible();
+    await puce(page, 'avec pose').click();
+    await expect(puce(page, 'avec pose')).toHaveAttribute('aria-pressed', 'true');
+    await expect(carte(page, 'Marquage fourgons Vantrax')).toBeVisible();
+    await expect(carte(page, 'Enseigne lumineuse façade')).toHaveCount(0);
+    expect((await journal(serveur, 'production/', 'GET')).at(-1)?.requete).toEqual({ filtre: 'pose' });
+
+    // The filter is shared by both modes; the list adds its own toggles.
+    await modeListe(page).click();
+    await expect(puce(page, 'avec pose')).toHaveAttribute('aria-pressed', 'true');
+    await expect(carte(page, 'Marquage fourgons Vantrax')).toBeVisible();
+    await puce(page, 'urgents').click();
+    await expect(carte(page, 'Marquage fourgons Vantrax')).toBeVisible();
+    await puce(page, 'Solvant 160').click();
+    await puce(page, 'clôturés aussi').click();
+    await expect(puce(page, 'clôturés aussi')).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(async () => (await journal(serveur, 'travaux/', 'GET')).at(-1)?.requete)
+      .toEqual({ filtre: 'SOL160', tous: '1' });
+  });
+
+  test('the search waits for a pause in the typing; the empty texts @bureau', async ({
+    page,
+    serveur,
+  }, info) => {
+    await connecter(page, 'direction');
+    await allerAuxTravaux(page, info);
+    await modeListe(page).click();
+    await expect(carte(page, 'Roll-up salon — 10 exemplaires')).toBeVisible();
+    await serveur.controle('journal', undefined, 'DELETE');
+
+    await champRecherche(page).pressSequentially('Kakémonos', { delay: 60 });
+    await expect(carte(page, "Kakémonos salon de l'immobilier")).toBeVisible();
+    await expect(carte(page, 'Roll-up salon — 10 exemplaires')).toHaveCount(0);
+    // One request, with the whole word: the keys came faster than the pause.
+    const recherches = (await journal(serveur, 'travaux/', 'GET')).map((a) => a.requete.recherche);
+    expect(recherches).toEqual(['Kakémonos']);
+
+    await champRecherche(page).fill('aucun travail de ce nom');
+    await expect(page.getByText('Aucun travail ne correspond.')).toBeVisible();
+    await page.getByRole('button', { name: 'Effacer' }).click();
+    await expect(champRecherche(page)).toHaveValue('');
+    await expect(carte(page, 'Roll-up salon — 10 exemplaires')).toBeVisible();
+
+    await puce(page, 'Découpe 130').click();
+    await puce(page, 'mes travaux').click();
+    await expect(page.getByText('Aucun travail dans cette vue.')).toBeVisible();
+    await page.getByRole('button', { name: 'par étape' }).click();
+    await expect(page.getByText('0 travail en cours')).toBeVisible();
+  });
 });

@@ -14,7 +14,10 @@ export async function allerAuxTravaux(page: Page, info: TestInfo): Promise<void>
       .getByRole('button', { name: 'Production', exact: true })
       .click();
   } else {
-    await page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'travaux', exact: true }).click();
+    await page
+      .getByRole('navigation', { name: 'Onglets' })
+      .getByRole('button', { name: 'travaux', exact: true })
+      .click();
   }
   await expect(page.getByRole('heading', { name: 'travaux', exact: true })).toBeVisible();
 }

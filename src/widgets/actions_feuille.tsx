@@ -140,6 +140,11 @@ export function FeuilleAction({ travail, action, serveur, moi, textes }: Proprie
         flexDirection: 'column',
         p: '20px',
         pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+        // Its own height, not squeezed by the sheet, which scrolls it; and the containing box of the
+        // screen-reader-only texts, which are laid out as large as it and must not make the sheet scroll.
+        flexShrink: 0,
+        position: 'relative',
+        overflow: 'clip',
       }}
     >
       <Typography

@@ -55,6 +55,11 @@ function FeuilleCommentaire({ publier }: { publier: (texte: string) => Promise<v
         flexDirection: 'column',
         p: '20px',
         pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
+        // Its own height, not squeezed by the sheet, which scrolls it; and the containing box of the
+        // screen-reader-only texts, which are laid out as large as it and must not make the sheet scroll.
+        flexShrink: 0,
+        position: 'relative',
+        overflow: 'clip',
       }}
     >
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 300, color: couleurs.primaire }}>

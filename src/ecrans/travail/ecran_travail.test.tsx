@@ -76,6 +76,8 @@ describe('what the sheet says', () => {
     expect(ouvert.map((e) => [e.valeur, e.danger ?? false])).toEqual([
       ['modifier', false],
       ['commentaire', false],
+      ['brief_pdf', false],
+      ['brief_excel', false],
       ['revenir', false],
       ['annuler', true],
     ]);

@@ -24,17 +24,15 @@ import { useZoneNavigateur } from '../../widgets/communs/entree';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
 import { BarreDetail } from '../../widgets/communs/page';
 import { revenirEnArriere } from '../../widgets/retour';
+import { editerBonLivraison } from '../../widgets/bons_livraison/editer';
+import { peutEditerBonLivraison } from '../../widgets/bons_livraison/regles';
+import { choisirBrief } from '../../widgets/documents_brief';
+import { useContexteDocuments } from '../../widgets/sections_travail/documents';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { CadreAVous } from './cadre_a_vous';
 import { demanderTexte } from './commentaire';
 import { grouperActions, peutModifier } from './consigne';
-import {
-  PIECES,
-  peutEditerBonLivraison,
-  SECTIONS,
-  sousTraitancePour,
-  type ContexteFiche,
-} from './emplacements';
+import { SECTIONS, sousTraitancePour, type ContexteFiche } from './emplacements';
 import { EnTeteTravail } from './en_tete_travail';
 
 export function EcranTravail({ id }: { id: number }) {
@@ -42,6 +40,7 @@ export function EcranTravail({ id }: { id: number }) {
   const moi = useSession().moi;
   const monte = useMonte();
   const contexteAction = useContexteAction();
+  const documents = useContexteDocuments();
   const [travail, setTravail] = useState<Travail>();
   const [erreur, setErreur] = useState<{ erreur: unknown }>();
   const affiche = useRef<Travail | undefined>(undefined);
@@ -133,8 +132,7 @@ export function EcranTravail({ id }: { id: number }) {
 
   const bonLivraison = (t: Travail) =>
     uneFois(async () => {
-      const editer = PIECES.editerBonLivraison;
-      if (editer && (await editer(t))) await charger();
+      if (await editerBonLivraison(documents, t)) await charger();
     });
 
   // ─── Layout ─────────────────────────────────────────────────────────────────────────────────────────────
@@ -149,10 +147,8 @@ export function EcranTravail({ id }: { id: number }) {
             moi={moi}
             onChoisir={(valeur) => {
               const t = affiche.current;
-              const brief = PIECES.choisirBrief;
-              if ((valeur === 'brief_pdf' || valeur === 'brief_excel') && t && brief) {
-                brief(valeur, t).catch(afficherErreur);
-              } else if (valeur === 'commentaire') void commenter();
+              if (choisirBrief(documents, valeur, t)) return;
+              if (valeur === 'commentaire') void commenter();
               else if (valeur === 'bon_livraison' && t) void bonLivraison(t);
               else if (valeur === 'modifier') void modifier();
               else if (valeur === 'revenir') void revenir();
@@ -233,11 +229,11 @@ export function entreesMenu(travail: Travail | undefined, moi: Moi | undefined):
   }
   entrees.push({ valeur: 'commentaire', libelle: 'Ajouter un commentaire' });
   if (!travail) return entrees;
-  if (PIECES.editerBonLivraison && moi && peutEditerBonLivraison(moi, travail)) {
+  if (moi && peutEditerBonLivraison(moi, travail)) {
     entrees.push({ valeur: 'bon_livraison', libelle: 'Éditer un bon de livraison' });
   }
   const actions = grouperActions(travail).menu;
-  const avecBrief = PIECES.choisirBrief !== undefined && travail.elements.length > 0;
+  const avecBrief = travail.elements.length > 0;
   if (avecBrief) {
     entrees.push({ valeur: 'brief_pdf', libelle: 'Imprimer le brief', icone: 'imprimer', separe: true });
     entrees.push({ valeur: 'brief_excel', libelle: 'Brief en Excel', icone: 'tableau' });

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import type { ElementTravail } from '../../api/modeles/element';
 import type { Moi } from '../../api/modeles/moi';
 import type { Travail } from '../../api/modeles/travail';
+import { bonsLivraisonVisibles } from '../../widgets/bons_livraison/regles';
 import { SectionBonsLivraison } from '../../widgets/bons_livraison/section';
 import { DepotBat } from '../../widgets/depot_bat';
 import { SectionBrief } from '../../widgets/sections_travail/section_brief';
@@ -38,19 +39,6 @@ export interface Emplacement {
   readonly composant: ComponentType<ContexteFiche> | undefined;
 }
 
-const STATUTS_BON_LIVRAISON: ReadonlySet<string> = new Set([
-  'finition',
-  'livraison_pose',
-  'pose_en_cours',
-  'a_facturer',
-  'facture',
-]);
-
-/** Delivery notes are edited with "editer_bl", from finishing on. */
-export function peutEditerBonLivraison(moi: Moi, travail: Travail): boolean {
-  return moi.peut('editer_bl') && STATUTS_BON_LIVRAISON.has(travail.statut);
-}
-
 const DROITS_DEVIS = ['noter_devis', 'marquer_facture', 'voir_montants'];
 
 export const SECTIONS: readonly Emplacement[] = [
@@ -62,7 +50,7 @@ export const SECTIONS: readonly Emplacement[] = [
   },
   {
     nom: 'SectionBonsLivraison',
-    visible: (c) => c.travail.bonsLivraison.length > 0 || peutEditerBonLivraison(c.moi, c.travail),
+    visible: (c) => bonsLivraisonVisibles(c.moi, c.travail),
     composant: ({ travail, recharger }) => <SectionBonsLivraison travail={travail} onRecharger={recharger} />,
   },
   // Plates used, which the server asks for before finishing can end.
@@ -112,10 +100,6 @@ export const SECTIONS: readonly Emplacement[] = [
 export interface PiecesFiche {
   /** In the frame, for a job whose proof awaits the customer's signature ("noter_bat_client"). */
   readonly depotBat?: ComponentType<{ travail: Travail; recharger: () => Promise<void> }>;
-  /** The delivery-note form, from the menu; true when a note was saved. */
-  readonly editerBonLivraison?: (travail: Travail) => Promise<boolean>;
-  /** The brief documents of the menu. */
-  readonly choisirBrief?: (valeur: 'brief_pdf' | 'brief_excel', travail: Travail) => Promise<void>;
   /** Subcontracting of one element: `complet` says when it is open, `modifier` returns the saved job. */
   readonly sousTraitance?: {
     complet: (moi: Moi, travail: Travail) => boolean;

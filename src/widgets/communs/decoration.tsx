@@ -7,8 +7,8 @@ import { couleurs } from '../../theme';
 /** Hidden from the eye, read by screen readers. */
 export const masqueVisuel = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   clipPath: 'inset(50%)',
