@@ -11,7 +11,10 @@ const sansReact = {
   ],
   patterns: [
     { group: ['@mui/*', '**/widgets/**', '**/ecrans/**', '**/plateforme/**'], message: 'Couche inférieure.' },
-    { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Passer par un port de plateforme.' },
+    {
+      group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+      message: 'Passer par un port de plateforme.',
+    },
   ],
 };
 const pasDeCapacitor = {
@@ -20,7 +23,18 @@ const pasDeCapacitor = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'coverage', 'android', 'node_modules', 'test-results', 'playwright-report', 'bench/resultats'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'coverage',
+      'android',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'bench/resultats',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -49,7 +63,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/ecrans/**'], message: 'Un widget ne connaît pas les pages.' }, pasDeCapacitor] },
+        {
+          patterns: [
+            { group: ['**/ecrans/**'], message: 'Un widget ne connaît pas les pages.' },
+            pasDeCapacitor,
+          ],
+        },
       ],
     },
   },

@@ -9,7 +9,11 @@ const muet = new Writable({
     fait();
   },
 });
-const lecteur = createInterface({ input: process.stdin, output: muet, terminal: process.stdin.isTTY === true });
+const lecteur = createInterface({
+  input: process.stdin,
+  output: muet,
+  terminal: process.stdin.isTTY === true,
+});
 process.stderr.write('Mot de passe : ');
 const motDePasse = await lecteur.question('');
 lecteur.close();

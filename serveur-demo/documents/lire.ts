@@ -1,4 +1,6 @@
 // Reading the demo state's loose JSON objects for the documents: a wrong kind reads as empty.
+import { libelleFinition } from '../../src/outils/finitions';
+
 export type Objet = Record<string, unknown>;
 
 export function texte(o: Objet | undefined, cle: string): string {
@@ -37,23 +39,12 @@ export function dimensions(element: Objet): string {
   return l === undefined || h === undefined ? '' : `${francais(l)} × ${francais(h)} cm`;
 }
 
-export const FINITIONS: Readonly<Record<string, string>> = {
-  oeillets: 'œillets',
-  ourlet: 'ourlet / soudure',
-  fourreaux: 'fourreaux',
-  lamination: 'lamination',
-  decoupe: 'découpe à la forme',
-  echenillage: 'échenillage',
-  contrecollage: 'contrecollage',
-  assemblage: 'assemblage des lés',
-};
-
 export function finitions(element: Objet): string {
   const v = element.finitions;
   if (!Array.isArray(v)) return '';
   return v
     .filter((f): f is string => typeof f === 'string')
-    .map((f) => FINITIONS[f] ?? f)
+    .map(libelleFinition)
     .join(', ');
 }
 

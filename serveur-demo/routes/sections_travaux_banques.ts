@@ -1,4 +1,5 @@
 // The files of the store and vehicle banks: each change answers the owner's whole record.
+import { EXTENSIONS_BANQUE, FORMAT_REFUSE, IMAGES_BANQUE } from '../../src/outils/formats_banque';
 import type { Etat } from '../etat';
 import { corpsObjet, exigerDroit, fichierRecu, introuvable } from '../http';
 import { refus, Validation } from '../validation';
@@ -13,30 +14,11 @@ import {
   type Objet,
 } from './sections_travaux_outils';
 
-export const EXTENSIONS_BANQUE: ReadonlySet<string> = new Set([
-  'pdf',
-  'ai',
-  'eps',
-  'svg',
-  'dxf',
-  'cdr',
-  'plt',
-  'jpg',
-  'jpeg',
-  'png',
-  'webp',
-  'tif',
-  'tiff',
-  'zip',
-]);
-const IMAGES: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp']);
 const LIBELLES_TYPE: Readonly<Record<string, string>> = {
   gabarit: 'Gabarit',
   photo: 'Photo',
   autre: 'Autre document',
 };
-const FORMAT_REFUSE =
-  'Format non accepté. Gabarits : PDF, AI, EPS, SVG, DXF, CDR, PLT ; images : JPG, PNG, WEBP, TIF ; archives ZIP.';
 
 interface Banque {
   /** Fixture, and first segment of the owner's path. */
@@ -97,7 +79,7 @@ export const banques: Zone = (app, { etat }) => {
       const ext = extension(fichier.nom);
       if (!EXTENSIONS_BANQUE.has(ext)) throw refus(FORMAT_REFUSE, 'fichier');
       const v = new Validation();
-      const type = lireType(v, champs.type ?? (IMAGES.has(ext) ? 'photo' : 'gabarit'));
+      const type = lireType(v, champs.type ?? (IMAGES_BANQUE.has(ext) ? 'photo' : 'gabarit'));
       v.verifier();
 
       const nomFichier = fichier.nom.split(/[\\/]/).pop() ?? fichier.nom;
@@ -108,7 +90,7 @@ export const banques: Zone = (app, { etat }) => {
         type_libelle: LIBELLES_TYPE[type],
         nom: '',
         nom_fichier: nomFichier,
-        est_image: IMAGES.has(ext),
+        est_image: IMAGES_BANQUE.has(ext),
         url,
         cree_par: personne(compte),
         cree_le: maintenant(),

@@ -1,6 +1,5 @@
-import { Abonnes } from './abonnes';
 import { MicroRefuse, type Audio, type Enregistrement, type FormatAudio, type Lecteur } from './audio';
-import type { Desabonnement } from './cycle_de_vie';
+import { LecteurAbonnes } from './lecteur_abonnes';
 
 export class EnregistrementFactice implements Enregistrement {
   readonly extension: string;
@@ -26,21 +25,19 @@ export class EnregistrementFactice implements Enregistrement {
   }
 }
 
-export class LecteurFactice implements Lecteur {
+export class LecteurFactice extends LecteurAbonnes {
   enLecture = false;
   positionMs = 0;
   libere = false;
   /** Set to make `lire` fail with it. */
   erreurLecture: Error | undefined = undefined;
-  private readonly _etat = new Abonnes<[boolean]>();
-  private readonly _position = new Abonnes<[number]>();
-  private readonly _duree = new Abonnes<[number]>();
-  private readonly _fin = new Abonnes();
 
   constructor(
     readonly octets: Uint8Array,
     readonly type: string,
-  ) {}
+  ) {
+    super();
+  }
 
   lire(): Promise<void> {
     if (this.erreurLecture) return Promise.reject(this.erreurLecture);
@@ -52,22 +49,6 @@ export class LecteurFactice implements Lecteur {
   pause(): void {
     this.enLecture = false;
     this._etat.emettre(false);
-  }
-
-  surEtat(rappel: (enLecture: boolean) => void): Desabonnement {
-    return this._etat.ajouter(rappel);
-  }
-
-  surPosition(rappel: (positionMs: number) => void): Desabonnement {
-    return this._position.ajouter(rappel);
-  }
-
-  surDuree(rappel: (dureeMs: number) => void): Desabonnement {
-    return this._duree.ajouter(rappel);
-  }
-
-  surFin(rappel: () => void): Desabonnement {
-    return this._fin.ajouter(rappel);
   }
 
   liberer(): void {

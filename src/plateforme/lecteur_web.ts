@@ -1,24 +1,19 @@
 import { TYPES_MIME_CONNUS, TYPE_INCONNU } from '../outils/fichiers';
-import { Abonnes } from './abonnes';
-import type { Lecteur } from './audio';
-import type { Desabonnement } from './cycle_de_vie';
+import { LecteurAbonnes } from './lecteur_abonnes';
 import { versBlob } from './octets';
 
 /** An audio element over a Blob address of the file. */
-export class LecteurWeb implements Lecteur {
+export class LecteurWeb extends LecteurAbonnes {
   private readonly _element: HTMLAudioElement;
   private readonly _adresse: string;
   private readonly _ecoute = new AbortController();
-  private readonly _etat = new Abonnes<[boolean]>();
-  private readonly _position = new Abonnes<[number]>();
-  private readonly _duree = new Abonnes<[number]>();
-  private readonly _fin = new Abonnes();
 
   constructor(
     octets: Uint8Array,
     type: string,
     creer: () => HTMLAudioElement = () => document.createElement('audio'),
   ) {
+    super();
     this._adresse = URL.createObjectURL(versBlob(octets, TYPES_MIME_CONNUS.has(type) ? type : TYPE_INCONNU));
     const element = creer();
     this._element = element;
@@ -52,22 +47,6 @@ export class LecteurWeb implements Lecteur {
 
   pause(): void {
     this._element.pause();
-  }
-
-  surEtat(rappel: (enLecture: boolean) => void): Desabonnement {
-    return this._etat.ajouter(rappel);
-  }
-
-  surPosition(rappel: (positionMs: number) => void): Desabonnement {
-    return this._position.ajouter(rappel);
-  }
-
-  surDuree(rappel: (dureeMs: number) => void): Desabonnement {
-    return this._duree.ajouter(rappel);
-  }
-
-  surFin(rappel: () => void): Desabonnement {
-    return this._fin.ajouter(rappel);
   }
 
   liberer(): void {

@@ -1,7 +1,6 @@
 // The action sheet: the action's fields and a comment, then the transition.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ActionFlux } from '../api/modeles/flux';
@@ -9,11 +8,9 @@ import type { Moi } from '../api/modeles/moi';
 import type { Travail } from '../api/modeles/travail';
 import { jour } from '../api/zorvik/base';
 import type { Zorvik } from '../api/zorvik';
-import { actualisation } from '../actualisation';
 import { decimalFixe, Format } from '../outils/format';
 import { couleurs } from '../theme';
 import type { TextesFeuille } from './actions';
-import { ChampDateAction } from './actions_champ_date';
 import {
   aideAction,
   champObligatoire,
@@ -25,10 +22,13 @@ import {
   motifPour,
   valeurInitiale,
 } from './actions_textes';
+import { ChampDate } from './communs/champ_date';
 import { decorationChamp, LegendeObligatoire } from './communs/decoration';
-import { useMonte } from './communs/ecoute';
-import { useBloquerFermeture, useFermer } from './communs/entree';
-import { afficherMessage, messageErreur } from './communs/messages';
+import { FeuilleSaisie, useEnvoiFeuille } from './communs/feuille_saisie';
+
+// The action's dates are always set (they start today) and chosen from 2020 to a year ahead.
+const PREMIER_JOUR = new Date(2020, 0, 1);
+const UN_AN_MS = 31_536_000_000;
 
 export interface ProprietesFeuilleAction {
   travail: Travail;
@@ -68,8 +68,6 @@ export function donneesSaisies(
 }
 
 export function FeuilleAction({ travail, action, serveur, moi, textes }: ProprietesFeuilleAction) {
-  const fermer = useFermer<Travail>();
-  const monte = useMonte();
   const voitMontants = moi?.peut('voir_montants') ?? false;
   const visibles = action.champs.filter((code) => champVisible(code, voitMontants));
 
@@ -86,10 +84,7 @@ export function FeuilleAction({ travail, action, serveur, moi, textes }: Proprie
     () =>
       new Map(action.champs.filter((code) => genreChamp(code) === 'date').map((code) => [code, new Date()])),
   );
-  const [envoi, setEnvoi] = useState(false);
-  const [erreur, setErreur] = useState<string>();
-  const enVol = useRef(false);
-  useBloquerFermeture(envoi);
+  const { envoi, erreur, setErreur, envoyer } = useEnvoiFeuille<Travail>();
 
   const danger = action.style === 'danger';
   const aide = textes.aide ?? aideAction(action.code, travail);
@@ -99,65 +94,29 @@ export function FeuilleAction({ travail, action, serveur, moi, textes }: Proprie
   const commentaireManque = action.commentaireRequis && commentaire.trim() === '';
   const prixConseille = travail.couts?.prixConseille;
 
-  const confirmer = async () => {
-    if (enVol.current || envoi || commentaireManque) return;
+  const confirmer = () => {
+    if (envoi || commentaireManque) return;
     const saisie = donneesSaisies(visibles, saisies, dates);
     if ('erreur' in saisie) {
       setErreur(saisie.erreur);
       return;
     }
-    enVol.current = true;
-    setEnvoi(true);
-    setErreur(undefined);
-    try {
-      const nouveau = await serveur.transition(travail.id, action.code, {
-        commentaire,
-        donnees: saisie.donnees,
-      });
-      actualisation.declencher();
-      if (!monte()) return;
-      fermer(nouveau);
-      afficherMessage(MESSAGE_ETAPE);
-    } catch (e) {
-      if (!monte()) return;
-      setEnvoi(false);
-      setErreur(messageErreur(e));
-    } finally {
-      enVol.current = false;
-    }
+    void envoyer(
+      () => serveur.transition(travail.id, action.code, { commentaire, donnees: saisie.donnees }),
+      MESSAGE_ETAPE,
+    );
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(evenement) => {
-        evenement.preventDefault();
-        void confirmer();
-      }}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        p: '20px',
-        pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-        // Its own height, not squeezed by the sheet, which scrolls it; and the containing box of the
-        // screen-reader-only texts, which are laid out as large as it and must not make the sheet scroll.
-        flexShrink: 0,
-        position: 'relative',
-        overflow: 'clip',
-      }}
+    <FeuilleSaisie
+      titre={textes.titre ?? action.libelle.toLowerCase()}
+      danger={danger}
+      envoi={envoi}
+      onValider={confirmer}
+      erreur={erreur}
+      libelleBouton={envoi ? 'Enregistrement…' : (textes.bouton ?? action.libelle)}
+      boutonInactif={envoi || commentaireManque}
     >
-      <Typography
-        component="h2"
-        sx={{
-          fontSize: 22,
-          fontWeight: 300,
-          lineHeight: 1.3,
-          color: danger ? couleurs.erreur : couleurs.primaire,
-        }}
-      >
-        {textes.titre ?? action.libelle.toLowerCase()}
-      </Typography>
       {aide !== undefined && (
         <Typography sx={{ mt: '8px', fontSize: 15, lineHeight: 1.4, color: couleurs.encre }}>
           {aide}
@@ -175,12 +134,18 @@ export function FeuilleAction({ travail, action, serveur, moi, textes }: Proprie
         if (genre === 'date') {
           return (
             <Box key={code} sx={{ mt: '14px' }}>
-              <ChampDateAction
+              <ChampDate
                 libelle={libelle}
                 obligatoire={obligatoire}
                 valeur={dates.get(code) ?? new Date()}
                 actif={!envoi}
-                onChange={(date) => setDates((d) => new Map(d).set(code, date))}
+                effacable={false}
+                min={PREMIER_JOUR}
+                max={new Date(Date.now() + UN_AN_MS)}
+                fullWidth
+                onChange={(date) => {
+                  if (date) setDates((d) => new Map(d).set(code, date));
+                }}
               />
             </Box>
           );
@@ -230,32 +195,6 @@ export function FeuilleAction({ travail, action, serveur, moi, textes }: Proprie
           autoFocus={action.commentaireRequis && visibles.length === 0}
         />
       </Box>
-      {erreur !== undefined && (
-        <Box
-          role="alert"
-          sx={{
-            mt: '12px',
-            p: '10px 12px',
-            bgcolor: couleurs.fondErreur,
-            color: couleurs.erreur,
-            fontSize: 14,
-          }}
-        >
-          {erreur}
-        </Box>
-      )}
-      <Button
-        type="submit"
-        variant="contained"
-        color={danger ? 'error' : 'primary'}
-        disabled={envoi || commentaireManque}
-        sx={{ mt: '18px' }}
-      >
-        {envoi ? 'Enregistrement…' : (textes.bouton ?? action.libelle)}
-      </Button>
-      <Button variant="outlined" disabled={envoi} onClick={() => fermer()} sx={{ mt: '8px' }}>
-        Annuler
-      </Button>
-    </Box>
+    </FeuilleSaisie>
   );
 }

@@ -2,13 +2,12 @@
 import { useState, type MouseEvent } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
 import TableChartOutlinedIcon from '@mui/icons-material/TableChartOutlined';
 import type { Travail } from '../api/modeles/travail';
-import { useZoneNavigateur } from './communs/entree';
+import { MenuBarre } from './communs/menu_barre';
 import { afficherErreur, afficherMessage, messagerie } from './communs/messages';
 import { useContexteDocuments, type ContexteDocuments } from './sections_travail/documents';
 
@@ -80,7 +79,6 @@ export function choisirBrief(c: ContexteDocuments, valeur: string, travail: Trav
 /** The title bar's print button of the brief review and printing pages; disabled until the job is loaded. */
 export function BoutonBrief({ travail }: { travail: Travail | undefined }) {
   const contexte = useContexteDocuments();
-  const zone = useZoneNavigateur();
   const [ancre, setAncre] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -97,14 +95,7 @@ export function BoutonBrief({ travail }: { travail: Travail | undefined }) {
           </IconButton>
         </span>
       </Tooltip>
-      <Menu
-        anchorEl={ancre}
-        open={ancre !== null}
-        onClose={() => setAncre(null)}
-        container={zone}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
+      <MenuBarre ancre={ancre} onFermer={() => setAncre(null)}>
         {ENTREES_BRIEF.map(({ valeur, texte }) => (
           <MenuItem
             key={valeur}
@@ -119,7 +110,7 @@ export function BoutonBrief({ travail }: { travail: Travail | undefined }) {
             {texte}
           </MenuItem>
         ))}
-      </Menu>
+      </MenuBarre>
     </>
   );
 }

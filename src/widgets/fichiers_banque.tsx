@@ -1,55 +1,33 @@
 // The templates, photos and documents of a store or a vehicle model. It knows nothing of its owner: every
 // change goes through the owner's operations, whose reply (the owner's whole record) goes back to the caller.
-import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import ArchitectureOutlinedIcon from '@mui/icons-material/ArchitectureOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
-import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import type { CorpsJson } from '../api/client';
 import type { FichierVehicule } from '../api/modeles/banques';
-import { usePlateforme } from '../contexte';
-import { LIMITES_PHOTO, type FichierChoisi } from '../plateforme/photos';
+import { EXTENSIONS_BANQUE, FORMAT_REFUSE, IMAGES_BANQUE } from '../outils/formats_banque';
 import { couleurs } from '../theme';
 import { Section } from './communs/blocs';
 import { afficherFormulaire } from './communs/formulaire';
 import { afficherErreur, afficherMessage } from './communs/messages';
+import { BoutonsDepot, useDepot } from './depot';
 import { extensionDe } from './depot_bat';
 import { FormulaireFichier, libelleType, nomAffiche } from './fichiers_banque_formulaire';
 import { ImageProtegee, ouvrirPhotoPleinEcran } from './image_protegee/image';
 import { useContexteDocuments } from './sections_travail/documents';
-import { choisirSourcePhoto } from './source_photo';
 
 export { libelleType, nomAffiche } from './fichiers_banque_formulaire';
-
-const PHOTOS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp']);
-const ACCEPTEES: ReadonlySet<string> = new Set([
-  ...PHOTOS,
-  'pdf',
-  'ai',
-  'eps',
-  'svg',
-  'dxf',
-  'cdr',
-  'plt',
-  'tif',
-  'tiff',
-  'zip',
-]);
-export const FORMAT_REFUSE =
-  'Format non accepté. Gabarits : PDF, AI, EPS, SVG, DXF, CDR, PLT ; images : JPG, PNG, WEBP, TIF ; archives ZIP.';
+export { FORMAT_REFUSE };
 
 /** The type a chosen document is sent with; undefined for an extension the bank refuses. */
 export function typePourNom(nom: string): 'photo' | 'gabarit' | undefined {
   const ext = extensionDe(nom);
-  if (!ACCEPTEES.has(ext)) return undefined;
-  return PHOTOS.has(ext) ? 'photo' : 'gabarit';
+  if (!EXTENSIONS_BANQUE.has(ext)) return undefined;
+  return IMAGES_BANQUE.has(ext) ? 'photo' : 'gabarit';
 }
 
 /** "photo-" + the base with each run of other characters than a–z and 0–9 as one "-", and the picture's kind. */
@@ -83,38 +61,18 @@ export function SectionFichiersBanque<T>({
   remplacer,
 }: ProprietesSectionFichiersBanque<T>) {
   const c = useContexteDocuments();
-  const { photos } = usePlateforme();
-  const [envoi, setEnvoi] = useState(false);
-  const occupe = useRef(false);
+  const { enCours: envoi, envoyer: envoyerUn, prendrePhoto, choisirDocument } = useDepot();
   const documents = fichiers.filter((f) => !f.estImage);
   const images = fichiers.filter((f) => f.estImage);
 
-  const televerser = async (octets: Uint8Array, nom: string, type: string) => {
-    if (occupe.current) return;
-    occupe.current = true;
-    setEnvoi(true);
-    try {
+  const televerser = (octets: Uint8Array, nom: string, type: string) =>
+    envoyerUn(async () => {
       remplacer(await envoyer(octets, nom, type));
       if (c.monte()) afficherMessage(type === 'photo' ? 'Photo ajoutée.' : 'Fichier ajouté.');
-    } catch (erreur) {
-      if (c.monte()) afficherErreur(erreur);
-    } finally {
-      occupe.current = false;
-      if (c.monte()) setEnvoi(false);
-    }
-  };
-
-  const choisir = async (prendre: () => Promise<FichierChoisi | undefined>) => {
-    try {
-      return await prendre();
-    } catch (erreur) {
-      if (c.monte()) afficherErreur(erreur);
-      return undefined;
-    }
-  };
+    });
 
   const fichier = async () => {
-    const choisi = await choisir(() => photos.choisirDocument());
+    const choisi = await choisirDocument();
     if (!choisi) return;
     const type = typePourNom(choisi.nom);
     if (!type) {
@@ -125,9 +83,7 @@ export function SectionFichiersBanque<T>({
   };
 
   const photo = async () => {
-    const source = await choisirSourcePhoto();
-    if (!source) return;
-    const prise = await choisir(() => photos.prendrePhoto(source, LIMITES_PHOTO));
+    const prise = await prendrePhoto();
     if (prise) await televerser(prise.octets, nomPhotoBanque(nomPhoto, prise.nom), 'photo');
   };
 
@@ -224,28 +180,8 @@ export function SectionFichiersBanque<T>({
         </Box>
       )}
       {peutModifier && (
-        <Box sx={{ display: 'flex', gap: '8px' }}>
-          <Button
-            variant="outlined"
-            startIcon={<PhotoCameraOutlinedIcon />}
-            disabled={envoi}
-            onClick={() => void photo()}
-            sx={{ flex: 1 }}
-          >
-            Photo
-          </Button>
-          <Button
-            variant="outlined"
-            startIcon={<FileUploadOutlinedIcon />}
-            disabled={envoi}
-            onClick={() => void fichier()}
-            sx={{ flex: 1 }}
-          >
-            Fichier
-          </Button>
-        </Box>
+        <BoutonsDepot enCours={envoi} onPhoto={photo} onFichier={fichier} libelleEnvoi="Envoi du fichier" />
       )}
-      {envoi && <LinearProgress aria-label="Envoi du fichier" />}
     </Section>
   );
 }

@@ -1,5 +1,4 @@
 // Stops and restarts the clock of a job being printed or installed; the server keeps the pause.
-import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -10,7 +9,8 @@ import type { Travail } from '../api/modeles/travail';
 import { useZorvik } from '../contexte';
 import { Format } from '../outils/format';
 import { useMonte } from './communs/ecoute';
-import { afficherErreur, afficherMessage } from './communs/messages';
+import { useEnvoi } from './communs/formulaire';
+import { afficherMessage } from './communs/messages';
 
 const AMBRE = '#7A5200';
 const FOND_PAUSE = '#FDF3D7';
@@ -32,30 +32,20 @@ export interface ProprietesBoutonPause {
 
 export function BoutonPause({ travail, onChange }: ProprietesBoutonPause) {
   const zorvik = useZorvik();
-  const [occupe, setOccupe] = useState(false);
   // Also guards a second tap landing before the disabled button is drawn.
-  const enCours = useRef(false);
+  const { enCours: occupe, envoyer } = useEnvoi();
   const monte = useMonte();
 
-  const basculer = async () => {
-    if (enCours.current) return;
-    enCours.current = true;
-    const enPause = travail.pause !== undefined;
-    setOccupe(true);
-    try {
+  const basculer = () =>
+    envoyer(async () => {
+      const enPause = travail.pause !== undefined;
       const modifie = enPause ? await zorvik.reprendre(travail.id) : await zorvik.pause(travail.id);
       actualisation.declencher();
       if (monte()) {
         onChange(modifie);
         afficherMessage(enPause ? MESSAGE_REPRISE : MESSAGE_PAUSE);
       }
-    } catch (erreur) {
-      if (monte()) afficherErreur(erreur);
-    } finally {
-      enCours.current = false;
-      if (monte()) setOccupe(false);
-    }
-  };
+    });
 
   if (!travail.pause) {
     return (

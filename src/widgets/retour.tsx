@@ -1,7 +1,6 @@
 // Sends a job back to one of the earlier steps the server offers, with a reason.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -10,13 +9,10 @@ import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
 import type { EtapePrecedente } from '../api/modeles/flux';
 import type { Travail } from '../api/modeles/travail';
 import type { Zorvik } from '../api/zorvik';
-import { actualisation } from '../actualisation';
 import { couleurs } from '../theme';
 import { decorationChamp, LegendeObligatoire } from './communs/decoration';
-import { useMonte } from './communs/ecoute';
-import { useBloquerFermeture, useFermer } from './communs/entree';
+import { FeuilleSaisie, useEnvoiFeuille } from './communs/feuille_saisie';
 import { ouvrirFeuille } from './communs/formulaire';
-import { afficherMessage, messageErreur } from './communs/messages';
 
 /** Opens the return sheet; completes with the job as the server returned it, or null when dismissed. */
 export async function revenirEnArriere(
@@ -33,63 +29,31 @@ export function choixInitial(retours: readonly EtapePrecedente[]): EtapePreceden
 }
 
 export function FeuilleRetour({ travail, serveur }: { travail: Travail; serveur: Zorvik }) {
-  const fermer = useFermer<Travail>();
-  const monte = useMonte();
   const [motif, setMotif] = useState('');
   const [choix, setChoix] = useState(() => choixInitial(travail.retours));
-  const [envoi, setEnvoi] = useState(false);
-  const [erreur, setErreur] = useState<string>();
-  const enVol = useRef(false);
-  useBloquerFermeture(envoi);
+  const { envoi, erreur, envoyer } = useEnvoiFeuille<Travail>();
 
   const pret = !envoi && choix !== undefined && motif.trim() !== '';
 
-  const confirmer = async () => {
-    if (!pret || enVol.current || !choix) return;
-    enVol.current = true;
-    setEnvoi(true);
-    setErreur(undefined);
-    try {
-      const nouveau = await serveur.revenir(travail.id, choix.statut, motif);
-      actualisation.declencher();
-      if (!monte()) return;
-      fermer(nouveau);
-      afficherMessage(`Travail ramené à « ${choix.libelle} » pour toute l’équipe`);
-    } catch (e) {
-      if (!monte()) return;
-      setEnvoi(false);
-      setErreur(messageErreur(e));
-    } finally {
-      enVol.current = false;
-    }
+  const confirmer = () => {
+    if (!pret || !choix) return;
+    void envoyer(
+      () => serveur.revenir(travail.id, choix.statut, motif),
+      `Travail ramené à « ${choix.libelle} » pour toute l’équipe`,
+    );
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(evenement) => {
-        evenement.preventDefault();
-        void confirmer();
-      }}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        p: '20px',
-        pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-        // Its own height, not squeezed by the sheet, which scrolls it; and the containing box of the
-        // screen-reader-only texts, which are laid out as large as it and must not make the sheet scroll.
-        flexShrink: 0,
-        position: 'relative',
-        overflow: 'clip',
-      }}
+    <FeuilleSaisie
+      titre="revenir en arrière"
+      envoi={envoi}
+      onValider={confirmer}
+      erreur={erreur}
+      libelleBouton={
+        envoi ? 'Enregistrement…' : choix ? `Revenir à « ${choix.libelle} »` : 'Revenir en arrière'
+      }
+      boutonInactif={!pret}
     >
-      <Typography
-        component="h2"
-        sx={{ fontSize: 22, fontWeight: 300, lineHeight: 1.3, color: couleurs.primaire }}
-      >
-        revenir en arrière
-      </Typography>
       <Typography sx={{ mt: '8px', fontSize: 15, lineHeight: 1.4 }}>
         Le travail revient à l’étape choisie et ceux qui y travaillent sont prévenus. Rien n’est effacé : BAT,
         photos, impressions et temps restent sur la fiche.
@@ -132,27 +96,7 @@ export function FeuilleRetour({ travail, serveur }: { travail: Travail; serveur:
           onChange={(evenement) => setMotif(evenement.target.value)}
         />
       </Box>
-      {erreur !== undefined && (
-        <Box
-          role="alert"
-          sx={{
-            mt: '12px',
-            p: '10px 12px',
-            bgcolor: couleurs.fondErreur,
-            color: couleurs.erreur,
-            fontSize: 14,
-          }}
-        >
-          {erreur}
-        </Box>
-      )}
-      <Button type="submit" variant="contained" disabled={!pret} sx={{ mt: '18px' }}>
-        {envoi ? 'Enregistrement…' : choix ? `Revenir à « ${choix.libelle} »` : 'Revenir en arrière'}
-      </Button>
-      <Button variant="outlined" disabled={envoi} onClick={() => fermer()} sx={{ mt: '8px' }}>
-        Annuler
-      </Button>
-    </Box>
+    </FeuilleSaisie>
   );
 }
 

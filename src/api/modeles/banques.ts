@@ -1,4 +1,4 @@
-// What the store bank and the vehicle bank share: their files and the way their texts are joined.
+// What the store bank and the vehicle bank share: their free texts, their files and the way texts are joined.
 import type { ObjetJson } from '../json';
 import { date, drapeau, identifiant, objetOpt, texteForme } from './lecture';
 import { Personne } from './personne';
@@ -41,4 +41,27 @@ export function lignes(t: string): string[] {
     .split('\n')
     .map((l) => l.trim())
     .filter((l) => l !== '');
+}
+
+/** A record of a bank: its id and its free texts, read as texts whatever the server sent. */
+export abstract class FicheBanque {
+  readonly id: number;
+  readonly textes: ReadonlyMap<string, string>;
+
+  protected constructor(o: ObjetJson, cles: readonly string[]) {
+    this.id = identifiant(o);
+    this.textes = new Map(cles.map((cle) => [cle, texteForme(o, cle)]));
+  }
+
+  texte(cle: string): string {
+    return this.textes.get(cle) ?? '';
+  }
+
+  get remarques(): string {
+    return this.texte('remarques');
+  }
+
+  get sources(): string[] {
+    return lignes(this.texte('sources'));
+  }
 }

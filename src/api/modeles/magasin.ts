@@ -1,6 +1,6 @@
 // The store bank: stores with their fixtures, files and the jobs that dressed them.
 import type { ObjetJson, ValeurJson } from '../json';
-import { FichierVehicule, joindre, lignes } from './banques';
+import { FicheBanque, FichierVehicule, joindre } from './banques';
 import {
   date,
   entier,
@@ -50,12 +50,10 @@ export function _habillage(o: ObjetJson): Habillage {
   };
 }
 
-export class Magasin {
-  readonly id: number;
+export class Magasin extends FicheBanque {
   /** "agence" is the one format the app tells apart. */
   readonly format: string;
   readonly formatLibelle: string;
-  readonly textes: ReadonlyMap<string, string>;
   readonly mobilier: readonly MobilierMagasin[];
   readonly fichiers: readonly FichierVehicule[];
   readonly habillages: readonly Habillage[];
@@ -70,10 +68,9 @@ export class Magasin {
   readonly modifieLe: Date | undefined;
 
   private constructor(o: ObjetJson) {
-    this.id = identifiant(o);
+    super(o, CLES_TEXTES);
     this.format = texteForme(o, 'format', 'autre');
     this.formatLibelle = texteForme(o, 'format_libelle');
-    this.textes = new Map(CLES_TEXTES.map((cle) => [cle, texteForme(o, cle)]));
     this.mobilier = listeDe(o, 'mobilier', MobilierMagasin.json);
     this.fichiers = listeDe(o, 'fichiers', FichierVehicule.json);
     this.habillages = listeDe(o, 'habillages', _habillage);
@@ -89,10 +86,6 @@ export class Magasin {
 
   static readonly json = (o: ObjetJson): Magasin => new Magasin(o);
 
-  texte(cle: string): string {
-    return this.textes.get(cle) ?? '';
-  }
-
   get gouvernorat(): string {
     return this.texte('gouvernorat');
   }
@@ -102,16 +95,9 @@ export class Magasin {
   get contact(): string {
     return this.texte('contact');
   }
-  get remarques(): string {
-    return this.texte('remarques');
-  }
 
   get titre(): string {
     return joindre(this.texte('enseigne'), this.texte('nom'));
-  }
-
-  get sources(): string[] {
-    return lignes(this.texte('sources'));
   }
 
   get estAgence(): boolean {

@@ -1,6 +1,6 @@
 // The vehicle bank: models with their measured body parts and files.
 import type { ObjetJson } from '../json';
-import { FichierVehicule, joindre, lignes } from './banques';
+import { FicheBanque, FichierVehicule, joindre } from './banques';
 import { date, decimal, entier, identifiant, listeDe, objetOpt, texteForme } from './lecture';
 import { Personne } from './personne';
 
@@ -52,13 +52,11 @@ export class MesureVehicule {
   }
 }
 
-export class Vehicule {
-  readonly id: number;
+export class Vehicule extends FicheBanque {
   readonly categorie: string;
   /** How reliable the maker's dimensions are. */
   readonly fiabilite: string;
   readonly fiabiliteLibelle: string;
-  readonly textes: ReadonlyMap<string, string>;
   readonly mesures: readonly MesureVehicule[];
   readonly fichiers: readonly FichierVehicule[];
   readonly creePar: Personne | undefined;
@@ -67,11 +65,10 @@ export class Vehicule {
   readonly modifieLe: Date | undefined;
 
   private constructor(o: ObjetJson) {
-    this.id = identifiant(o);
+    super(o, CLES_TEXTES);
     this.categorie = texteForme(o, 'categorie', 'autre');
     this.fiabilite = texteForme(o, 'fiabilite', 'a_mesurer');
     this.fiabiliteLibelle = texteForme(o, 'fiabilite_libelle');
-    this.textes = new Map(CLES_TEXTES.map((cle) => [cle, texteForme(o, cle)]));
     this.mesures = listeDe(o, 'mesures', MesureVehicule.json);
     this.fichiers = listeDe(o, 'fichiers', FichierVehicule.json);
     this.creePar = objetOpt(o, 'cree_par', Personne.ou);
@@ -81,10 +78,6 @@ export class Vehicule {
   }
 
   static readonly json = (o: ObjetJson): Vehicule => new Vehicule(o);
-
-  texte(cle: string): string {
-    return this.textes.get(cle) ?? '';
-  }
 
   get marque(): string {
     return this.texte('marque');
@@ -107,16 +100,9 @@ export class Vehicule {
   get jumeaux(): string {
     return this.texte('jumeaux');
   }
-  get remarques(): string {
-    return this.texte('remarques');
-  }
 
   get nom(): string {
     return joindre(this.marque, this.modele, this.generation);
-  }
-
-  get sources(): string[] {
-    return lignes(this.texte('sources'));
   }
 }
 

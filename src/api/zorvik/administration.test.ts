@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ErreurLecture } from '../json';
 import { ZorvikAdministration } from './administration';
-import { ClientEnregistreur, type Appel } from './client_enregistreur';
+import { appels, clientEnregistre, type Appel } from '../../test/transport_factice';
 
 // Node's types stay out of the app's type check: inspect shows what a log line would print.
 const NODE_UTIL = 'node:util';
@@ -100,14 +100,14 @@ describe('ZorvikAdministration requests', () => {
       },
     ],
   ])('%s', async (_, operation, reponse, attendu) => {
-    const client = new ClientEnregistreur().repondre(reponse);
+    const { client, transport } = clientEnregistre(reponse);
     await operation(new ZorvikAdministration(client));
-    expect(client.appels).toEqual([attendu]);
+    expect(await appels(transport)).toEqual([attendu]);
   });
 });
 
 describe('ZorvikAdministration replies', () => {
-  const z = (reponse: string | null) => new ZorvikAdministration(new ClientEnregistreur().repondre(reponse));
+  const z = (reponse: string | null) => new ZorvikAdministration(clientEnregistre(reponse).client);
 
   it('returns the new account with its temporary password, which stays out of logs', async () => {
     const cree = await z(

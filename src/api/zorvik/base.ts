@@ -1,4 +1,5 @@
-// What every area of the facade shares: the client and the reply readers.
+// What every area of the facade shares: the client, the reply readers and the writing of request values.
+import { decimalFixe } from '../../outils/format';
 import type { ClientApi } from '../client';
 import { estObjet, estTableau, type ObjetJson, type ValeurJson } from '../json';
 import { commeObjet, liste } from '../modeles/lecture';
@@ -41,4 +42,13 @@ export function jour(d: Date): string {
 export function nonVide(t: string | undefined): string | undefined {
   const r = t?.trim();
   return r ? r : undefined;
+}
+
+/**
+ * A decimal as the server takes it: a point and exactly `decimales` decimals, rounded on the digits as
+ * written (1.005 → "1.01"), as the screens show it.
+ */
+export function fixe(n: number, decimales: number): string {
+  if (!Number.isFinite(n)) throw new RangeError(`Nombre non fini : ${n}`);
+  return decimalFixe(n, decimales);
 }

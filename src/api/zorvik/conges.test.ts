@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErreurLecture } from '../json';
-import { ClientEnregistreur, type Appel } from './client_enregistreur';
+import { appels, clientEnregistre, type Appel } from '../../test/transport_factice';
 import { ZorvikConges } from './conges';
 
 const CONGE = '{"id": 12, "statut": "approuve"}';
@@ -143,22 +143,22 @@ describe('ZorvikConges requests', () => {
       { methode: 'GET', chemin: 'conges/planning/', requete: 'mois=987-03' },
     ],
   ])('%s', async (_, operation, reponse, attendu) => {
-    const client = new ClientEnregistreur().repondre(reponse);
+    const { client, transport } = clientEnregistre(reponse);
     await operation(new ZorvikConges(client));
-    expect(client.appels).toEqual([attendu]);
+    expect(await appels(transport)).toEqual([attendu]);
   });
 
   it('pads a year below 1000 in date texts', async () => {
-    const client = new ClientEnregistreur().repondre('{}');
+    const { client, transport } = clientEnregistre('{}');
     const d = j(2026, 3, 5);
     d.setFullYear(987);
     await new ZorvikConges(client).decompteConge(d, d, false, false);
-    expect(client.dernier?.requete).toBe('debut=0987-03-05&fin=0987-03-05');
+    expect((await appels(transport)).at(-1)?.requete).toBe('debut=0987-03-05&fin=0987-03-05');
   });
 });
 
 describe('ZorvikConges replies', () => {
-  const z = (reponse: string | null) => new ZorvikConges(new ClientEnregistreur().repondre(reponse));
+  const z = (reponse: string | null) => new ZorvikConges(clientEnregistre(reponse).client);
 
   it('reads absences from an array only', async () => {
     expect((await z('[{"id": 1}, 2, {"id": 3}]').absences()).map((c) => c.id)).toEqual([1, 3]);
@@ -187,8 +187,8 @@ describe('ZorvikConges replies', () => {
   });
 
   it('refuses a year that is not whole rather than send it', async () => {
-    const client = new ClientEnregistreur().repondre(SOLDE);
+    const { client, transport } = clientEnregistre(SOLDE);
     await expect(new ZorvikConges(client).reglerDroitConges(5, 2026.5, 25)).rejects.toThrow(RangeError);
-    expect(client.appels).toEqual([]);
+    expect(await appels(transport)).toEqual([]);
   });
 });

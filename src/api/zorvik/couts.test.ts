@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Zorvik } from '../zorvik';
-import { envoi, type Envoi } from './transport_enregistreur';
+import { envoi, type Envoi } from '../../test/transport_factice';
 
 const TRAVAIL = '{"id": 7, "client": {"id": 1}, "couts": {}}';
 

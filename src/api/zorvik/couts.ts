@@ -2,8 +2,7 @@
 import { segment, type CorpsJson } from '../client';
 import { ReferencesCouts } from '../modeles/references_couts';
 import { Travail } from '../modeles/travail';
-import { ZorvikBase } from './base';
-import { fixe } from './stock';
+import { fixe, ZorvikBase } from './base';
 
 function frais(libelle: string, montantHt: number): CorpsJson {
   return { libelle, montant_ht: fixe(montantHt, 3) };

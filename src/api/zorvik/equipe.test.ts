@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { texteDemo } from '../modeles/donnees_demo';
 import type { Zorvik } from '../zorvik';
-import { envoi, facadeEnregistree, type Envoi } from './transport_enregistreur';
+import { envoi, facadeEnregistree, type Envoi } from '../../test/transport_factice';
 
 const cas: [string, (z: Zorvik) => Promise<unknown>, string, Envoi][] = [
   ['equipe', (z) => z.equipe(), '[]', { methode: 'GET', chemin: 'equipe/' }],
@@ -26,7 +26,7 @@ describe('staff and customers', () => {
   it('reads the seed staff and customers', async () => {
     const { zorvik, transport } = facadeEnregistree(texteDemo('equipe'));
     expect((await zorvik.equipe()).map((p) => p.role)).toContain('poseur');
-    transport.reponse = texteDemo('clients');
+    transport.repondreATout(texteDemo('clients'));
     const clients = await zorvik.clients();
     expect(clients.find((c) => c.id === 2)).toMatchObject({
       nom: 'Transports Salhi',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ErreurLecture } from '../json';
 import type { Zorvik } from '../zorvik';
-import { envoi, facadeEnregistree, type Envoi } from './transport_enregistreur';
+import { envoi, facadeEnregistree, type Envoi } from '../../test/transport_factice';
 
 const MARGES = '{"totaux": {}}';
 
@@ -63,7 +63,7 @@ describe('dashboard, tasks, billing and margins', () => {
   it('reads the jobs to invoice from a plain array only', async () => {
     const { zorvik, transport } = facadeEnregistree('[{"id": 16}, "x"]');
     expect((await zorvik.travauxAFacturer()).map((t) => t.id)).toEqual([16]);
-    transport.reponse = '{"results": [{"id": 16}]}';
+    transport.repondreATout('{"results": [{"id": 16}]}');
     expect(await zorvik.travauxAFacturer()).toEqual([]);
   });
 

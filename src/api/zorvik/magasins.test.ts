@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErreurLecture } from '../json';
-import { ClientEnregistreur, type Appel } from './client_enregistreur';
+import { appels, clientEnregistre, type Appel } from '../../test/transport_factice';
 import { ZorvikMagasins } from './magasins';
 
 const MAGASIN = '{"id": 3, "enseigne": "Monoprix"}';
@@ -89,14 +89,14 @@ describe('ZorvikMagasins requests', () => {
       { methode: 'DELETE', chemin: 'fichiers-magasins/8/' },
     ],
   ])('%s', async (_, operation, reponse, attendu) => {
-    const client = new ClientEnregistreur().repondre(reponse);
+    const { client, transport } = clientEnregistre(reponse);
     await operation(new ZorvikMagasins(client));
-    expect(client.appels).toEqual([attendu]);
+    expect(await appels(transport)).toEqual([attendu]);
   });
 });
 
 describe('ZorvikMagasins replies', () => {
-  const z = (reponse: string | null) => new ZorvikMagasins(new ClientEnregistreur().repondre(reponse));
+  const z = (reponse: string | null) => new ZorvikMagasins(clientEnregistre(reponse).client);
 
   it('answers a deleted fixture with the whole store', async () => {
     const m = await z('{"id": 3, "mobilier": [{"id": 7, "type": "cp"}]}').supprimerMobilier(6);

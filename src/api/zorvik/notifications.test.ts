@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ErreurLecture } from '../json';
 import type { Zorvik } from '../zorvik';
-import { BASE, envoi, facadeEnregistree, type Envoi } from './transport_enregistreur';
+import { BASE, envoi, facadeEnregistree, type Envoi } from '../../test/transport_factice';
 
 const cas: [string, (z: Zorvik) => Promise<unknown>, string, Envoi][] = [
   ['notifications', (z) => z.notifications(), '[]', { methode: 'GET', chemin: 'notifications/' }],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ErreurLecture } from '../json';
 import { Zorvik } from '../zorvik';
 import { ZorvikAdministration } from './administration';
-import { ClientEnregistreur, type Appel } from './client_enregistreur';
+import { appels, clientEnregistre, type Appel } from '../../test/transport_factice';
 import { ZorvikConges } from './conges';
 import { ZorvikMagasins } from './magasins';
 import { ZorvikStock } from './stock';
@@ -153,14 +153,14 @@ describe('ZorvikStock requests', () => {
     ],
     ['supprimerPiece', (z) => z.supprimerPiece(2), null, { methode: 'DELETE', chemin: 'stock/pieces/2/' }],
   ])('%s', async (_, operation, reponse, attendu) => {
-    const client = new ClientEnregistreur().repondre(reponse);
+    const { client, transport } = clientEnregistre(reponse);
     await operation(new ZorvikStock(client));
-    expect(client.appels).toEqual([attendu]);
+    expect(await appels(transport)).toEqual([attendu]);
   });
 });
 
 describe('ZorvikStock replies', () => {
-  const z = (reponse: string | null) => new ZorvikStock(new ClientEnregistreur().repondre(reponse));
+  const z = (reponse: string | null) => new ZorvikStock(clientEnregistre(reponse).client);
 
   it.each([
     ['a plain array', '[{"id": 1}, 3, {"id": 2}]', [1, 2]],
@@ -207,9 +207,9 @@ describe('ZorvikStock replies', () => {
   });
 
   it('refuses a quantity that is not a number rather than send it', async () => {
-    const client = new ClientEnregistreur().repondre(ARTICLE);
+    const { client, transport } = clientEnregistre(ARTICLE);
     await expect(new ZorvikStock(client).declarerPerte(1, '', Number.NaN)).rejects.toThrow(RangeError);
-    expect(client.appels).toEqual([]);
+    expect(await appels(transport)).toEqual([]);
   });
 });
 
@@ -217,7 +217,7 @@ describe('the facade', () => {
   it.each([ZorvikStock, ZorvikMagasins, ZorvikVehicules, ZorvikConges, ZorvikAdministration])(
     'offers every operation of %o',
     (zone) => {
-      const z = new Zorvik(new ClientEnregistreur()) as unknown as Record<string, unknown>;
+      const z = new Zorvik(clientEnregistre().client) as unknown as Record<string, unknown>;
       const noms = Object.getOwnPropertyNames(zone.prototype).filter((n) => n !== 'constructor');
       expect(noms.filter((n) => typeof z[n] !== 'function')).toEqual([]);
     },

@@ -4,13 +4,7 @@ import { ErreurLecture, estObjet, type ValeurJson } from '../json';
 import { Fournisseur, TypeMatiere } from '../modeles/matiere';
 import { PieceFournisseur } from '../modeles/piece_fournisseur';
 import { ArticleStock, MouvementStock, PageMouvements } from '../modeles/stock';
-import { ZorvikBase, type Requete } from './base';
-
-/** A decimal as the server takes it: a point and exactly `decimales` decimals. */
-export function fixe(n: number, decimales: number): string {
-  if (!Number.isFinite(n)) throw new RangeError(`Nombre non fini : ${n}`);
-  return n.toFixed(decimales);
-}
+import { fixe, ZorvikBase, type Requete } from './base';
 
 export interface Reception {
   /** Document number, sent even when empty. */

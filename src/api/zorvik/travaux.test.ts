@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ErreurLecture } from '../json';
 import type { Zorvik } from '../zorvik';
-import { envoi, facadeEnregistree, octets, type Envoi } from './transport_enregistreur';
+import { envoi, facadeEnregistree, octets, type Envoi } from '../../test/transport_factice';
 
 const TRAVAIL = '{"id": 7, "client": {"id": 1}}';
 const ELEMENT = '{"id": 5}';
@@ -319,13 +319,13 @@ describe('paths built from server values', () => {
     async (code) => {
       const { zorvik, transport } = facadeEnregistree(TRAVAIL);
       await expect(zorvik.transition(7, code)).rejects.toThrow(ErreurLecture);
-      expect(transport.recues).toEqual([]);
+      expect(transport.requetes).toEqual([]);
     },
   );
 
   it('an identifier that is not a number sends nothing', async () => {
     const { zorvik, transport } = facadeEnregistree(TRAVAIL);
     await expect(zorvik.travail(Number.NaN)).rejects.toThrow(TypeError);
-    expect(transport.recues).toEqual([]);
+    expect(transport.requetes).toEqual([]);
   });
 });

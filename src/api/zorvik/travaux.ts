@@ -10,8 +10,7 @@ import { PointDeVente } from '../modeles/point_de_vente';
 import { TableauDeBord } from '../modeles/tableau_de_bord';
 import { Travail } from '../modeles/travail';
 import { ColonneProduction, TravailCarte } from '../modeles/travail_carte';
-import { nonVide, ZorvikBase, type Requete } from './base';
-import { fixe } from './stock';
+import { fixe, nonVide, ZorvikBase, type Requete } from './base';
 
 export interface OptionsTransition {
   /** Trimmed, sent only when not blank. */

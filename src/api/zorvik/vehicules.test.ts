@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErreurLecture } from '../json';
-import { ClientEnregistreur, type Appel } from './client_enregistreur';
+import { appels, clientEnregistre, type Appel } from '../../test/transport_factice';
 import { ZorvikVehicules } from './vehicules';
 
 const VEHICULE = '{"id": 1, "marque": "Vantrax"}';
@@ -76,14 +76,14 @@ describe('ZorvikVehicules requests', () => {
       { methode: 'DELETE', chemin: 'fichiers-vehicules/4/' },
     ],
   ])('%s', async (_, operation, reponse, attendu) => {
-    const client = new ClientEnregistreur().repondre(reponse);
+    const { client, transport } = clientEnregistre(reponse);
     await operation(new ZorvikVehicules(client));
-    expect(client.appels).toEqual([attendu]);
+    expect(await appels(transport)).toEqual([attendu]);
   });
 });
 
 describe('ZorvikVehicules replies', () => {
-  const z = (reponse: string | null) => new ZorvikVehicules(new ClientEnregistreur().repondre(reponse));
+  const z = (reponse: string | null) => new ZorvikVehicules(clientEnregistre(reponse).client);
 
   it('answers a deleted measurement with the whole model', async () => {
     const v = await z('{"id": 1, "mesures": [{"id": 2, "piece": "cote"}]}').supprimerMesure(3);

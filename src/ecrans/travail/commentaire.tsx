@@ -1,14 +1,10 @@
 // The comment sheet: the text is published from the sheet, which stays open with it when that fails.
-import { useRef, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { useState } from 'react';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { couleurs } from '../../theme';
 import { useMonte } from '../../widgets/communs/ecoute';
-import { useBloquerFermeture, useFermer } from '../../widgets/communs/entree';
-import { ouvrirFeuille } from '../../widgets/communs/formulaire';
-import { afficherErreur } from '../../widgets/communs/messages';
+import { useFermer } from '../../widgets/communs/entree';
+import { FeuilleSaisie } from '../../widgets/communs/feuille_saisie';
+import { ouvrirFeuille, useEnvoi } from '../../widgets/communs/formulaire';
 
 /**
  * Asks a comment and hands the trimmed text to `publier`; completes with the published text, or undefined
@@ -22,49 +18,25 @@ function FeuilleCommentaire({ publier }: { publier: (texte: string) => Promise<v
   const fermer = useFermer<string>();
   const monte = useMonte();
   const [texte, setTexte] = useState('');
-  const [envoi, setEnvoi] = useState(false);
-  const enVol = useRef(false);
-  useBloquerFermeture(envoi);
+  const { enCours: envoi, envoyer } = useEnvoi();
   const propre = texte.trim();
 
-  const envoyer = async () => {
-    if (propre === '' || enVol.current) return;
-    enVol.current = true;
-    setEnvoi(true);
-    try {
+  const publierTexte = () => {
+    if (propre === '') return;
+    void envoyer(async () => {
       await publier(propre);
       if (monte()) fermer(propre);
-    } catch (erreur) {
-      if (monte()) afficherErreur(erreur);
-    } finally {
-      enVol.current = false;
-      if (monte()) setEnvoi(false);
-    }
+    });
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void envoyer();
-      }}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        p: '20px',
-        pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
-        // Its own height, not squeezed by the sheet, which scrolls it; and the containing box of the
-        // screen-reader-only texts, which are laid out as large as it and must not make the sheet scroll.
-        flexShrink: 0,
-        position: 'relative',
-        overflow: 'clip',
-      }}
+    <FeuilleSaisie
+      titre="commentaire"
+      envoi={envoi}
+      onValider={publierTexte}
+      libelleBouton={envoi ? 'Publication…' : 'Publier'}
+      boutonInactif={propre === '' || envoi}
     >
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 300, color: couleurs.primaire }}>
-        commentaire
-      </Typography>
       <TextField
         label="Votre message pour l’équipe"
         autoFocus
@@ -75,12 +47,6 @@ function FeuilleCommentaire({ publier }: { publier: (texte: string) => Promise<v
         onChange={(e) => setTexte(e.target.value)}
         sx={{ mt: '14px' }}
       />
-      <Button type="submit" variant="contained" disabled={propre === '' || envoi} sx={{ mt: '18px' }}>
-        {envoi ? 'Publication…' : 'Publier'}
-      </Button>
-      <Button variant="outlined" disabled={envoi} onClick={() => fermer()} sx={{ mt: '8px' }}>
-        Annuler
-      </Button>
-    </Box>
+    </FeuilleSaisie>
   );
 }

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
@@ -20,7 +19,7 @@ import { couleurs } from '../../theme';
 import { executerAction, useContexteAction } from '../../widgets/actions';
 import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
 import { useEcoute, useMonte } from '../../widgets/communs/ecoute';
-import { useZoneNavigateur } from '../../widgets/communs/entree';
+import { MenuBarre } from '../../widgets/communs/menu_barre';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
 import { BarreDetail } from '../../widgets/communs/page';
 import { revenirEnArriere } from '../../widgets/retour';
@@ -261,7 +260,6 @@ function MenuTravail({
 }) {
   const [ancre, setAncre] = useState<HTMLElement | null>(null);
   const [entrees, setEntrees] = useState<Entree[]>([]);
-  const zone = useZoneNavigateur();
   const ouvrir = (e: MouseEvent<HTMLElement>) => {
     setEntrees(entreesMenu(travail, moi));
     setAncre(e.currentTarget);
@@ -273,14 +271,7 @@ function MenuTravail({
           <MoreVertIcon />
         </IconButton>
       </Tooltip>
-      <Menu
-        anchorEl={ancre}
-        open={ancre !== null}
-        onClose={() => setAncre(null)}
-        container={zone}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
+      <MenuBarre ancre={ancre} onFermer={() => setAncre(null)}>
         {entrees.flatMap((e) => [
           ...(e.separe ? [<Divider key={`${e.valeur}-separation`} />] : []),
           <MenuItem
@@ -299,7 +290,7 @@ function MenuTravail({
             {e.libelle}
           </MenuItem>,
         ])}
-      </Menu>
+      </MenuBarre>
     </>
   );
 }

@@ -21,6 +21,12 @@ export interface ProprietesChampDate {
   avecHeure?: boolean;
   actif?: boolean;
   obligatoire?: boolean;
+  /** Offers the cross that clears a set value. */
+  effacable?: boolean;
+  /** The selectable range; two years back to three ahead when absent. */
+  min?: Date;
+  max?: Date;
+  fullWidth?: boolean;
 }
 
 export function texteDate(valeur: Date | undefined, avecHeure: boolean): string {
@@ -36,6 +42,10 @@ export function ChampDate({
   avecHeure = false,
   actif = true,
   obligatoire = false,
+  effacable = true,
+  min,
+  max,
+  fullWidth = false,
 }: ProprietesChampDate) {
   const [ouvert, setOuvert] = useState(false);
   const zone = useZoneNavigateur();
@@ -44,7 +54,7 @@ export function ChampDate({
     if (actif) setOuvert(true);
   };
   const effacer =
-    valeur && actif ? (
+    valeur && actif && effacable ? (
       <Tooltip title="Effacer">
         <IconButton
           aria-label="Effacer"
@@ -68,6 +78,7 @@ export function ChampDate({
     <>
       <TextField
         {...decoration}
+        fullWidth={fullWidth}
         value={texteDate(valeur, avecHeure)}
         disabled={!actif}
         onClick={ouvrir}
@@ -91,6 +102,8 @@ export function ChampDate({
           <SelecteursDate
             initiale={valeur}
             avecHeure={avecHeure}
+            min={min}
+            max={max}
             conteneur={zone}
             onAnnule={() => setOuvert(false)}
             onChoisi={(date) => {

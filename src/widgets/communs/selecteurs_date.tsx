@@ -12,6 +12,9 @@ export interface ProprietesSelecteursDate {
   /** The day (and time) the pickers open on; today at 09:00 when absent. */
   initiale: Date | undefined;
   avecHeure: boolean;
+  /** The selectable range; `bornesDates()` when absent. */
+  min?: Date;
+  max?: Date;
   conteneur: HTMLElement | null;
   onChoisi: (date: Date) => void;
   onAnnule: () => void;
@@ -29,12 +32,14 @@ export function bornesDates(maintenant = new Date()): { min: Date; max: Date } {
 export default function SelecteursDate({
   initiale,
   avecHeure,
+  min,
+  max,
   conteneur,
   onChoisi,
   onAnnule,
 }: ProprietesSelecteursDate) {
   const [jour, setJour] = useState<Date | undefined>(undefined);
-  const { min, max } = bornesDates();
+  const bornes = bornesDates();
   const aujourdhui = new Date();
   const depart = initiale ?? new Date(aujourdhui.getFullYear(), aujourdhui.getMonth(), aujourdhui.getDate());
   const heure = initiale ? [initiale.getHours(), initiale.getMinutes()] : [9, 0];
@@ -51,8 +56,8 @@ export default function SelecteursDate({
         {jour === undefined ? (
           <StaticDatePicker
             defaultValue={depart}
-            minDate={min}
-            maxDate={max}
+            minDate={min ?? bornes.min}
+            maxDate={max ?? bornes.max}
             onCancel={onAnnule}
             onAccept={(valeur) => {
               if (!valeur) return onAnnule();

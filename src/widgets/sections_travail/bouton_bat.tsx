@@ -1,31 +1,20 @@
-import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import type { Bat } from '../../api/modeles/bat';
-import { afficherErreur } from '../communs/messages';
+import { useEnvoi } from '../communs/formulaire';
 import { useContexteDocuments } from './documents';
 
 /** Downloads the proof and opens it with the device's application; one download at a time. */
 export function BoutonBat({ bat }: { bat: Bat }) {
   const c = useContexteDocuments();
-  const [enCours, setEnCours] = useState(false);
-  const occupe = useRef(false);
-  const ouvrir = async () => {
-    if (occupe.current) return;
-    occupe.current = true;
-    setEnCours(true);
-    try {
+  const { enCours, envoyer } = useEnvoi();
+  const ouvrir = () =>
+    envoyer(async () => {
       const octets = await c.zorvik.fichier(bat.url);
       // Whether an application took it does not matter here.
       await c.fichiers.ouvrirFichier(octets, bat.nomFichier);
-    } catch (erreur) {
-      if (c.monte()) afficherErreur(erreur);
-    } finally {
-      occupe.current = false;
-      if (c.monte()) setEnCours(false);
-    }
-  };
+    });
   return (
     <Button
       variant="outlined"

@@ -3,24 +3,11 @@ import type { ElementTravail } from '../../api/modeles/element';
 import type { PointDeVente } from '../../api/modeles/point_de_vente';
 import type { TempsImpression } from '../../api/modeles/temps_impression';
 import type { Travail } from '../../api/modeles/travail';
+import { libelleFinition } from '../../outils/finitions';
 import { Format } from '../../outils/format';
 import type { TonEtiquette } from '../communs/indicateurs';
 
-const FINITIONS: Readonly<Record<string, string>> = {
-  oeillets: 'œillets',
-  ourlet: 'ourlet / soudure',
-  fourreaux: 'fourreaux',
-  lamination: 'lamination',
-  decoupe: 'découpe à la forme',
-  echenillage: 'échenillage',
-  contrecollage: 'contrecollage',
-  assemblage: 'assemblage des lés',
-};
-
-/** A finishing code's label; a code the table does not know is shown as it is. */
-export function libelleFinition(code: string): string {
-  return Object.hasOwn(FINITIONS, code) ? (FINITIONS[code] ?? code) : code;
-}
+export { libelleFinition };
 
 const STATUTS_BRIEF: ReadonlySet<string> = new Set(['brief', 'brief_a_approuver']);
 

@@ -1,5 +1,4 @@
 // The installation proof the server renders: viewed, sent to the customer, its sending noted.
-import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
@@ -11,6 +10,7 @@ import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { Section } from '../communs/blocs';
 import { confirmer } from '../communs/confirmer';
+import { useEnvoi } from '../communs/formulaire';
 import { afficherErreur, afficherMessage } from '../communs/messages';
 import { useContexteDocuments } from './documents';
 
@@ -30,25 +30,10 @@ export function SectionJustificatif({ travail, onRecharger }: ProprietesSectionJ
   const c = useContexteDocuments();
   const session = useSession();
   const moi = session.moi;
-  const [enCours, setEnCours] = useState(false);
-  const occupe = useRef(false);
+  const { enCours, envoyer: occuper } = useEnvoi();
   const justificatif = travail.justificatif;
   if (!justificatif) return null;
   const envoi = texteEnvoi(justificatif);
-
-  const occuper = async (operation: () => Promise<void>) => {
-    if (occupe.current) return;
-    occupe.current = true;
-    setEnCours(true);
-    try {
-      await operation();
-    } catch (erreur) {
-      if (c.monte()) afficherErreur(erreur);
-    } finally {
-      occupe.current = false;
-      if (c.monte()) setEnCours(false);
-    }
-  };
 
   const noterEnvoi = async () => {
     try {
