@@ -46,7 +46,7 @@ async function construire() {
   return carte;
 }
 
-/** Opens the bench with these query parameters (`banc`, `url`, `travail`). */
+/** Opens the bench with these query parameters (`banc`, `url`, `travail`, `magasin`). */
 export async function ouvrirBanc(page: Page, parametres: Record<string, string | string[]>): Promise<void> {
   fichiers ??= construire();
   const carte = await fichiers;

@@ -1,13 +1,16 @@
-// A test bench for the browser tests (e2e/medias*.spec.ts): the media widgets alone, over the web ports and the
+// A test bench for the browser tests (e2e/medias*.spec.ts, e2e/fichiers_banque.spec.ts): the media widgets alone, over the web ports and the
 // session the application left in secure storage. Built by those tests only, never part of the application.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import texteMagasins from '../../serveur-demo/donnees/magasins.json?raw';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { ClientApi } from '../api/client';
+import { estObjet, estTableau, lireJson } from '../api/json';
+import { Magasin } from '../api/modeles/magasin';
 import type { Travail } from '../api/modeles/travail';
 import { Zorvik } from '../api/zorvik';
 import { FournisseurServices, pushInactif, useZorvik } from '../contexte';
@@ -18,6 +21,7 @@ import { themeZorvik } from '../theme';
 import { Chargeur } from '../widgets/communs/chargeur';
 import { ModeBureau } from '../widgets/communs/mode_bureau';
 import { Navigateur } from '../widgets/communs/navigateur';
+import { SectionFichiersBanque } from '../widgets/fichiers_banque';
 import { ImageProtegee, ouvrirPhotoPleinEcran } from '../widgets/image_protegee/image';
 import { EnregistreurVocal } from '../widgets/message_vocal/enregistreur';
 import { LecteurVocal } from '../widgets/message_vocal/lecteur';
@@ -34,6 +38,8 @@ function Banc() {
       return <BancVocal />;
     case 'pause':
       return <BancPause id={Number(parametres.get('travail'))} />;
+    case 'banque':
+      return <BancBanque id={Number(parametres.get('magasin'))} />;
     default:
       return <Typography>Banc inconnu</Typography>;
   }
@@ -116,6 +122,38 @@ function Porteur({ depart }: { depart: Travail }) {
     <Box sx={{ p: 2, maxWidth: 420 }}>
       <Typography>{travail.reference}</Typography>
       <BoutonPause travail={travail} onChange={setTravail} />
+    </Box>
+  );
+}
+
+/** The seed's store: the demo server serves no store yet, and each test starts it from that same seed. */
+function BancBanque({ id }: { id: number }) {
+  const seed = lireJson(texteMagasins);
+  const depart = (estTableau(seed) ? seed.filter(estObjet) : []).find((m) => m.get('id') === id);
+  return depart ? (
+    <BanqueDuMagasin depart={Magasin.json(depart)} />
+  ) : (
+    <Typography>Magasin inconnu</Typography>
+  );
+}
+
+/** Holds the store as a store sheet would, handing the bank the store's endpoints. */
+function BanqueDuMagasin({ depart }: { depart: Magasin }) {
+  const zorvik = useZorvik();
+  const [magasin, setMagasin] = useState(depart);
+  return (
+    <Box sx={{ p: 2, maxWidth: 420 }}>
+      <Typography>{magasin.titre}</Typography>
+      <SectionFichiersBanque<Magasin>
+        fichiers={magasin.fichiers}
+        peutModifier
+        nomPhoto="banc"
+        titreChoix="Photo, gabarit ou document du magasin"
+        envoyer={(octets, nom, type) => zorvik.ajouterFichierMagasin(magasin.id, octets, nom, type)}
+        renommer={(fichier, champs) => zorvik.modifierFichierMagasin(fichier, champs)}
+        supprimer={(fichier) => zorvik.supprimerFichierMagasin(fichier)}
+        remplacer={setMagasin}
+      />
     </Box>
   );
 }
