@@ -15,7 +15,7 @@ import {
   TRAVAUX_DEMO,
   travailDemo,
   type Action,
-} from './actions_test_outils';
+} from '../test/travaux_demo';
 import { pile } from './communs/pile';
 import { laisserPasser } from './communs/rendu_test';
 

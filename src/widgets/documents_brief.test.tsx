@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rendreAvecServices, servicesFactices } from '../test/services_factices';
-import { travailDemo } from './actions_test_outils';
+import { travailDemo } from '../test/travaux_demo';
 import { laisserPasser } from './communs/rendu_test';
 import { BoutonBrief } from './documents_brief';
 

@@ -8,7 +8,7 @@ import { EtapePrecedente } from '../api/modeles/flux';
 import type { Travail } from '../api/modeles/travail';
 import { rendreAvecServices } from '../test/services_factices';
 import type { ContexteAction } from './actions';
-import { reponseTravail, servicesAvec, Sonde, travailDemo } from './actions_test_outils';
+import { reponseTravail, servicesAvec, Sonde, travailDemo } from '../test/travaux_demo';
 import { pile } from './communs/pile';
 import { laisserPasser } from './communs/rendu_test';
 import { choixInitial, revenirEnArriere } from './retour';

@@ -7,7 +7,7 @@ import { lireJson, type ObjetJson } from '../../api/json';
 import { Evenement } from '../../api/modeles/historique';
 import { Moi } from '../../api/modeles/moi';
 import { rendreAvecServices, utilisateur } from '../../test/services_factices';
-import { reponseTravail, servicesAvec, travailDemo } from '../../widgets/actions_test_outils';
+import { reponseTravail, servicesAvec, travailDemo } from '../../test/travaux_demo';
 import { pile } from '../../widgets/communs/pile';
 import { laisserPasser } from '../../widgets/communs/rendu_test';
 import { consigne, grouperActions } from './consigne';

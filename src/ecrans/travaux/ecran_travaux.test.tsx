@@ -7,7 +7,7 @@ import type { RequeteTransport } from '../../api/transport';
 import { actualisation } from '../../actualisation';
 import type { CommandesTravaux } from '../../onglets';
 import { rendreAvecServices } from '../../test/services_factices';
-import { servicesAvec } from '../../widgets/actions_test_outils';
+import { servicesAvec } from '../../test/travaux_demo';
 import { pile } from '../../widgets/communs/pile';
 import { laisserPasser } from '../../widgets/communs/rendu_test';
 import { EcranTravaux } from './ecran_travaux';

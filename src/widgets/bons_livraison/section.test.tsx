@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rendreAvecServices } from '../../test/services_factices';
-import { servicesAvec, travailDemo } from '../actions_test_outils';
+import { servicesAvec, travailDemo } from '../../test/travaux_demo';
 import { laisserPasser } from '../communs/rendu_test';
 import { SectionBonsLivraison } from './section';
 

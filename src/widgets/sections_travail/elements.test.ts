@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lireJson } from '../../api/json';
 import { commeObjet } from '../../api/modeles/lecture';
 import { TempsImpression } from '../../api/modeles/temps_impression';
-import { travailDemo } from '../actions_test_outils';
+import { travailDemo } from '../../test/travaux_demo';
 import {
   correctionsPoint,
   decisionPoint,

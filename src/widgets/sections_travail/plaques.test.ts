@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { travailDemo } from '../actions_test_outils';
+import { travailDemo } from '../../test/travaux_demo';
 import { lignesBesoin } from './matiere';
 import { consommations, lignesPlaques, NOTE_PLAQUES } from './plaques';
 

@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rendreAvecServices, servicesFactices } from '../../test/services_factices';
-import { travailDemo } from '../actions_test_outils';
+import { travailDemo } from '../../test/travaux_demo';
 import { laisserPasser } from '../communs/rendu_test';
 import { SectionPlaques } from './section_plaques';
 

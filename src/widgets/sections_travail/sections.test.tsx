@@ -4,7 +4,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { rendreAvecServices } from '../../test/services_factices';
 import { ligneCongePoseur } from '../alerte_poseurs';
-import { servicesAvec, travailDemo } from '../actions_test_outils';
+import { servicesAvec, travailDemo } from '../../test/travaux_demo';
 import { laisserPasser } from '../communs/rendu_test';
 import { etatBat, SectionBrief } from './section_brief';
 import { SectionDevis } from './section_devis';

@@ -3,8 +3,8 @@ import texteTravaux from '../../serveur-demo/donnees/travaux.json?raw';
 import { ecrireJson, estObjet, estTableau, lireJson, type ObjetJson } from '../api/json';
 import { objetAvec } from '../api/modeles/donnees_demo';
 import { Travail } from '../api/modeles/travail';
-import { connecterSession, servicesFactices, type ServicesFactices } from '../test/services_factices';
-import { useContexteAction, type ContexteAction } from './actions';
+import { connecterSession, servicesFactices, type ServicesFactices } from './services_factices';
+import { useContexteAction, type ContexteAction } from '../widgets/actions';
 
 const seed = lireJson(texteTravaux);
 
