@@ -13,13 +13,15 @@ function chromium(): string {
   }
 }
 
-const PORT_APP = 4173;
+// Another port lets several checkouts run their browser tests at once.
+const PORT_APP = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : process.env.CI ? 6 : 4,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -49,7 +51,7 @@ export default defineConfig({
     { name: 'bureau', grep: /@bureau/, use: { viewport: { width: 1280, height: 800 } } },
   ],
   webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e && npx vite preview --mode e2e --outDir dist-e2e --port ${PORT_APP}`,
+    command: `npx vite build --mode e2e --outDir dist-e2e && npx vite preview --mode e2e --outDir dist-e2e --port ${PORT_APP} --strictPort`,
     url: `http://127.0.0.1:${PORT_APP}`,
     reuseExistingServer: false,
     timeout: 180_000,

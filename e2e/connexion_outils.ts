@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { ServeurDemo } from './fixtures';
 
-// Other specs took these from here while the harness lacked them; the harness's own are the same.
+// Other test files took these from here while the harness lacked them; the harness's own are the same.
 export { connecter, motDePasse } from './fixtures';
 
 /** The password field, not the eye button whose label names it too. */

@@ -1,6 +1,7 @@
 // Each worker runs its own demonstration server; the app's requests to the address it was built
 // with are sent to that worker's server, so tests never share state.
-import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { creerServeur, HOTE } from '../serveur-demo/serveur';
@@ -71,4 +72,23 @@ export async function connecter(page: Page, identifiant: string): Promise<void> 
   await page.getByLabel('Identifiant').fill(identifiant);
   await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse(identifiant));
   await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/**
+ * Runs axe-core on the page as it stands and fails on any serious or critical finding.
+ * `exclure`: selectors whose colours or label are fixed on purpose (the login page's blue).
+ */
+export async function verifierAccessibilite(page: Page, exclure: readonly string[] = []): Promise<void> {
+  let analyse = new AxeBuilder({ page });
+  for (const selecteur of exclure) analyse = analyse.exclude(selecteur);
+  const resultat = await analyse.analyze();
+  const graves = resultat.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}) : ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(graves, 'défauts d’accessibilité graves').toEqual([]);
+}
+
+/** Saves a screenshot for a person to look at, under the test's own output folder. */
+export async function capturer(page: Page, info: TestInfo, nom: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${nom}-${info.project.name}.png`) });
 }

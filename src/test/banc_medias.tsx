@@ -1,4 +1,4 @@
-// A test bench for the browser tests (e2e/medias*.spec.ts, e2e/fichiers_banque.spec.ts): the media widgets alone, over the web ports and the
+// A test bench for the browser tests (e2e/medias*.e2e.ts, e2e/fichiers_banque.e2e.ts): the media widgets alone, over the web ports and the
 // session the application left in secure storage. Built by those tests only, never part of the application.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
