@@ -9,6 +9,7 @@ import { notifications } from './notifications';
 import { pages } from './pages';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
+import { stock } from './stock';
 import { travaux } from './travaux';
 
 /** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
@@ -22,6 +23,7 @@ export const zonesApi: readonly Zone[] = [
   sectionsTravaux,
   travaux,
   production,
+  stock,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */
