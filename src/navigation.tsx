@@ -14,6 +14,7 @@ import ViewListOutlined from '@mui/icons-material/ViewListOutlined';
 import { actualisation, type Actualisation } from './actualisation';
 import { Notificateur } from './outils/notificateur';
 import { Attente, ErreurChargement } from './widgets/communs/chargeur';
+import { LARGEUR_FORMULAIRE } from './widgets/communs/formulaire';
 import { BarreDetail } from './widgets/communs/page';
 import { cleNavigation, pile, type Contenu, type OptionsEntree, type Pile } from './widgets/communs/pile';
 
@@ -239,7 +240,42 @@ export function ouvrirPage<N extends NomPage, R = unknown>(
   return cible.pousser<R>(<PageEnregistree nom={nom} parametres={parametres} />, entree);
 }
 
-function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; parametres: PagesZorvik[N] }) {
+/**
+ * Opens a named page as a form: a bottom sheet on a phone, a dialog in desktop layout. Completes with the value
+ * it closes with, or undefined when dismissed.
+ */
+export function ouvrirFormulaire<N extends NomPage, R = unknown>(
+  nom: N,
+  parametres: PagesZorvik[N],
+  options: { pile?: Pile } = {},
+): Promise<R | undefined> {
+  const cible = options.pile ?? pile;
+  return cible.ouvrir<R>('formulaire', <PageEnregistree nom={nom} parametres={parametres} enPlace />, {
+    largeurMax: LARGEUR_FORMULAIRE,
+  });
+}
+
+/** A named page drawn in place, inside another page's body (a view of the stock page). */
+export function VueEnregistree<N extends NomPage>({
+  nom,
+  parametres,
+}: {
+  nom: N;
+  parametres: PagesZorvik[N];
+}) {
+  return <PageEnregistree nom={nom} parametres={parametres} enPlace />;
+}
+
+function PageEnregistree<N extends NomPage>({
+  nom,
+  parametres,
+  enPlace = false,
+}: {
+  nom: N;
+  parametres: PagesZorvik[N];
+  /** Inside a form or another page: no bar of its own while it loads. */
+  enPlace?: boolean;
+}) {
   const [composant, setComposant] = useState(
     () => chargees.get(nom) as ComponentType<PagesZorvik[N]> | undefined,
   );
@@ -267,7 +303,7 @@ function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; param
   if (composant) return createElement(composant, parametres);
   return (
     <>
-      <BarreDetail titre="" />
+      {!enPlace && <BarreDetail titre="" />}
       {erreur ? (
         <ErreurChargement
           erreur={erreur.erreur}

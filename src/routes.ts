@@ -2,8 +2,12 @@
 // enregistrerPage('travail', () => import('./ecrans/travail').then((m) => m.EcranTravail));
 import { enregistrerPage } from './navigation';
 import { enregistrerOnglet } from './onglets';
+import type {} from './ecrans/stock/pages';
 
 const aVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.PageAVenir);
+/** A view drawn inside another page (the stock page's supplier views). */
+const vueAVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.VueAVenir);
+const stock = () => import('./ecrans/stock/ecran_stock').then((m) => m.EcranStock);
 
 // The pages of the home tabs, the same way:
 // enregistrerOnglet('stock', () => import('./ecrans/stock').then((m) => m.EcranStock));
@@ -15,7 +19,22 @@ export function enregistrerRoutes(): void {
   enregistrerPage('brief', aVenir);
   enregistrerPage('impression', aVenir);
   enregistrerPage('pose', aVenir);
-  enregistrerPage('stock', aVenir);
+  enregistrerPage('stock', stock);
+  enregistrerPage('reception', () =>
+    import('./ecrans/stock_saisies/reception').then((m) => m.FormulaireReception),
+  );
+  enregistrerPage('inventaireArticle', () =>
+    import('./ecrans/stock_saisies/inventaire_article').then((m) => m.FormulaireInventaire),
+  );
+  enregistrerPage('perte', () => import('./ecrans/stock_saisies/perte').then((m) => m.FormulairePerte));
+  enregistrerPage('reglagesArticle', () =>
+    import('./ecrans/stock_saisies/reglages_article').then((m) => m.FormulaireArticle),
+  );
+  enregistrerPage('piecesFournisseurs', vueAVenir);
+  enregistrerPage('typesMatieres', vueAVenir);
+  enregistrerPage('fournisseurs', vueAVenir);
+  enregistrerPage('lecturePiece', aVenir);
+  enregistrerPage('pieceFournisseur', aVenir);
   enregistrerPage('machines', aVenir);
   enregistrerPage('conges', aVenir);
   enregistrerPage('formulaireTravail', aVenir);
@@ -23,7 +42,7 @@ export function enregistrerRoutes(): void {
   enregistrerOnglet('tableau', ongletAVenir('tableau de bord'));
   enregistrerOnglet('taches', ongletAVenir('mes tâches'));
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
-  enregistrerOnglet('stock', ongletAVenir('stock'));
+  enregistrerOnglet('stock', stock);
   enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
   enregistrerOnglet('magasins', ongletAVenir('magasins'));
   enregistrerOnglet('conges', ongletAVenir('congés'));

@@ -13,3 +13,8 @@ export function PageAVenir() {
     </>
   );
 }
+
+/** Stands for a view drawn inside another page, whose family is not in this build yet. */
+export function VueAVenir() {
+  return <Vide icone={ConstructionOutlined} texte="Cette page n’est pas encore disponible." />;
+}
