@@ -1,5 +1,14 @@
 // The stock lists draw only the rows near the visible part of their scrolling area.
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 export interface ProprietesListeVirtuelle<T> {
@@ -38,6 +47,12 @@ export function ListeVirtuelle<T>({ elements, cle, rendu, estimation, zone }: Pr
         rappel(r.height > 0 ? r : { width: r.width, height: window.innerHeight }),
       ),
   });
+
+  // The area around the list gets its ref after the list's first layout effects: one more drawing finds it.
+  const [, redessiner] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (virtuel.scrollElement !== zone.current) redessiner();
+  }, [virtuel, zone]);
 
   const lignes = virtuel.getVirtualItems();
   return (

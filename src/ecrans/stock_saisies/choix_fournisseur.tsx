@@ -36,7 +36,11 @@ export function ChoixFournisseur({
       label="Fournisseur"
       value={connu ? String(valeur) : AUCUN}
       onChange={(e) => onChanged(e.target.value === AUCUN ? undefined : Number(e.target.value))}
-      slotProps={{ select: { MenuProps: { container: zone } } }}
+      // "—" is a choice of its own: shown, with the label above it.
+      slotProps={{
+        select: { displayEmpty: true, MenuProps: { container: zone } },
+        inputLabel: { shrink: true },
+      }}
     >
       <MenuItem value={AUCUN}>—</MenuItem>
       {fournisseurs.map((f) => (
