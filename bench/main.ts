@@ -2,11 +2,12 @@
 import { benchCalculs } from './calculs';
 import { benchConnexion } from './connexion';
 import { benchJson } from './json';
+import { benchStock } from './stock';
 import { benchTravaux } from './travaux';
 
 type Bench = () => Promise<{ nom: string; valeur: string; budget: string; ok: boolean }[]>;
 
-const BENCHS: Bench[] = [benchJson, benchCalculs, benchConnexion, benchTravaux];
+const BENCHS: Bench[] = [benchJson, benchCalculs, benchConnexion, benchTravaux, benchStock];
 
 let depasse = false;
 for (const bench of BENCHS) {

@@ -1,7 +1,7 @@
 // The articles of one shape: narrow rows, or a table when the list has 860 pixels or more.
-import { memo, useCallback, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import type { ArticleStock } from '../../api/modeles/stock';
 import { detailArticle, joursArrondis } from '../../outils/articles';
@@ -31,6 +31,11 @@ export const ArticlesStock = memo(function ArticlesStock({
   const zone = useRef<HTMLDivElement>(null);
   const largeur = useLargeurZone(zone);
   const tries = useMemo(() => trier(articles, surligne), [articles, surligne]);
+  // Another view starts at its top; a reload of the same view stays where it was.
+  const forme = articles[0]?.forme;
+  useLayoutEffect(() => {
+    if (zone.current) zone.current.scrollTop = 0;
+  }, [forme]);
   const ouvrir = useCallback(
     async (article: ArticleStock) => {
       if (await afficherArticle(article)) await recharger();
@@ -57,7 +62,7 @@ export const ArticlesStock = memo(function ArticlesStock({
           <ListeVirtuelle
             elements={tries}
             cle={(a) => a.id}
-            estimation={72}
+            estimation={90}
             zone={zone}
             rendu={(a) => <Ligne article={a} surlignee={a.id === surligne} onTap={() => void ouvrir(a)} />}
           />
@@ -77,6 +82,35 @@ export function resumeLigne(a: ArticleStock): string {
   return `${machine}seuil ${Format.quantite(a.seuilAlerte, a.unite)}${autonomie}`;
 }
 
+// Rows are styled once, not per row: two thousand articles scroll past them.
+const CadreLigne = styled('button')({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '12px 20px',
+  textAlign: 'left',
+  font: 'inherit',
+  color: couleurs.encre,
+  border: 0,
+  borderBottom: `1px solid ${couleurs.ligne}`,
+  background: couleurs.blanc,
+  cursor: 'pointer',
+  '&[data-surlignee="true"]': { background: SURLIGNE },
+  '&:focus-visible': { outline: `2px solid ${couleurs.primaire}`, outlineOffset: -2 },
+  '& .gauche': { flex: 1, minWidth: 0 },
+  '& .titre': { display: 'block', fontSize: 15, fontWeight: 500, lineHeight: 1.35 },
+  '& .gris': {
+    display: 'block',
+    marginTop: 2,
+    fontSize: 13,
+    color: couleurs.texteSecondaire,
+    lineHeight: 1.35,
+  },
+  '& .droite': { flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 },
+  '& .stock': { display: 'block', fontSize: 15, fontWeight: 600 },
+});
+
 function Ligne({
   article: a,
   surlignee,
@@ -88,42 +122,17 @@ function Ligne({
 }) {
   const bobines = a.bobines;
   return (
-    <ButtonBase
-      onClick={onTap}
-      data-article={a.id}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        px: '20px',
-        py: '12px',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        bgcolor: surlignee ? SURLIGNE : couleurs.blanc,
-        borderBottom: `1px solid ${couleurs.ligne}`,
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 15, fontWeight: 500, color: couleurs.encre, lineHeight: 1.35 }}>
-          {a.designation}
-        </Box>
-        <Box sx={{ mt: '2px', fontSize: 13, color: couleurs.texteSecondaire, lineHeight: 1.35 }}>
-          {resumeLigne(a)}
-        </Box>
-      </Box>
-      <Box
-        sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px' }}
-      >
-        <Box sx={{ fontSize: 15, fontWeight: 600, color: couleurs.encre }}>
-          {Format.quantite(a.stock, a.unite)}
-        </Box>
-        {bobines !== undefined && (
-          <Box sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>{Format.bobines(bobines)}</Box>
-        )}
+    <CadreLigne type="button" onClick={onTap} data-article={a.id} data-surlignee={surlignee}>
+      <span className="gauche">
+        <span className="titre">{a.designation}</span>
+        <span className="gris">{resumeLigne(a)}</span>
+      </span>
+      <span className="droite">
+        <span className="stock">{Format.quantite(a.stock, a.unite)}</span>
+        {bobines !== undefined && <span className="gris">{Format.bobines(bobines)}</span>}
         <EtiquetteStock etat={a.etat} />
-      </Box>
-    </ButtonBase>
+      </span>
+    </CadreLigne>
   );
 }
 
@@ -145,20 +154,38 @@ const COLONNES: readonly Colonne[] = [
   { libelle: 'état', largeur: 150, retrait: 16 },
 ];
 
-function Cellule({ colonne, children }: { colonne: Colonne; children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: colonne.largeur === undefined ? '1 1 0' : `0 0 ${colonne.largeur}px`,
-        minWidth: 0,
-        textAlign: colonne.fin ? 'right' : 'left',
-        pl: colonne.retrait !== undefined ? `${colonne.retrait}px` : colonne.fin ? '8px' : 0,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+/** Header and data cells laid out alike, column by column. */
+const cellules = Object.fromEntries(
+  COLONNES.map((c, i) => [
+    `& > :nth-of-type(${i + 1})`,
+    {
+      flex: c.largeur === undefined ? '1 1 0' : `0 0 ${c.largeur}px`,
+      minWidth: 0,
+      textAlign: c.fin ? 'right' : 'left',
+      paddingLeft: c.retrait ?? (c.fin ? 8 : 0),
+    },
+  ]),
+);
+
+const EnTeteTableau = styled('div')({
+  display: 'flex',
+  padding: '10px 16px',
+  borderBottom: `1px solid ${couleurs.ligne}`,
+  fontSize: 12,
+  letterSpacing: '1.2px',
+  color: couleurs.texteSecondaire,
+  ...cellules,
+});
+
+const RangeeTableau = styled(CadreLigne)({
+  gap: 0,
+  padding: '10px 16px',
+  fontSize: 14,
+  ...cellules,
+  '& .titre': { display: 'block', fontWeight: 500 },
+  '& .gris': { display: 'block', fontSize: 13, color: couleurs.texteSecondaire },
+  '& .stock': { display: 'block', fontWeight: 600 },
+});
 
 function Tableau({
   articles,
@@ -174,38 +201,17 @@ function Tableau({
   return (
     <Box sx={{ p: '16px 20px 32px' }}>
       <Box sx={{ bgcolor: couleurs.blanc, border: `1px solid ${couleurs.ligne}` }}>
-        <Box
-          sx={{
-            display: 'flex',
-            px: '16px',
-            py: '10px',
-            borderBottom: `1px solid ${couleurs.ligne}`,
-            fontSize: 12,
-            letterSpacing: '1.2px',
-            color: couleurs.texteSecondaire,
-          }}
-        >
+        <EnTeteTableau>
           {COLONNES.map((c) => (
-            <Box
-              key={c.libelle}
-              sx={{
-                flex: c.largeur === undefined ? '1 1 0' : `0 0 ${c.largeur}px`,
-                textAlign: c.fin ? 'right' : 'left',
-                pl: c.retrait !== undefined ? `${c.retrait}px` : c.fin ? '8px' : 0,
-              }}
-            >
-              {c.libelle}
-            </Box>
+            <span key={c.libelle}>{c.libelle}</span>
           ))}
-        </Box>
+        </EnTeteTableau>
         <ListeVirtuelle
           elements={articles}
           cle={(a) => a.id}
-          estimation={58}
+          estimation={60}
           zone={zone}
-          rendu={(a) => (
-            <RangeeTableau article={a} surlignee={a.id === surligne} onTap={() => void ouvrir(a)} />
-          )}
+          rendu={(a) => <Rangee article={a} surlignee={a.id === surligne} onTap={() => void ouvrir(a)} />}
         />
       </Box>
       <Box sx={{ mt: '10px', fontSize: 13, color: couleurs.texteSecondaire }}>
@@ -215,7 +221,7 @@ function Tableau({
   );
 }
 
-function RangeeTableau({
+function Rangee({
   article: a,
   surlignee,
   onTap,
@@ -224,54 +230,24 @@ function RangeeTableau({
   surlignee: boolean;
   onTap: () => void;
 }) {
-  const [article, stock, equivalent, seuil, sorti, autonomie, etat] = COLONNES as [
-    Colonne,
-    Colonne,
-    Colonne,
-    Colonne,
-    Colonne,
-    Colonne,
-    Colonne,
-  ];
   const detail = [detailArticle(a), ...(a.reference ? [`réf. ${a.reference}`] : [])].join(' · ');
-  const gris = { fontSize: 13, color: couleurs.texteSecondaire };
   return (
-    <ButtonBase
-      onClick={onTap}
-      data-article={a.id}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        px: '16px',
-        py: '10px',
-        textAlign: 'left',
-        fontFamily: 'inherit',
-        fontSize: 14,
-        color: couleurs.encre,
-        bgcolor: surlignee ? SURLIGNE : couleurs.blanc,
-        borderBottom: `1px solid ${couleurs.ligne}`,
-      }}
-    >
-      <Cellule colonne={article}>
-        <Box sx={{ fontWeight: 500 }}>{a.designation}</Box>
-        <Box sx={gris}>{detail}</Box>
-      </Cellule>
-      <Cellule colonne={stock}>
-        <Box sx={{ fontWeight: 600 }}>{Format.quantite(a.stock, a.unite)}</Box>
-        {a.bobines !== undefined && <Box sx={gris}>{Format.bobines(a.bobines)}</Box>}
-      </Cellule>
-      <Cellule colonne={equivalent}>
-        {a.stockM2 === undefined ? '—' : `${Format.nombre(a.stockM2)} m²`}
-      </Cellule>
-      <Cellule colonne={seuil}>{Format.nombre(a.seuilAlerte)}</Cellule>
-      <Cellule colonne={sorti}>{Format.nombre(a.consommation30j)}</Cellule>
-      <Cellule colonne={autonomie}>
-        {a.autonomieJours === undefined ? '—' : `≈ ${joursArrondis(a.autonomieJours)} j`}
-      </Cellule>
-      <Cellule colonne={etat}>
+    <RangeeTableau type="button" onClick={onTap} data-article={a.id} data-surlignee={surlignee}>
+      <span>
+        <span className="titre">{a.designation}</span>
+        <span className="gris">{detail}</span>
+      </span>
+      <span>
+        <span className="stock">{Format.quantite(a.stock, a.unite)}</span>
+        {a.bobines !== undefined && <span className="gris">{Format.bobines(a.bobines)}</span>}
+      </span>
+      <span>{a.stockM2 === undefined ? '—' : `${Format.nombre(a.stockM2)} m²`}</span>
+      <span>{Format.nombre(a.seuilAlerte)}</span>
+      <span>{Format.nombre(a.consommation30j)}</span>
+      <span>{a.autonomieJours === undefined ? '—' : `≈ ${joursArrondis(a.autonomieJours)} j`}</span>
+      <span>
         <EtiquetteStock etat={a.etat} />
-      </Cellule>
-    </ButtonBase>
+      </span>
+    </RangeeTableau>
   );
 }

@@ -1,6 +1,6 @@
 // The stock page: one list per article shape, the journal and, for stock managers, the supplier documents,
 // the material settings and the suppliers. A home tab, or a page opened on one article.
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -88,63 +88,37 @@ function ContenuStock({
     await recharger();
   };
 
-  const rangees: ReactNode[] = [];
-  if (bureau) {
-    rangees.push(
-      <Typography sx={{ fontSize: 14, lineHeight: 1.4, color: couleurs.bleuClair }}>
-        Rouleaux et matières au mètre en mètres linéaires, plaques à l’unité. Les sorties se font
-        automatiquement à l’impression ; encres et pièces des machines, à chaque mise en machine.
-      </Typography>,
-    );
-  }
-  if (couts) rangees.push(<ValeurStock articles={articles} />);
-  if (gere) {
-    rangees.push(
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-        <BoutonEnTete icone={AddIcon} libelle="Réception" selectionne onTap={() => void reception()} />
-        <BoutonEnTete icone={DocumentScannerIcon} libelle="Facture / BL" onTap={() => void lirePiece()} />
-        <BoutonEnTete icone={ChecklistIcon} libelle="Inventaire" onTap={() => void inventaire()} />
-      </Box>,
-    );
-  }
-  rangees.push(
-    <Box
-      role="toolbar"
-      aria-label="Vues du stock"
-      sx={{ display: 'flex', overflowX: 'auto', minWidth: 0, flex: 1, scrollbarWidth: 'none' }}
-    >
-      {ongletsStock(articles, gere).map((o) => (
-        <Box key={o.vue} sx={{ flex: 'none', mr: '8px' }}>
-          <OngletEnTete libelle={o.libelle} selectionne={o.vue === vue} onTap={() => setVue(o.vue)} />
-        </Box>
-      ))}
-    </Box>,
+  // Stable, so that a change of view draws again only the tabs and the list.
+  const dernieres = useRef({ reception, lirePiece, inventaire });
+  useEffect(() => {
+    dernieres.current = { reception, lirePiece, inventaire };
+  });
+  const actions = useMemo<ActionsEnTete>(
+    () => ({
+      reception: () => void dernieres.current.reception(),
+      lirePiece: () => void dernieres.current.lirePiece(),
+      inventaire: () => void dernieres.current.inventaire(),
+    }),
+    [],
   );
 
   const forme = formeDe(vue);
+  const deLaForme = useMemo(() => articles.filter((a) => a.forme === forme), [articles, forme]);
   return (
     <>
-      <EnTeteBleu
-        titre="stock"
-        actions={
-          enOnglet ? undefined : (
-            <Tooltip title="Fermer">
-              <IconButton aria-label="Fermer" onClick={() => fermer()} sx={{ color: couleurs.blanc }}>
-                <CloseIcon />
-              </IconButton>
-            </Tooltip>
-          )
-        }
-        dessous={rangees}
+      <EnTeteStock
+        articles={articles}
+        vue={vue}
+        choisir={setVue}
+        gere={gere}
+        couts={couts}
+        bureau={bureau}
+        fermer={enOnglet ? undefined : fermer}
+        actions={actions}
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {forme !== undefined ? (
-          <ArticlesStock
-            key={vue}
-            articles={articles.filter((a) => a.forme === forme)}
-            surligne={article}
-            recharger={recharger}
-          />
+          <ArticlesStock articles={deLaForme} surligne={article} recharger={recharger} />
         ) : vue === VueStock.mouvements ? (
           <JournalStock />
         ) : vue === VueStock.pieces ? (
@@ -191,3 +165,105 @@ function BoutonEnTete({
     </ButtonBase>
   );
 }
+
+interface ActionsEnTete {
+  reception: () => void;
+  lirePiece: () => void;
+  inventaire: () => void;
+}
+
+const EnTeteStock = memo(function EnTeteStock({
+  articles,
+  vue,
+  choisir,
+  gere,
+  couts,
+  bureau,
+  fermer,
+  actions,
+}: {
+  articles: readonly ArticleStock[];
+  vue: VueStock;
+  choisir: (vue: VueStock) => void;
+  gere: boolean;
+  couts: boolean;
+  bureau: boolean;
+  /** Absent in a home tab: no close button. */
+  fermer: (() => void) | undefined;
+  actions: ActionsEnTete;
+}) {
+  const onglets = useMemo(() => ongletsStock(articles, gere), [articles, gere]);
+  const rangees: ReactNode[] = [];
+  if (bureau) rangees.push(<DescriptionStock />);
+  if (couts) rangees.push(<ValeurStock articles={articles} />);
+  if (gere) rangees.push(<BoutonsStock actions={actions} />);
+  rangees.push(
+    <Box
+      role="toolbar"
+      aria-label="Vues du stock"
+      sx={{ display: 'flex', overflowX: 'auto', minWidth: 0, flex: 1, scrollbarWidth: 'none' }}
+    >
+      {onglets.map((o) => (
+        <OngletStock
+          key={o.vue}
+          vue={o.vue}
+          libelle={o.libelle}
+          selectionne={o.vue === vue}
+          choisir={choisir}
+        />
+      ))}
+    </Box>,
+  );
+  return (
+    <EnTeteBleu
+      titre="stock"
+      actions={
+        fermer && (
+          <Tooltip title="Fermer">
+            <IconButton aria-label="Fermer" onClick={() => fermer()} sx={{ color: couleurs.blanc }}>
+              <CloseIcon />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+      dessous={rangees}
+    />
+  );
+});
+
+const DescriptionStock = memo(function DescriptionStock() {
+  return (
+    <Typography sx={{ fontSize: 14, lineHeight: 1.4, color: couleurs.bleuClair }}>
+      Rouleaux et matières au mètre en mètres linéaires, plaques à l’unité. Les sorties se font
+      automatiquement à l’impression ; encres et pièces des machines, à chaque mise en machine.
+    </Typography>
+  );
+});
+
+const BoutonsStock = memo(function BoutonsStock({ actions }: { actions: ActionsEnTete }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      <BoutonEnTete icone={AddIcon} libelle="Réception" selectionne onTap={actions.reception} />
+      <BoutonEnTete icone={DocumentScannerIcon} libelle="Facture / BL" onTap={actions.lirePiece} />
+      <BoutonEnTete icone={ChecklistIcon} libelle="Inventaire" onTap={actions.inventaire} />
+    </Box>
+  );
+});
+
+const OngletStock = memo(function OngletStock({
+  vue,
+  libelle,
+  selectionne,
+  choisir,
+}: {
+  vue: VueStock;
+  libelle: string;
+  selectionne: boolean;
+  choisir: (vue: VueStock) => void;
+}) {
+  return (
+    <Box sx={{ flex: 'none', mr: '8px' }}>
+      <OngletEnTete libelle={libelle} selectionne={selectionne} onTap={() => choisir(vue)} />
+    </Box>
+  );
+});

@@ -23,24 +23,36 @@ export interface ProprietesListeVirtuelle<T> {
 
 export function ListeVirtuelle<T>({ elements, cle, rendu, estimation, zone }: ProprietesListeVirtuelle<T>) {
   const liste = useRef<HTMLDivElement>(null);
+  // Where the list starts in its area, read by the resize observer after layout, never forcing one.
   const [marge, setMarge] = useState(0);
-  // After every drawing: what stands above the list in its area may have changed height.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  useEffect(() => {
     const z = zone.current;
     const l = liste.current;
-    if (!z || !l) return;
-    const haut = l.getBoundingClientRect().top - z.getBoundingClientRect().top + z.scrollTop;
-    if (Math.abs(haut - marge) >= 1) setMarge(haut);
-  });
+    if (!z || !l || typeof ResizeObserver === 'undefined') return;
+    const lire = () => {
+      const haut = l.getBoundingClientRect().top - z.getBoundingClientRect().top + z.scrollTop;
+      setMarge((m) => (Math.abs(haut - m) >= 1 ? haut : m));
+    };
+    const observateur = new ResizeObserver(lire);
+    observateur.observe(z);
+    observateur.observe(l);
+    return () => observateur.disconnect();
+  }, [zone]);
 
   const virtuel = useVirtualizer({
     count: elements.length,
     getScrollElement: () => zone.current,
     estimateSize: () => estimation,
-    overscan: 6,
+    overscan: 3,
     scrollMargin: marge,
     getItemKey: (i) => cle(elements[i] as T),
+    // A row is measured by the resize observer, after layout: never a layout forced while rows are drawn.
+    measureElement: (element, entree, instance) => {
+      const taille = entree?.borderBoxSize[0]?.blockSize;
+      if (taille !== undefined) return Math.round(taille);
+      const index = instance.indexFromElement(element);
+      return instance.measurementsCache[index]?.size ?? estimation;
+    },
     // Until the area has a height, it is taken as the window's: the first frame already shows rows.
     observeElementRect: (instance, rappel) =>
       observeElementRect(instance, (r) =>

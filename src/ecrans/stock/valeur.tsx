@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Typography from '@mui/material/Typography';
 import type { ArticleStock } from '../../api/modeles/stock';
 import { Format } from '../../outils/format';
@@ -15,10 +16,10 @@ export function texteValeurStock(articles: readonly ArticleStock[]): string {
   return `Valeur du stock : ${Format.montant(total)}${manque}`;
 }
 
-export function ValeurStock({ articles }: { articles: readonly ArticleStock[] }) {
+export const ValeurStock = memo(function ValeurStock({ articles }: { articles: readonly ArticleStock[] }) {
   return (
     <Typography sx={{ fontSize: 15, fontWeight: 500, color: couleurs.blanc }}>
       {texteValeurStock(articles)}
     </Typography>
   );
-}
+});
