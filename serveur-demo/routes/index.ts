@@ -1,6 +1,7 @@
 import { application } from './application';
 import { auth } from './auth';
 import { clients } from './clients';
+import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
@@ -22,6 +23,7 @@ export const zonesApi: readonly Zone[] = [
   sectionsTravaux,
   travaux,
   production,
+  direction,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */
