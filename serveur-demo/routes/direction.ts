@@ -39,7 +39,7 @@ function exigerMarges(req: FastifyRequest): void {
 
 function idsClients(brut: unknown): Set<number> | undefined {
   if (brut === undefined || brut === '') return undefined;
-  const ids = String(brut).split(',');
+  const ids = typeof brut === 'string' ? brut.split(',') : [''];
   if (!ids.every((id) => /^\d+$/.test(id)))
     throw refus('Les clients doivent être des identifiants.', 'clients');
   return new Set(ids.map(Number));
