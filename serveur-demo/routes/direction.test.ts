@@ -108,7 +108,7 @@ describe('tableau-de-bord/', () => {
   it('counts the jobs from the live data; amounts only with the right to see them', async () => {
     const r = await get('direction', 'tableau-de-bord/');
     expect(r.statusCode).toBe(200);
-    const t = r.json<Record<string, never>>();
+    const t = r.json<Record<string, unknown>>();
     expect(t.indicateurs).toEqual({
       en_cours: 3,
       en_retard: 1,
@@ -134,7 +134,7 @@ describe('rapports/marges/', () => {
   it('groups the jobs invoiced in the range; a missing cost marks the job incomplete', async () => {
     const r = await get('direction', 'rapports/marges/?du=2026-11-01&au=2026-11-30');
     expect(r.statusCode).toBe(200);
-    const rapport = r.json<Record<string, never>>();
+    const rapport = r.json<Record<string, unknown>>();
     expect(rapport.totaux).toEqual({
       libelle: 'total',
       nombre: 2,
@@ -189,7 +189,7 @@ describe('facturation/', () => {
     });
     expect(r.statusCode).toBe(200);
     const classeur = new ExcelJS.Workbook();
-    await classeur.xlsx.load(r.rawPayload);
+    await classeur.xlsx.load(r.rawPayload as unknown as ArrayBuffer);
     const feuille = classeur.worksheets[0]!;
     expect(feuille.getRow(2).getCell(1).value).toBe('TR-4');
     expect(feuille.getRow(2).getCell(9).value).toBe('Bâche + oeillets');
