@@ -238,3 +238,8 @@ export function EcranExportFacturation({ enOnglet }: { enOnglet: boolean }) {
     </Box>
   );
 }
+
+/** Pushed from the dashboard on phones, with its own frame and "Fermer". */
+export function PageExportFacturation() {
+  return <EcranExportFacturation enOnglet={false} />;
+}
