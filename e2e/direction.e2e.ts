@@ -58,8 +58,9 @@ test('the dashboard of a manager: cards, blocks, and a block opening its page @b
 test('a user who opens requests sees no approvals of his own and sends no task request', async ({
   page,
   serveur,
-}) => {
+}, info) => {
   await connecter(page, 'commercial');
+  await allerA(page, info, 'tableau', 'Tableau de bord');
   await expect(page.getByRole('button', { name: /^À approuver \(direction\) : 2, / })).toBeVisible();
   await expect(bloc(page, 'à approuver par vous')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Rapport des marges' })).toHaveCount(0);
@@ -97,7 +98,10 @@ test('the billing export ticks the jobs never exported, exports them and reloads
 }, info) => {
   await connecter(page, 'commercial');
   if (enBureau(info)) await allerA(page, info, 'export', 'Export');
-  else await page.getByRole('button', { name: 'Export pour la facturation' }).click();
+  else {
+    await allerA(page, info, 'tableau', 'Tableau de bord');
+    await page.getByRole('button', { name: 'Export pour la facturation' }).click();
+  }
   await expect(page.getByRole('heading', { name: 'export' })).toBeVisible();
 
   await page.getByRole('textbox', { name: 'Clients' }).click();
