@@ -1,5 +1,5 @@
 // The billing export: jobs proposed for invoicing, filtered, ticked and exported to a spreadsheet.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -139,15 +139,18 @@ export function EcranExportFacturation({ enOnglet }: { enOnglet: boolean }) {
     if (choisis && monte()) filtrer((f) => ({ ...f, clients: choisis }));
   };
 
-  const cocher = (ids: readonly number[], coche: boolean) =>
-    setCoches((avant) => {
-      const apres = new Set(avant);
-      for (const id of ids) {
-        if (coche) apres.add(id);
-        else apres.delete(id);
-      }
-      return apres;
-    });
+  const cocher = useCallback(
+    (ids: readonly number[], coche: boolean) =>
+      setCoches((avant) => {
+        const apres = new Set(avant);
+        for (const id of ids) {
+          if (coche) apres.add(id);
+          else apres.delete(id);
+        }
+        return apres;
+      }),
+    [],
+  );
 
   const exporter = async (liste: readonly TravailAFacturer[]) => {
     const selection = liste.filter((t) => coches.has(t.id));
@@ -173,8 +176,10 @@ export function EcranExportFacturation({ enOnglet }: { enOnglet: boolean }) {
     }
   };
 
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+  // Rebuilt with the filters only: ticking redraws the list and the bar, not these.
+  /* eslint-disable react-hooks/exhaustive-deps */
+  const enTete = useMemo(
+    () => (
       <EnTeteBleu
         titre="export"
         actions={
@@ -202,6 +207,28 @@ export function EcranExportFacturation({ enOnglet }: { enOnglet: boolean }) {
           </Box>,
         ]}
       />
+    ),
+    [filtre.etats, enOnglet],
+  );
+  const filtresAffiches = useMemo(
+    () => (
+      <Filtres
+        clients={filtre.clients}
+        periode={filtre.periode}
+        plage={filtre.plage}
+        onClients={() => void choisirClients()}
+        onEffacerClients={() => filtrer((f) => ({ ...f, clients: new Map() }))}
+        onPeriode={(periode) => filtrer((f) => ({ ...f, periode }))}
+        onPlage={() => void choisirPeriode()}
+      />
+    ),
+    [filtre],
+  );
+  /* eslint-enable react-hooks/exhaustive-deps */
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {enTete}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Chargeur
           key={cle}
@@ -213,17 +240,7 @@ export function EcranExportFacturation({ enOnglet }: { enOnglet: boolean }) {
               coches={coches}
               onCocher={cocher}
               onActualiser={recharger}
-              filtres={
-                <Filtres
-                  clients={filtre.clients}
-                  periode={filtre.periode}
-                  plage={filtre.plage}
-                  onClients={() => void choisirClients()}
-                  onEffacerClients={() => filtrer((f) => ({ ...f, clients: new Map() }))}
-                  onPeriode={(periode) => filtrer((f) => ({ ...f, periode }))}
-                  onPlage={() => void choisirPeriode()}
-                />
-              }
+              filtres={filtresAffiches}
             />
           )}
         />

@@ -1,4 +1,5 @@
 // A customer's band and a job's row in the export list.
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
@@ -15,18 +16,23 @@ import { sommeMontants, type Groupe } from './selection';
 
 const VERT = '#1E7A3C';
 
-export function LigneClient({
+/** Ticks (true) or unticks the given jobs. */
+export type Cocher = (ids: readonly number[], coche: boolean) => void;
+
+export const LigneClient = memo(function LigneClient({
   groupe,
+  ids,
   etat,
   onCocher,
 }: {
   groupe: Groupe;
+  ids: readonly number[];
   etat: boolean | undefined;
-  onCocher: (coche: boolean) => void;
+  onCocher: Cocher;
 }) {
   const { somme, avec } = sommeMontants(groupe.travaux);
   const nombre = `${groupe.travaux.length} ${groupe.travaux.length <= 1 ? 'travail' : 'travaux'}`;
-  const basculer = () => onCocher(etat !== true);
+  const basculer = () => onCocher(ids, etat !== true);
   return (
     <Box
       onClick={basculer}
@@ -55,7 +61,7 @@ export function LigneClient({
       </Typography>
     </Box>
   );
-}
+});
 
 function Montant({ travail }: { travail: TravailAFacturer }) {
   if (travail.factureMontantHt !== undefined) return <>facture {Format.montant(travail.factureMontantHt)}</>;
@@ -73,25 +79,25 @@ function detail(t: TravailAFacturer): string {
   return parties.join(' · ');
 }
 
-export function LigneTravail({
+export const LigneTravail = memo(function LigneTravail({
   travail,
   coche,
   onCocher,
 }: {
   travail: TravailAFacturer;
   coche: boolean;
-  onCocher: (coche: boolean) => void;
+  onCocher: Cocher;
 }) {
   const exporte = travail.exporteFacturationLe;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: couleurs.blanc, px: '8px' }}>
       <Checkbox
         checked={coche}
-        onChange={(e) => onCocher(e.target.checked)}
+        onChange={(e) => onCocher([travail.id], e.target.checked)}
         slotProps={{ input: { 'aria-label': `Cocher ${travail.titre}` } }}
       />
       <ButtonBase
-        onClick={() => onCocher(!coche)}
+        onClick={() => onCocher([travail.id], !coche)}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -124,4 +130,4 @@ export function LigneTravail({
       </Tooltip>
     </Box>
   );
-}
+});

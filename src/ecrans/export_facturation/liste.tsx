@@ -9,7 +9,7 @@ import type { TravailAFacturer } from '../../api/modeles/facturation';
 import { couleurs } from '../../theme';
 import { Vide } from '../../widgets/communs/blocs';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
-import { LigneClient, LigneTravail } from './lignes';
+import { LigneClient, LigneTravail, type Cocher } from './lignes';
 import { etatDe, grouperParClient, texteDejaExportes, type Groupe } from './selection';
 
 const LARGEUR_MAX = 1000;
@@ -46,7 +46,7 @@ function rangees(travaux: readonly TravailAFacturer[]): Rangee[] {
 export interface ProprietesListe {
   travaux: readonly TravailAFacturer[];
   coches: ReadonlySet<number>;
-  onCocher: (ids: readonly number[], coche: boolean) => void;
+  onCocher: Cocher;
   onActualiser: () => Promise<void>;
   filtres: ReactNode;
 }
@@ -120,21 +120,13 @@ export function ListeExport({ travaux, coches, onCocher, onActualiser, filtres }
       case 'bande':
         return (
           <Box sx={{ bgcolor: couleurs.blanc, pt: '8px', px: '12px' }}>
-            <LigneClient
-              groupe={r.groupe}
-              etat={etatDe(r.ids, coches)}
-              onCocher={(c) => onCocher(r.ids, c)}
-            />
+            <LigneClient groupe={r.groupe} ids={r.ids} etat={etatDe(r.ids, coches)} onCocher={onCocher} />
           </Box>
         );
       case 'travail':
         return (
           <Box sx={{ bgcolor: couleurs.blanc, px: '12px' }}>
-            <LigneTravail
-              travail={r.travail}
-              coche={coches.has(r.travail.id)}
-              onCocher={(c) => onCocher([r.travail.id], c)}
-            />
+            <LigneTravail travail={r.travail} coche={coches.has(r.travail.id)} onCocher={onCocher} />
           </Box>
         );
     }
