@@ -12,7 +12,7 @@ const ongletAVenir = (titre: string) => () =>
 
 export function enregistrerRoutes(): void {
   enregistrerPage('travail', () => import('./ecrans/travail/ecran_travail').then((m) => m.EcranTravail));
-  enregistrerPage('brief', aVenir);
+  enregistrerPage('brief', () => import('./ecrans/brief/ecran_brief').then((m) => m.EcranBrief));
   enregistrerPage('impression', aVenir);
   enregistrerPage('pose', aVenir);
   enregistrerPage('stock', aVenir);
