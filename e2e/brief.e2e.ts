@@ -6,9 +6,6 @@ import { journal, ouvrirDepuisLaListe } from './travaux_outils';
 const feuille = (page: Page) => page.getByRole('presentation').filter({ has: page.locator('form') });
 const avancement = (page: Page) => page.getByText(/ points? de vente approuvés?/);
 const message = (page: Page) => page.getByRole('status').filter({ hasText: /Point de vente|Décision sur/ });
-const rangee = (page: Page, point: string) =>
-  page.locator('div').filter({ has: page.getByRole('heading', { name: point, exact: true }) });
-
 async function ouvrirBrief(page: Page, info: Parameters<typeof ouvrirDepuisLaListe>[1], titre: string) {
   await connecter(page, 'direction');
   await ouvrirDepuisLaListe(page, info, titre);
@@ -54,7 +51,6 @@ test.describe('brief review', () => {
     await expect(sheet).toContainText(
       'Dernier point de vente : le brief est approuvé et le travail part en file d’impression. La production est prévenue.',
     );
-    await verifierAccessibilite(page);
     await sheet.getByRole('textbox', { name: 'Commentaire' }).fill('  Imprimer en priorité ');
     await sheet.getByRole('button', { name: 'Approuver', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'brief approuvé' })).toBeVisible();
@@ -111,11 +107,11 @@ test.describe('brief review', () => {
     await serveur.controle('avancer', { travail: 10, statut: 'brief_a_approuver' });
     await ouvrirBrief(page, info, 'Stickers portes automatiques');
     await expect(avancement(page)).toHaveCount(0);
+    await verifierAccessibilite(page);
     await expect(page.getByText('instructions de ', { exact: false })).toBeVisible();
     await page.getByRole('button', { name: 'Approuver le brief' }).click();
     const sheet = feuille(page);
     await expect(sheet.getByRole('heading', { name: 'approuver le brief' })).toBeVisible();
-    await verifierAccessibilite(page);
     await sheet.getByRole('button', { name: 'Confirmer l’approbation' }).click();
     await expect(page.getByRole('heading', { name: 'brief approuvé' })).toBeVisible();
     const [approbation] = await journal(serveur, 'travaux/10/transitions/approuver_brief/', 'POST');

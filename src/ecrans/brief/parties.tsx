@@ -104,7 +104,7 @@ export function ResultatBrief({ titre, texte }: { titre: string; texte: string }
       <Typography sx={{ fontSize: 15, lineHeight: 1.5, color: couleurs.encre, maxWidth: 480 }}>
         {texte}
       </Typography>
-      <Button variant="contained" onClick={() => fermer()} sx={{ mt: '8px', minWidth: 200 }}>
+      <Button variant="contained" onClick={() => fermer()} sx={{ mt: '8px', width: 'auto', minWidth: 200 }}>
         Retour
       </Button>
     </Box>
