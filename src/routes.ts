@@ -13,7 +13,9 @@ const ongletAVenir = (titre: string) => () =>
 export function enregistrerRoutes(): void {
   enregistrerPage('travail', () => import('./ecrans/travail/ecran_travail').then((m) => m.EcranTravail));
   enregistrerPage('brief', () => import('./ecrans/brief/ecran_brief').then((m) => m.EcranBrief));
-  enregistrerPage('impression', aVenir);
+  enregistrerPage('impression', () =>
+    import('./ecrans/impression/ecran_impression').then((m) => m.EcranImpression),
+  );
   enregistrerPage('pose', aVenir);
   enregistrerPage('stock', aVenir);
   enregistrerPage('machines', aVenir);
