@@ -1,9 +1,11 @@
 import { application } from './application';
 import { auth } from './auth';
+import { brief } from './brief';
 import { clients } from './clients';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
+import { impression } from './impression';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
@@ -22,6 +24,8 @@ export const zonesApi: readonly Zone[] = [
   sectionsTravaux,
   travaux,
   production,
+  brief,
+  impression,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */
