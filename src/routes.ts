@@ -20,13 +20,25 @@ const ongletAVenir = (titre: string) => () =>
 
 export function enregistrerRoutes(): void {
   enregistrerPage('travail', () => import('./ecrans/travail/ecran_travail').then((m) => m.EcranTravail));
-  enregistrerPage('brief', aVenir);
-  enregistrerPage('impression', aVenir);
+  enregistrerPage('brief', () => import('./ecrans/brief/ecran_brief').then((m) => m.EcranBrief));
+  enregistrerPage('impression', () =>
+    import('./ecrans/impression/ecran_impression').then((m) => m.EcranImpression),
+  );
   enregistrerPage('pose', aVenir);
   enregistrerPage('stock', aVenir);
   enregistrerPage('machines', aVenir);
   enregistrerPage('conges', aVenir);
   enregistrerPage('formulaireTravail', aVenir);
+  enregistrerPage('administration', () =>
+    import('./ecrans/administration').then((m) => m.PageAdministration),
+  );
+  enregistrerPage('reglagesEntreprise', () =>
+    import('./ecrans/administration_reglages/entreprise').then((m) => m.ReglagesEntreprise),
+  );
+  enregistrerPage('reglagesRappels', () =>
+    import('./ecrans/administration_reglages/rappels').then((m) => m.ReglagesRappels),
+  );
+  enregistrerPage('reglagesCouts', () => import('./widgets/communs/page_a_venir').then((m) => m.VueAVenir));
 
   enregistrerPage('rapportMarges', () =>
     import('./ecrans/rapport_marges/ecran').then((m) => m.EcranRapportMarges),
@@ -47,7 +59,9 @@ export function enregistrerRoutes(): void {
   enregistrerOnglet('export', () =>
     import('./ecrans/export_facturation/ecran').then((m) => m.EcranExportFacturation),
   );
-  enregistrerOnglet('administration', ongletAVenir('administration'));
+  enregistrerOnglet('administration', () =>
+    import('./ecrans/administration').then((m) => m.OngletAdministration),
+  );
   enregistrerOnglet('alertes', () =>
     import('./ecrans/notifications/ecran').then((m) => m.EcranNotifications),
   );

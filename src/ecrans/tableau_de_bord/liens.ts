@@ -1,6 +1,6 @@
 // Where the dashboard leads: pages of other families, reached through navigation only.
 import type { Machine } from '../../api/modeles/machine';
-import { ouvrirPage } from '../../navigation';
+import { ouvrirPage, VueAdmin } from '../../navigation';
 
 export function ouvrirRapportMarges(): void {
   void ouvrirPage('rapportMarges', {});
@@ -15,7 +15,7 @@ export function ouvrirBanque(_banque: 'magasins' | 'vehicules'): void {
 }
 
 export function ouvrirAdministration(): void {
-  // wired when the administration lands
+  void ouvrirPage('administration', { vue: VueAdmin.utilisateurs });
 }
 
 export function ouvrirStock(article?: number): void {
