@@ -1,15 +1,20 @@
+import { admin } from './admin';
 import { application } from './application';
 import { auth } from './auth';
+import { brief } from './brief';
 import { clients } from './clients';
+import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
+import { impression } from './impression';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
 import { stock } from './stock';
+import { taches } from './taches';
 import { travaux } from './travaux';
 
 /** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
@@ -23,6 +28,11 @@ export const zonesApi: readonly Zone[] = [
   sectionsTravaux,
   travaux,
   production,
+  direction,
+  brief,
+  impression,
+  admin,
+  taches,
   stock,
 ];
 

@@ -14,7 +14,7 @@ export function PageAVenir() {
   );
 }
 
-/** Stands for a view drawn inside another page, whose family is not in this build yet. */
+/** The same, shown inside another page (a view of the administration): no bar of its own. */
 export function VueAVenir() {
   return <Vide icone={ConstructionOutlined} texte="Cette page n’est pas encore disponible." />;
 }
