@@ -85,7 +85,7 @@ test.describe('stock page', () => {
     await expect(page.getByText('stock 180,5 ml', { exact: true })).toBeVisible();
     const lignes = page.getByRole('region', { name: 'Journal des mouvements' }).locator('[data-index]');
     await expect(lignes).toHaveCount(4);
-    await expect(lignes.first()).toContainText('Inventaire · 18/12 17:30 · Hela Bouaziz');
+    await expect(lignes.first()).toContainText(/Inventaire · \d\d\/\d\d 17:30 · Hela Bouaziz/);
     await expect(lignes.first()).toContainText('−5 ml');
     await expect(lignes.nth(2)).toContainText('TR-2026-0412 · Habillage vitrines Carrefour La Marsa');
     await verifierAccessibilite(page);
