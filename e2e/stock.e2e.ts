@@ -145,7 +145,7 @@ test.describe('stock page', () => {
     await verifierAccessibilite(page);
   });
 
-  test('a count shows its gap, a loss takes out; the row follows both', async ({
+  test('a count shows its gap, a loss takes out; the row follows both @bureau', async ({
     page,
     serveur: _,
   }, info) => {
@@ -222,7 +222,7 @@ test.describe('stock page', () => {
     ]);
   });
 
-  test('an ink is put into its machine', async ({ page, serveur: _ }, info) => {
+  test('an ink is put into its machine @bureau', async ({ page, serveur: _ }, info) => {
     await connecter(page, 'magasinier');
     await allerAuStock(page, info);
     await vue(page, 'encres').click();

@@ -1,5 +1,5 @@
 // A stock count of many articles at once: each counted article becomes one inventory entry.
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -8,12 +8,12 @@ import type { ArticleStock } from '../../api/modeles/stock';
 import { useZorvik } from '../../contexte';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
-import { Section } from '../../widgets/communs/blocs';
 import { decorationChamp } from '../../widgets/communs/decoration';
 import { useMonte } from '../../widgets/communs/ecoute';
 import { useFermer } from '../../widgets/communs/entree';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
-import { BarreDetail, CorpsPage } from '../../widgets/communs/page';
+import { BarreDetail } from '../../widgets/communs/page';
+import { ListeVirtuelle } from './liste_virtuelle';
 
 const SECTIONS = [
   { forme: 'rouleau', titre: 'rouleaux' },
@@ -42,6 +42,24 @@ export function saisis(
   return paires;
 }
 
+type Element =
+  | { genre: 'titre'; forme: string; titre: string; premier: boolean }
+  | { genre: 'article'; article: ArticleStock; dernier: boolean };
+
+/** The sections that hold articles, each its title then its articles in the order given, as one list. */
+function elementsInventaire(articles: readonly ArticleStock[]): Element[] {
+  const elements: Element[] = [];
+  for (const { forme, titre } of SECTIONS) {
+    const dansSection = articles.filter((a) => a.forme === forme);
+    if (dansSection.length === 0) continue;
+    elements.push({ genre: 'titre', forme, titre, premier: elements.length === 0 });
+    dansSection.forEach((article, i) =>
+      elements.push({ genre: 'article', article, dernier: i === dansSection.length - 1 }),
+    );
+  }
+  return elements;
+}
+
 export function EcranInventaire({ articles }: { articles: readonly ArticleStock[] }) {
   const zorvik = useZorvik();
   const fermer = useFermer<boolean>();
@@ -51,6 +69,8 @@ export function EcranInventaire({ articles }: { articles: readonly ArticleStock[
   const [enCours, setEnCours] = useState(false);
   const occupe = useRef(false);
   const paires = saisis(articles, comptes);
+  const zone = useRef<HTMLDivElement>(null);
+  const elements = useMemo(() => elementsInventaire(articles), [articles]);
 
   const changer = useCallback((id: number, texte: string) => {
     setComptes((c) => new Map(c).set(id, texte));
@@ -89,31 +109,31 @@ export function EcranInventaire({ articles }: { articles: readonly ArticleStock[
   return (
     <>
       <BarreDetail titre="inventaire" />
-      <CorpsPage>
+      <Box ref={zone} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: couleurs.fond }}>
         <Typography
           sx={{ px: '20px', py: '16px', fontSize: 14, lineHeight: 1.45, color: couleurs.texteSecondaire }}
         >
           Saisissez le stock réellement compté. Les articles laissés vides ne changent pas ; pour les autres,
           l’écart avec le stock calculé est noté dans les mouvements.
         </Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {SECTIONS.map(({ forme, titre }) => {
-            const dansSection = articles.filter((a) => a.forme === forme);
-            if (dansSection.length === 0) return null;
-            return (
-              <Section key={forme} titre={titre}>
-                {dansSection.map((a) => (
-                  <LigneInventaire
-                    key={a.id}
-                    article={a}
-                    valeur={comptes.get(a.id) ?? ''}
-                    onChange={changer}
-                  />
-                ))}
-              </Section>
-            );
-          })}
-        </Box>
+        <ListeVirtuelle
+          elements={elements}
+          cle={(e) => (e.genre === 'titre' ? `section-${e.forme}` : e.article.id)}
+          estimation={64}
+          zone={zone}
+          rendu={(e) =>
+            e.genre === 'titre' ? (
+              <TitreSection titre={e.titre} premier={e.premier} />
+            ) : (
+              <LigneInventaire
+                article={e.article}
+                dernier={e.dernier}
+                valeur={comptes.get(e.article.id) ?? ''}
+                onChange={changer}
+              />
+            )
+          }
+        />
         <Box sx={{ px: '20px', py: '16px' }}>
           <TextField
             {...decorationChamp('Note (facultatif, ex. inventaire de fin de mois)')}
@@ -122,7 +142,7 @@ export function EcranInventaire({ articles }: { articles: readonly ArticleStock[
             onChange={(e) => setNote(e.target.value)}
           />
         </Box>
-      </CorpsPage>
+      </Box>
       <Box
         sx={{
           flex: 'none',
@@ -146,19 +166,50 @@ export function EcranInventaire({ articles }: { articles: readonly ArticleStock[
   );
 }
 
+// A section drawn as its parts, so that the list of its rows can be long: a white block, lines above and below.
+const bloc = { bgcolor: couleurs.blanc, px: '20px' } as const;
+
+function TitreSection({ titre, premier }: { titre: string; premier: boolean }) {
+  return (
+    <Box sx={{ pt: premier ? 0 : '12px' }}>
+      <Box sx={{ ...bloc, pt: '16px', borderTop: `1px solid ${couleurs.ligne}` }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 13, fontWeight: 500, letterSpacing: '2.6px', color: couleurs.texteSecondaire }}
+        >
+          {titre}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
 const LigneInventaire = memo(function LigneInventaire({
   article: a,
+  dernier,
   valeur,
   onChange,
 }: {
   article: ArticleStock;
+  dernier: boolean;
   valeur: string;
   onChange: (id: number, texte: string) => void;
 }) {
   // The label kept on top: the unit then has the whole field.
   const decoration = decorationChamp('compté', { suffixe: a.unite, alignerEnHaut: true });
   return (
-    <Box data-article={a.id} sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+    <Box
+      data-article={a.id}
+      sx={{
+        ...bloc,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        pt: '10px',
+        pb: dernier ? '16px' : 0,
+        borderBottom: dernier ? `1px solid ${couleurs.ligne}` : 'none',
+      }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 15, fontWeight: 500, color: couleurs.encre }}>{a.designation}</Box>
         <Box sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>
