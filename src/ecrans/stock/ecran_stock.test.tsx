@@ -38,9 +38,13 @@ const ARTICLES = [
   },
 ];
 
-async function monter(droits: string[], proprietes: { article?: number; enOnglet?: boolean } = {}) {
+async function monter(
+  droits: string[],
+  proprietes: { article?: number; enOnglet?: boolean } = {},
+  articles: unknown[] = ARTICLES,
+) {
   const f = await servicesAvec(droits);
-  f.transport.repondre('GET', '/api/v1/stock/articles/', { statut: 200, corps: ARTICLES });
+  f.transport.repondre('GET', '/api/v1/stock/articles/', { statut: 200, corps: articles });
   rendreAvecServices(<EcranStock {...proprietes} />, f.services);
   await laisserPasser();
   const chargements = () => f.transport.chemins().filter((c) => c === 'GET /api/v1/stock/articles/').length;
@@ -99,5 +103,18 @@ describe('EcranStock', () => {
     ).toEqual(['Mise en machine', 'Historique des mouvements', 'Fermer']);
     expect(fiche).toHaveTextContent('MachineTraceur');
     expect(fiche).toHaveTextContent('Autonomiepas de consommation récente');
+  });
+
+  it('no article at all: rolls at 0 with the placeholder; a reception has nothing to receive', async () => {
+    const f = await monter(['gerer_stock'], { enOnglet: true }, []);
+    expect(screen.getByRole('button', { name: 'rouleaux · 0' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByText(/Aucun article de ce type\./)).toHaveTextContent(
+      'Aucun article de ce type. Ajoutez-en dans « paramétrage des articles ».',
+    );
+    await f.user.click(screen.getByRole('button', { name: 'Réception' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Aucun article : ajoutez-en dans « paramétrage des articles ».',
+    );
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });
