@@ -3,6 +3,7 @@ import { application } from './application';
 import { auth } from './auth';
 import { brief } from './brief';
 import { clients } from './clients';
+import { couts } from './couts';
 import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
@@ -28,6 +29,7 @@ export const zonesApi: readonly Zone[] = [
   travaux,
   production,
   direction,
+  couts,
   brief,
   impression,
   admin,
