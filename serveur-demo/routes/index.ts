@@ -7,8 +7,11 @@ import { fichiers } from './fichiers';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
+import { machines } from './machines';
+import { pose } from './pose';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
+import { sousTraitance } from './sous_traitance';
 import { travaux } from './travaux';
 
 /** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
@@ -22,6 +25,9 @@ export const zonesApi: readonly Zone[] = [
   sectionsTravaux,
   travaux,
   production,
+  pose,
+  machines,
+  sousTraitance,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */
