@@ -12,8 +12,11 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import ViewColumnOutlined from '@mui/icons-material/ViewColumnOutlined';
 import ViewListOutlined from '@mui/icons-material/ViewListOutlined';
 import { actualisation, type Actualisation } from './actualisation';
+import type { ElementTravail } from './api/modeles/element';
+import type { Travail } from './api/modeles/travail';
 import { Notificateur } from './outils/notificateur';
 import { Attente, ErreurChargement } from './widgets/communs/chargeur';
+import { LARGEUR_FORMULAIRE } from './widgets/communs/formulaire';
 import { BarreDetail } from './widgets/communs/page';
 import { cleNavigation, pile, type Contenu, type OptionsEntree, type Pile } from './widgets/communs/pile';
 
@@ -208,6 +211,8 @@ export interface PagesZorvik {
   machines: Record<string, never>;
   /** The leave page; its family picks the start tab from the event and the user. */
   conges: { evenement?: string };
+  /** A form, opened with `formulaire`: closes with the job as the server returned it. */
+  sousTraitance: { travail: Travail; element: ElementTravail };
 }
 
 export type NomPage = keyof PagesZorvik;
@@ -227,6 +232,10 @@ export function enregistrerPage<N extends NomPage>(nom: N, chargeur: ChargeurPag
 export interface OptionsPage extends OptionsEntree {
   /** The stack to push on; the application's by default. */
   pile?: Pile;
+  /** Opens it as a form (a bottom sheet on phones, a dialog in desktop layout) instead of a page. */
+  formulaire?: boolean;
+  /** Takes the place of the top page, which completes without a result. */
+  remplacer?: boolean;
 }
 
 /** Pushes a named page at once (its code loads behind a spinner); completes when it is closed. */
@@ -235,11 +244,23 @@ export function ouvrirPage<N extends NomPage, R = unknown>(
   parametres: PagesZorvik[N],
   options: OptionsPage = {},
 ): Promise<R | undefined> {
-  const { pile: cible = pile, ...entree } = options;
-  return cible.pousser<R>(<PageEnregistree nom={nom} parametres={parametres} />, entree);
+  const { pile: cible = pile, formulaire = false, remplacer = false, ...entree } = options;
+  const contenu = <PageEnregistree nom={nom} parametres={parametres} formulaire={formulaire} />;
+  if (formulaire) {
+    return cible.ouvrir<R>('formulaire', contenu, { largeurMax: LARGEUR_FORMULAIRE, ...entree });
+  }
+  return remplacer ? cible.remplacer<R>(contenu, entree) : cible.pousser<R>(contenu, entree);
 }
 
-function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; parametres: PagesZorvik[N] }) {
+function PageEnregistree<N extends NomPage>({
+  nom,
+  parametres,
+  formulaire,
+}: {
+  nom: N;
+  parametres: PagesZorvik[N];
+  formulaire: boolean;
+}) {
   const [composant, setComposant] = useState(
     () => chargees.get(nom) as ComponentType<PagesZorvik[N]> | undefined,
   );
@@ -267,7 +288,7 @@ function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; param
   if (composant) return createElement(composant, parametres);
   return (
     <>
-      <BarreDetail titre="" />
+      {!formulaire && <BarreDetail titre="" />}
       {erreur ? (
         <ErreurChargement
           erreur={erreur.erreur}

@@ -14,11 +14,14 @@ export function enregistrerRoutes(): void {
   enregistrerPage('travail', () => import('./ecrans/travail/ecran_travail').then((m) => m.EcranTravail));
   enregistrerPage('brief', aVenir);
   enregistrerPage('impression', aVenir);
-  enregistrerPage('pose', aVenir);
+  enregistrerPage('pose', () => import('./ecrans/pose/ecran_pose').then((m) => m.EcranPose));
   enregistrerPage('stock', aVenir);
-  enregistrerPage('machines', aVenir);
+  enregistrerPage('machines', () => import('./ecrans/machines/ecran_machines').then((m) => m.EcranMachines));
   enregistrerPage('conges', aVenir);
   enregistrerPage('formulaireTravail', aVenir);
+  enregistrerPage('sousTraitance', () =>
+    import('./ecrans/sous_traitance/formulaire_sous_traitance').then((m) => m.FormulaireSousTraitance),
+  );
 
   enregistrerOnglet('tableau', ongletAVenir('tableau de bord'));
   enregistrerOnglet('taches', ongletAVenir('mes tâches'));

@@ -4,6 +4,7 @@ import { clients } from './clients';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
+import { fournisseurs } from './fournisseurs';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
@@ -28,6 +29,7 @@ export const zonesApi: readonly Zone[] = [
   pose,
   machines,
   sousTraitance,
+  fournisseurs,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */

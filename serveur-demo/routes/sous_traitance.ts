@@ -1,5 +1,5 @@
-// Subcontracted work of an element once the elements are frozen, and the subcontractors among the suppliers.
-import { authentification, corpsObjet, ErreurHttp, exigerDroit, introuvable } from '../http';
+// Subcontracted work of an element once the elements are frozen.
+import { authentification, corpsObjet, ErreurHttp, introuvable } from '../http';
 import { objets, texte, type Objet } from '../travaux/travail';
 import { Validation } from '../validation';
 import type { Zone } from './contexte';
@@ -84,30 +84,5 @@ export const sousTraitance: Zone = (app, { etat }) => {
     const copie = structuredClone(element);
     if (!droits.has('voir_couts')) copie.cout_sous_traitance_ht = null;
     return copie;
-  });
-
-  app.get('/stock/fournisseurs/', (req) => {
-    authentification(req);
-    return etat.liste('fournisseurs');
-  });
-
-  app.post('/stock/fournisseurs/', (req, reply) => {
-    exigerDroit(req, 'gerer_stock', 'Votre rôle ne permet pas d’ajouter un fournisseur.');
-    const corps = corpsObjet(req);
-    const v = new Validation();
-    const nom = v.texte(corps, 'nom', 'Le nom', { requis: true, max: 120 });
-    const liste = etat.liste('fournisseurs');
-    if (nom !== '' && liste.some((f) => texte(f, 'nom').toLowerCase() === nom.toLowerCase())) {
-      v.erreur('nom', `Le fournisseur « ${nom} » existe déjà.`);
-    }
-    const champs: Objet = {};
-    for (const cle of ['contact', 'telephone', 'email', 'notes']) {
-      champs[cle] = v.texte(corps, cle, `Le champ « ${cle} »`, { max: cle === 'notes' ? 1000 : 120 });
-    }
-    v.verifier();
-    const fournisseur = { id: etat.nouvelId(liste), nom, ...champs };
-    liste.push(fournisseur);
-    reply.code(201);
-    return fournisseur;
   });
 };
