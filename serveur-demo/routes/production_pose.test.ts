@@ -124,6 +124,12 @@ describe('installation transitions and photo mode', () => {
 });
 
 describe('machines/{id}/', () => {
+  it('gives the machines to every signed-in role through the dashboard', async () => {
+    const r = await appeler('imprimeur', 'GET', 'tableau-de-bord/');
+    expect(r.json<{ machines: Objet[] }>().machines.map((m) => m.nom_court)).toContain('Solvant 160');
+    expect((await app.inject({ url: '/api/v1/tableau-de-bord/' })).statusCode).toBe(401);
+  });
+
   it('sets state, note and speed, and the queue time follows the speed', async () => {
     const r = await appeler('imprimeur', 'PATCH', 'machines/1/', {
       statut: 'panne',
