@@ -33,7 +33,9 @@ export const test = base.extend<{ serveur: ServeurDemo }, { serveurWorker: Serve
   serveurWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, utiliser) => {
-      const app = await creerServeur({ tests: true });
+      // The app is served on the preview port of playwright.config.ts.
+      const origine = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
+      const app = await creerServeur({ tests: true, origines: [origine] });
       await app.listen({ host: HOTE, port: 0 });
       const adresse = `http://${HOTE}:${(app.server.address() as AddressInfo).port}`;
       const controle = async (
