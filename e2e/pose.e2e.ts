@@ -6,6 +6,10 @@ import { journal, ouvrirDepuisLaListe } from './travaux_outils';
 
 const PNG = readFile('serveur-demo/fichiers/demo/image.png');
 
+/** A text of the page on top (the job sheet below stays mounted, hidden). */
+const texte = (page: Page, t: string | RegExp) =>
+  page.getByText(t, { exact: true }).filter({ visible: true });
+
 /** The strip of photos under its title. */
 const bande = (page: Page, titre: string) => page.getByRole('list', { name: titre, exact: true });
 
@@ -29,10 +33,10 @@ test('an installer photographs, starts and finishes an installation, and the job
 
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(/^pose · /);
   await expect(page.getByRole('heading', { name: 'Marquage fourgons Vantrax' })).toBeVisible();
-  await expect(page.getByText('Transports Salhi · avec Anis Mejri')).toBeVisible();
+  await expect(texte(page, 'Transports Salhi · avec Anis Mejri')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Appeler le client' })).toBeVisible();
-  await expect(page.getByText('Flanc gauche fourgon 420 × 160 cm')).toBeVisible();
-  await expect(page.getByText('Fourgon atelier 2')).toBeVisible();
+  await expect(texte(page, /Flanc gauche fourgon 420 × 160 cm/)).toBeVisible();
+  await expect(texte(page, 'Fourgon atelier 2')).toBeVisible();
   await verifierAccessibilite(page);
 
   // Before the start: two photos, the first refused once by the server, then sent again.
@@ -42,7 +46,9 @@ test('an installer photographs, starts and finishes an installation, and the job
   await expect(bande(page, '1 · photos avant pose').getByRole('img', { name: /^Photo/ })).toHaveCount(1);
   await bande(page, '1 · photos avant pose').getByRole('button', { name: 'Réessayer l’envoi' }).click();
   await expect(bande(page, '1 · photos avant pose').getByRole('img', { name: /^Photo/ })).toHaveCount(2);
-  await expect(bande(page, '1 · photos avant pose').getByRole('button', { name: 'Réessayer l’envoi' })).toHaveCount(0);
+  await expect(
+    bande(page, '1 · photos avant pose').getByRole('button', { name: 'Réessayer l’envoi' }),
+  ).toHaveCount(0);
   const envois = (await journal(serveur, 'travaux/2/photos/', 'POST')).map((a) => a.corps);
   expect(envois).toHaveLength(3);
   expect(JSON.stringify(envois)).toContain('IMG_1.png');
@@ -52,7 +58,9 @@ test('an installer photographs, starts and finishes an installation, and the job
   await expect(page.getByRole('status').filter({ hasText: 'Pose démarrée' })).toHaveText(
     /Pose démarrée : l’équipe voit l’avancement/,
   );
-  await expect(page.getByText(/^● Pose en cours depuis \d\d:\d\d — Karim Trabelsi voit l’avancement en direct\.$/)).toBeVisible();
+  await expect(
+    page.getByText(/^● Pose en cours depuis \d\d:\d\d — Karim Trabelsi voit l’avancement en direct\.$/),
+  ).toBeVisible();
   const terminer = page.getByRole('button', { name: 'Pose terminée' });
   await expect(terminer).toBeDisabled();
   await expect(page.getByText('Ajoutez au moins une photo après pose.')).toBeVisible();
@@ -87,22 +95,31 @@ test('a job split by point of sale needs an after photo of each point, and can b
   await page.getByRole('button', { name: 'Ouvrir la pose' }).click();
 
   await expect(page.getByText('points de vente · 1 / 2 photographiés')).toBeVisible();
-  await expect(page.getByText('Ajoutez au moins une photo après pose pour : Agence Banque Horizon Bizerte.')).toBeVisible();
+  await expect(
+    page.getByText('Ajoutez au moins une photo après pose pour : Agence Banque Horizon Bizerte.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: /^Agence Banque Horizon Bizerte/ }).click();
   await expect(page.getByRole('button', { name: /^Agence Banque Horizon Bizerte/ })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await expect(page.getByText('Banque Horizon Agence Bizerte · Bizerte')).toBeVisible();
+  await expect(texte(page, 'Banque Horizon Agence Bizerte · Bizerte')).toBeVisible();
   await verifierAccessibilite(page);
 
   await page.getByRole('button', { name: 'Mettre en pause' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'En pause' })).toHaveText(/En pause : ce temps ne sera pas compté\./);
+  await expect(page.getByRole('status').filter({ hasText: 'En pause' })).toHaveText(
+    /En pause : ce temps ne sera pas compté\./,
+  );
   await page.getByRole('button', { name: 'Reprendre' }).click();
   await expect(page.getByRole('button', { name: 'Mettre en pause' })).toBeVisible();
 
   await ajouterPhotos(page, '2 · photos après pose · Agence Banque Horizon Bizerte', ['bizerte.png']);
   await expect(page.getByText('points de vente · 2 / 2 photographiés')).toBeVisible();
+  await expect(
+    bande(page, '2 · photos après pose · Agence Banque Horizon Bizerte').getByRole('img', {
+      name: 'Photo 1',
+    }),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pose terminée' })).toBeEnabled();
   await capturer(page, info, 'pose-points');
 });

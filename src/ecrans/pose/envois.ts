@@ -45,8 +45,9 @@ export function useEnvois(idTravail: number, recharger: () => Promise<void>): Fi
         // The new thumbnail shows from these bytes, without a download.
         memoriserImage(photo.url, envoi.octets);
         if (!monte()) return;
-        changer((l) => l.filter((e) => e.cle !== envoi.cle));
+        // Out of the queue once the reloaded job holds it, so the point never looks unphotographed meanwhile.
         await recharger();
+        changer((l) => l.filter((e) => e.cle !== envoi.cle));
       } catch (e) {
         if (!monte()) return;
         changer((l) => l.map((x) => (x.cle === envoi.cle ? { ...x, echec: true } : x)));
