@@ -32,6 +32,17 @@ export function useBloquerFermeture(bloque: boolean): void {
   }, [pile, id, bloque]);
 }
 
+/** The id the sheet or dialog of entry `id` is named by: its title carries it. */
+export function idTitreEntree(id: number): string {
+  return `titre-entree-${id}`;
+}
+
+/** The id for the title of the sheet or dialog this component stands in (none on the root page). */
+export function useIdTitre(): string | undefined {
+  const contexte = useContext(ContexteEntree);
+  return contexte ? idTitreEntree(contexte.entree.id) : undefined;
+}
+
 function rien(): void {}
 
 export const ContexteZone = createContext<HTMLElement | null>(null);

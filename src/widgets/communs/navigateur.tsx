@@ -5,7 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@mui/material/styles';
 import { couleurs } from '../../theme';
 import { useNotificateur } from './ecoute';
-import { ContexteEntree, ContexteZone } from './entree';
+import { ContexteEntree, ContexteZone, idTitreEntree } from './entree';
 import { HoteMessages } from './messages';
 import { useModeBureau } from './mode_bureau';
 import { PageZorvik } from './page';
@@ -143,6 +143,7 @@ function Superposition({
         keepMounted
         container={zone}
         onClose={fermerDehors}
+        aria-labelledby={idTitreEntree(entree.id)}
         sx={dansLaZone}
         slotProps={{
           backdrop: { sx: dansLaZone },
@@ -166,6 +167,7 @@ function Superposition({
       slotProps={{
         backdrop: { sx: dansLaZone },
         paper: {
+          'aria-labelledby': idTitreEntree(entree.id),
           sx: {
             ...dansLaZone,
             width: '100%',

@@ -13,7 +13,7 @@ import { useZorvik } from '../../contexte';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { useMonte } from '../communs/ecoute';
-import { useFermer } from '../communs/entree';
+import { useFermer, useIdTitre } from '../communs/entree';
 import { ouvrirFeuille } from '../communs/formulaire';
 import { Etiquette } from '../communs/indicateurs';
 import { messageErreur } from '../communs/messages';
@@ -36,6 +36,7 @@ type Liste = { articles: ArticleStock[] } | { erreur: string } | undefined;
 
 function FeuilleEncres({ machine }: { machine: Machine }) {
   const zorvik = useZorvik();
+  const idTitre = useIdTitre();
   const fermer = useFermer();
   const monte = useMonte();
   const [liste, setListe] = useState<Liste>();
@@ -68,7 +69,11 @@ function FeuilleEncres({ machine }: { machine: Machine }) {
         pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 300, color: couleurs.primaire }}>
+      <Typography
+        component="h2"
+        id={idTitre}
+        sx={{ fontSize: 22, fontWeight: 300, color: couleurs.primaire }}
+      >
         encres et pièces · {machine.nomCourt.toLowerCase()}
       </Typography>
       <Typography sx={{ mt: '6px', fontSize: 14, color: couleurs.texteSecondaire, lineHeight: 1.4 }}>

@@ -12,7 +12,7 @@ import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { ChampNombre, useSaisie } from '../communs/champs';
 import { useMonte } from '../communs/ecoute';
-import { useFermer } from '../communs/entree';
+import { useFermer, useIdTitre } from '../communs/entree';
 import { ouvrirFeuille } from '../communs/formulaire';
 import { afficherErreur, afficherMessage } from '../communs/messages';
 import { ETATS_MACHINE, vitesseInitiale } from './apparence';
@@ -50,6 +50,7 @@ export function etatAEnvoyer(
 
 function FeuilleEtat({ machine }: { machine: Machine }) {
   const zorvik = useZorvik();
+  const idTitre = useIdTitre();
   const fermer = useFermer<boolean>();
   const monte = useMonte();
   const [statut, setStatut] = useState(machine.statut);
@@ -98,7 +99,11 @@ function FeuilleEtat({ machine }: { machine: Machine }) {
         pb: 'calc(20px + env(safe-area-inset-bottom, 0px))',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 300, color: couleurs.primaire }}>
+      <Typography
+        component="h2"
+        id={idTitre}
+        sx={{ fontSize: 22, fontWeight: 300, color: couleurs.primaire }}
+      >
         état · {machine.nomCourt.toLowerCase()}
       </Typography>
       <Box

@@ -116,7 +116,7 @@ function CarteMachine({
             variant="outlined"
             startIcon={<WaterDropOutlined />}
             onClick={onEncres}
-            sx={{ minHeight: 36 }}
+            sx={{ minHeight: 36, fontSize: 14, px: '8px' }}
           >
             encres et pièces
           </Button>
