@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { pile } from '../../widgets/communs/pile';
 import { laisserPasser } from '../../widgets/communs/rendu_test';
 import { rendreAvecServices } from '../../test/services_factices';
 import { reponseTravail, servicesAvec, travailDemo } from '../../test/travaux_demo';
@@ -9,7 +10,10 @@ import { EcranPose } from './ecran_pose';
 import { itinerairePose, lignesAPoser, matieres, nomPhoto, telephoneAppel } from './regles';
 import { ligneClient } from './en_tete_pose';
 
-afterEach(cleanup);
+afterEach(() => {
+  act(() => pile.fermerTout());
+  cleanup();
+});
 
 const CHEMIN = '/api/v1/travaux/2/photos/';
 const octets = (n: number) => new Uint8Array([0xff, 0xd8, n]);
