@@ -50,7 +50,7 @@ test('an element is sent out to a new subcontractor with its cost, and the sheet
   expect(envois.map((a) => a.corps)).toEqual([
     {
       finitions_sous_traitees: ['oeillets', 'decoupe'],
-      sous_traitant: expect.any(Number) as number,
+      sous_traitant: expect.any(Number) as unknown,
       cout_sous_traitance_ht: '120.500',
     },
   ]);

@@ -16,7 +16,6 @@ import type { ElementTravail } from './api/modeles/element';
 import type { Travail } from './api/modeles/travail';
 import { Notificateur } from './outils/notificateur';
 import { Attente, ErreurChargement } from './widgets/communs/chargeur';
-import { LARGEUR_FORMULAIRE } from './widgets/communs/formulaire';
 import { BarreDetail } from './widgets/communs/page';
 import { cleNavigation, pile, type Contenu, type OptionsEntree, type Pile } from './widgets/communs/pile';
 
@@ -196,6 +195,19 @@ export function vuePourEvenement(evenement: string, moi: Droits | undefined): Vu
   return Vue.fiche;
 }
 
+// ─── Administration views ─────────────────────────────────────────────────────────────────────────────────
+
+/** The views of the administration page, in the order of its chips. */
+export const VueAdmin = {
+  utilisateurs: 'utilisateurs',
+  droits: 'droits',
+  notifications: 'notifications',
+  couts: 'couts',
+  appareils: 'appareils',
+  entreprise: 'entreprise',
+} as const;
+export type VueAdmin = (typeof VueAdmin)[keyof typeof VueAdmin];
+
 // ─── Pages of the other families ──────────────────────────────────────────────────────────────────────────
 
 /**
@@ -211,7 +223,13 @@ export interface PagesZorvik {
   machines: Record<string, never>;
   /** The leave page; its family picks the start tab from the event and the user. */
   conges: { evenement?: string };
-  /** A form, opened with `formulaire`: closes with the job as the server returned it. */
+  /** The administration page, pushed with its own frame, on that view. */
+  administration: { vue: VueAdmin };
+  /** Views shown inside the administration page rather than pushed. */
+  reglagesEntreprise: Record<string, never>;
+  reglagesRappels: Record<string, never>;
+  reglagesCouts: Record<string, never>;
+  /** The subcontracting form of one element, shown in a form sheet: closes with the job as reloaded. */
   sousTraitance: { travail: Travail; element: ElementTravail };
 }
 
@@ -232,10 +250,6 @@ export function enregistrerPage<N extends NomPage>(nom: N, chargeur: ChargeurPag
 export interface OptionsPage extends OptionsEntree {
   /** The stack to push on; the application's by default. */
   pile?: Pile;
-  /** Opens it as a form (a bottom sheet on phones, a dialog in desktop layout) instead of a page. */
-  formulaire?: boolean;
-  /** Takes the place of the top page, which completes without a result. */
-  remplacer?: boolean;
 }
 
 /** Pushes a named page at once (its code loads behind a spinner); completes when it is closed. */
@@ -244,23 +258,21 @@ export function ouvrirPage<N extends NomPage, R = unknown>(
   parametres: PagesZorvik[N],
   options: OptionsPage = {},
 ): Promise<R | undefined> {
-  const { pile: cible = pile, formulaire = false, remplacer = false, ...entree } = options;
-  const contenu = <PageEnregistree nom={nom} parametres={parametres} formulaire={formulaire} />;
-  if (formulaire) {
-    return cible.ouvrir<R>('formulaire', contenu, { largeurMax: LARGEUR_FORMULAIRE, ...entree });
-  }
-  return remplacer ? cible.remplacer<R>(contenu, entree) : cible.pousser<R>(contenu, entree);
+  const { pile: cible = pile, ...entree } = options;
+  return cible.pousser<R>(<PageEnregistree nom={nom} parametres={parametres} />, entree);
 }
 
-function PageEnregistree<N extends NomPage>({
-  nom,
-  parametres,
-  formulaire,
-}: {
-  nom: N;
-  parametres: PagesZorvik[N];
-  formulaire: boolean;
-}) {
+/** Replaces the top page by a named page; the replaced one completes without a result. */
+export function remplacerParPage<N extends NomPage>(
+  nom: N,
+  parametres: PagesZorvik[N],
+  options: OptionsPage = {},
+): Promise<unknown> {
+  const { pile: cible = pile, ...entree } = options;
+  return cible.remplacer(<PageEnregistree nom={nom} parametres={parametres} />, entree);
+}
+
+function useComposantEnregistre<N extends NomPage>(nom: N) {
   const [composant, setComposant] = useState(
     () => chargees.get(nom) as ComponentType<PagesZorvik[N]> | undefined,
   );
@@ -285,23 +297,37 @@ function PageEnregistree<N extends NomPage>({
     };
   }, [nom, essai, composant]);
 
+  const reessayer = () => {
+    setErreur(undefined);
+    setEssai((n) => n + 1);
+  };
+  return { composant, erreur, reessayer };
+}
+
+function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; parametres: PagesZorvik[N] }) {
+  const { composant, erreur, reessayer } = useComposantEnregistre(nom);
   if (composant) return createElement(composant, parametres);
   return (
     <>
-      {!formulaire && <BarreDetail titre="" />}
-      {erreur ? (
-        <ErreurChargement
-          erreur={erreur.erreur}
-          onReessayer={() => {
-            setErreur(undefined);
-            setEssai((n) => n + 1);
-          }}
-        />
-      ) : (
-        <Attente />
-      )}
+      <BarreDetail titre="" />
+      {erreur ? <ErreurChargement erreur={erreur.erreur} onReessayer={reessayer} /> : <Attente />}
     </>
   );
+}
+
+/** A registered page shown in place, inside another family's page: no frame of its own while it loads. */
+export function VueEnregistree<N extends NomPage>({
+  nom,
+  parametres,
+}: {
+  nom: N;
+  parametres: PagesZorvik[N];
+}) {
+  const composant = useComposantEnregistre(nom);
+  if (composant.composant) return createElement(composant.composant, parametres);
+  if (composant.erreur)
+    return <ErreurChargement erreur={composant.erreur.erreur} onReessayer={composant.reessayer} />;
+  return <Attente />;
 }
 
 const pagesDesVues: Readonly<Record<Vue, 'travail' | 'brief' | 'impression' | 'pose'>> = {

@@ -1,10 +1,13 @@
+import { admin } from './admin';
 import { application } from './application';
 import { auth } from './auth';
+import { brief } from './brief';
 import { clients } from './clients';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
 import { fournisseurs } from './fournisseurs';
+import { impression } from './impression';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
@@ -13,6 +16,7 @@ import { pose } from './pose';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
 import { sousTraitance } from './sous_traitance';
+import { taches } from './taches';
 import { travaux } from './travaux';
 
 /** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
@@ -30,6 +34,10 @@ export const zonesApi: readonly Zone[] = [
   machines,
   sousTraitance,
   fournisseurs,
+  brief,
+  impression,
+  admin,
+  taches,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { Travail } from '../../api/modeles/travail';
 import { actualisation } from '../../actualisation';
 import { useSession, useZorvik } from '../../contexte';
-import { ouvrirPage } from '../../navigation';
+import { remplacerParPage } from '../../navigation';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { CadreAction, Confirmation, Section } from '../../widgets/communs/blocs';
@@ -292,10 +292,7 @@ export function EcranPose({ id }: { id: number }) {
               <Typography sx={{ fontSize: 15, color: couleurs.encre }}>
                 Ce travail est à l’étape « {travail.statutLibelle} ».
               </Typography>
-              <Button
-                variant="outlined"
-                onClick={() => void ouvrirPage('travail', { id }, { remplacer: true })}
-              >
+              <Button variant="outlined" onClick={() => void remplacerParPage('travail', { id })}>
                 Ouvrir la fiche du travail
               </Button>
             </CadreAction>

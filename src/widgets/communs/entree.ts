@@ -32,18 +32,18 @@ export function useBloquerFermeture(bloque: boolean): void {
   }, [pile, id, bloque]);
 }
 
-/** The id the sheet or dialog of entry `id` is named by: its title carries it. */
+function rien(): void {}
+
+/** The id of the title that names a dialog entry (its `DialogTitle`, or the title of a form). */
 export function idTitreEntree(id: number): string {
-  return `titre-entree-${id}`;
+  return `entree-${id}-titre`;
 }
 
-/** The id for the title of the sheet or dialog this component stands in (none on the root page). */
-export function useIdTitre(): string | undefined {
+/** The title id of the entry this component stands in; undefined on the root page. */
+export function useIdTitreEntree(): string | undefined {
   const contexte = useContext(ContexteEntree);
   return contexte ? idTitreEntree(contexte.entree.id) : undefined;
 }
-
-function rien(): void {}
 
 export const ContexteZone = createContext<HTMLElement | null>(null);
 

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { actualisation } from '../../actualisation';
 import { couleurs } from '../../theme';
 import { useMonte } from './ecoute';
-import { useBloquerFermeture, useFermer, useIdTitre } from './entree';
+import { useBloquerFermeture, useFermer, useIdTitreEntree } from './entree';
 import { afficherMessage, messageErreur } from './messages';
 
 export interface ProprietesFeuilleSaisie {
@@ -34,7 +34,7 @@ export function FeuilleSaisie({
   children,
 }: ProprietesFeuilleSaisie) {
   const fermer = useFermer();
-  const idTitre = useIdTitre();
+  const idTitre = useIdTitreEntree();
   useBloquerFermeture(envoi);
   return (
     <Box

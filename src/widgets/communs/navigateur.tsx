@@ -140,10 +140,10 @@ function Superposition({
     return (
       <Dialog
         open={!cachee}
+        aria-labelledby={idTitreEntree(entree.id)}
         keepMounted
         container={zone}
         onClose={fermerDehors}
-        aria-labelledby={idTitreEntree(entree.id)}
         sx={dansLaZone}
         slotProps={{
           backdrop: { sx: dansLaZone },

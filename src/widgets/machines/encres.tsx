@@ -13,7 +13,7 @@ import { useZorvik } from '../../contexte';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { useMonte } from '../communs/ecoute';
-import { useFermer, useIdTitre } from '../communs/entree';
+import { useFermer, useIdTitreEntree } from '../communs/entree';
 import { ouvrirFeuille } from '../communs/formulaire';
 import { Etiquette } from '../communs/indicateurs';
 import { messageErreur } from '../communs/messages';
@@ -36,7 +36,7 @@ type Liste = { articles: ArticleStock[] } | { erreur: string } | undefined;
 
 function FeuilleEncres({ machine }: { machine: Machine }) {
   const zorvik = useZorvik();
-  const idTitre = useIdTitre();
+  const idTitre = useIdTitreEntree();
   const fermer = useFermer();
   const monte = useMonte();
   const [liste, setListe] = useState<Liste>();

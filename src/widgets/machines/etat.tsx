@@ -12,7 +12,7 @@ import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { ChampNombre, useSaisie } from '../communs/champs';
 import { useMonte } from '../communs/ecoute';
-import { useFermer, useIdTitre } from '../communs/entree';
+import { useFermer, useIdTitreEntree } from '../communs/entree';
 import { ouvrirFeuille } from '../communs/formulaire';
 import { afficherErreur, afficherMessage } from '../communs/messages';
 import { ETATS_MACHINE, vitesseInitiale } from './apparence';
@@ -50,7 +50,7 @@ export function etatAEnvoyer(
 
 function FeuilleEtat({ machine }: { machine: Machine }) {
   const zorvik = useZorvik();
-  const idTitre = useIdTitre();
+  const idTitre = useIdTitreEntree();
   const fermer = useFermer<boolean>();
   const monte = useMonte();
   const [statut, setStatut] = useState(machine.statut);

@@ -1,7 +1,8 @@
 // Subcontracted work of an element: when the form opens in full, its one-line summary, and the way to it.
 import type { ElementTravail } from '../api/modeles/element';
 import type { Travail } from '../api/modeles/travail';
-import { ouvrirPage } from '../navigation';
+import { VueEnregistree } from '../navigation';
+import { afficherFormulaire } from './communs/formulaire';
 import { libelleFinition } from '../outils/finitions';
 
 /** Whether the form chooses finishings and subcontractor (not only the cost): once the elements are frozen. */
@@ -25,5 +26,7 @@ export function modifierSousTraitance(
   travail: Travail,
   element: ElementTravail,
 ): Promise<Travail | undefined> {
-  return ouvrirPage<'sousTraitance', Travail>('sousTraitance', { travail, element }, { formulaire: true });
+  return afficherFormulaire<Travail>(
+    <VueEnregistree nom="sousTraitance" parametres={{ travail, element }} />,
+  );
 }
