@@ -194,3 +194,6 @@ function ChoixSousTraitant({
     </Box>
   );
 }
+
+/** Whether the form opens in full for this user and job (the rule the job sheet asks of it). */
+FormulaireSousTraitance.complet = sousTraitanceComplete;
