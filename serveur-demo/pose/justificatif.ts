@@ -1,6 +1,6 @@
 // The installation proof made when an installation ends: the report and the photos the customer receives.
 import type { Etat } from '../etat';
-import { MiseEnPage, type Couleur } from '../documents/pdf';
+import { MiseEnPage, type Couleur } from '../documents/mise_en_page';
 import { objets, texte, type Objet } from '../travaux/travail';
 
 const BLEU: Couleur = [0.08, 0.45, 0.6];
@@ -12,7 +12,7 @@ function heureFr(iso: string): string {
   return d.toLocaleString('fr-FR', { dateStyle: 'short', timeStyle: 'short', timeZone: 'Africa/Tunis' });
 }
 
-export function justificatifPdf(travail: Objet, entreprise: Objet): Buffer {
+export function justificatifPdf(travail: Objet, entreprise: Objet): Promise<Buffer> {
   const reference = texte(travail, 'reference');
   const m = new MiseEnPage(`Justificatif de pose ${reference}`);
   m.paragraphe(texte(entreprise, 'entreprise_nom'), { taille: 14, gras: true, couleur: BLEU });
@@ -42,12 +42,12 @@ export function justificatifPdf(travail: Objet, entreprise: Objet): Buffer {
     ];
   });
   if (lignes.length > 0) m.tableau(['Moment', 'Point de vente', 'Photo'], lignes, [2, 4, 4]);
-  return m.document.octets();
+  return m.octets();
 }
 
 /** Made (or made anew) when the installation ends; not yet sent to the customer. */
-export function creerJustificatif(etat: Etat, travail: Objet): void {
-  const entreprise = (etat.donnee('parametres') ?? {}) as Objet;
+export async function creerJustificatif(etat: Etat, travail: Objet): Promise<void> {
+  const octets = await justificatifPdf(travail, (etat.donnee('parametres') ?? {}) as Objet);
   const nom = `justificatif-${texte(travail, 'reference') || String(travail.id)}.pdf`;
   const tous = etat.liste('travaux').flatMap((t) => {
     const j = t.justificatif as Objet | null | undefined;
@@ -57,12 +57,7 @@ export function creerJustificatif(etat: Etat, travail: Objet): void {
     id: etat.nouvelId(tous),
     envoye_le: null,
     envoye_par: null,
-    url: etat.enregistrerFichier(
-      `justificatifs-${String(travail.id)}`,
-      nom,
-      justificatifPdf(travail, entreprise),
-      'application/pdf',
-    ),
+    url: etat.enregistrerFichier(`justificatifs-${String(travail.id)}`, nom, octets, 'application/pdf'),
     nom_fichier: nom,
   };
 }

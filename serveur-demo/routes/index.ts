@@ -3,6 +3,7 @@ import { application } from './application';
 import { auth } from './auth';
 import { brief } from './brief';
 import { clients } from './clients';
+import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
@@ -34,6 +35,7 @@ export const zonesApi: readonly Zone[] = [
   machines,
   sousTraitance,
   fournisseurs,
+  direction,
   brief,
   impression,
   admin,

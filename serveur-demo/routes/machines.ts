@@ -25,17 +25,6 @@ function decimal(
 }
 
 export const machines: Zone = (app, { etat }) => {
-  // The machines page reads the dashboard's machines; when no dashboard area answers, this block does.
-  void app.register((apres, _options, fait) => {
-    if (!apres.hasRoute({ method: 'GET', url: `${apres.prefix}/tableau-de-bord/` })) {
-      apres.get('/tableau-de-bord/', (req) => {
-        authentification(req);
-        return { machines: etat.liste('machines').filter((m) => m.actif !== false) };
-      });
-    }
-    fait();
-  });
-
   app.patch('/machines/:id/', (req) => {
     const { droits } = authentification(req);
     const id = idDe(req);

@@ -1,7 +1,6 @@
 // Running one workflow action on a job: offered here, allowed to this user, not blocked, fields right.
 import type { Etat } from '../etat';
 import { ErreurHttp, introuvable } from '../http';
-import { creerJustificatif } from '../pose/justificatif';
 import { autorise, refusDroit, type Utilisateur } from './acces';
 import { prevenir } from './avis';
 import { blocagesDe, dernierBat } from './blocages';
@@ -11,7 +10,7 @@ import { lireSaisie } from './saisie';
 import { objets, texte, type Objet } from './travail';
 import { definitionAction, statut } from './workflow';
 
-type Effet = (t: Objet, commentaire: string, maintenant: string, etat: Etat) => void;
+type Effet = (t: Objet, commentaire: string, maintenant: string) => void;
 
 /** What an action changes on the job besides its status and the fields it asks for. */
 const EFFETS: Record<string, Effet> = {
@@ -34,10 +33,8 @@ const EFFETS: Record<string, Effet> = {
   demarrer_pose: (t, _c, maintenant) => {
     t.pose_debut = maintenant;
   },
-  // The customer's proof is made from the report and the photos as they stand now.
-  terminer_pose: (t, _c, maintenant, etat) => {
+  terminer_pose: (t, _c, maintenant) => {
     t.livre_le = maintenant;
-    creerJustificatif(etat, t);
   },
   livrer: (t, _c, maintenant) => {
     t.livre_le = maintenant;
@@ -68,7 +65,7 @@ export function executerTransition(etat: Etat, t: Objet, code: string, corps: Ob
 
   const maintenant = new Date().toISOString();
   Object.assign(t, valeurs);
-  EFFETS[code]?.(t, commentaire, maintenant, etat);
+  EFFETS[code]?.(t, commentaire, maintenant);
   deplacerTravail(etat, t, a.vers, { auteur: u.compte, message: commentaire });
   if (a.avis) prevenir(etat, t, a.avis, u.compte.id, commentaire);
 }
