@@ -57,6 +57,6 @@ export async function ouvrirDepuisLaListe(page: Page, info: TestInfo, titre: str
   await allerAuxTravaux(page, info);
   await modeListe(page).click();
   await champRecherche(page).fill(titre);
-  await carte(page, titre).click();
+  await carte(page, titre).filter({ visible: true }).click();
   await expect(page.getByRole('button', { name: 'Plus d’actions' })).toBeVisible();
 }

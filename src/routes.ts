@@ -31,11 +31,14 @@ export function enregistrerRoutes(): void {
   enregistrerPage('impression', () =>
     import('./ecrans/impression/ecran_impression').then((m) => m.EcranImpression),
   );
-  enregistrerPage('pose', aVenir);
+  enregistrerPage('pose', () => import('./ecrans/pose/ecran_pose').then((m) => m.EcranPose));
   enregistrerPage('stock', aVenir);
-  enregistrerPage('machines', aVenir);
+  enregistrerPage('machines', () => import('./ecrans/machines/ecran_machines').then((m) => m.EcranMachines));
   enregistrerPage('conges', aVenir);
   enregistrerPage('formulaireTravail', aVenir);
+  enregistrerPage('sousTraitance', () =>
+    import('./ecrans/sous_traitance/formulaire_sous_traitance').then((m) => m.FormulaireSousTraitance),
+  );
   enregistrerPage('administration', () =>
     import('./ecrans/administration').then((m) => m.PageAdministration),
   );

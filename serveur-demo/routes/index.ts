@@ -8,12 +8,16 @@ import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
+import { fournisseurs } from './fournisseurs';
 import { impression } from './impression';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
+import { machines } from './machines';
+import { pose } from './pose';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
+import { sousTraitance } from './sous_traitance';
 import { taches } from './taches';
 import { travaux } from './travaux';
 
@@ -28,6 +32,10 @@ export const zonesApi: readonly Zone[] = [
   sectionsTravaux,
   travaux,
   production,
+  pose,
+  machines,
+  sousTraitance,
+  fournisseurs,
   direction,
   couts,
   brief,

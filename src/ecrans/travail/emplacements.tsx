@@ -16,6 +16,7 @@ import { SectionJustificatif } from '../../widgets/sections_travail/section_just
 import { SectionMatiere } from '../../widgets/sections_travail/section_matiere';
 import { SectionPlaques } from '../../widgets/sections_travail/section_plaques';
 import { SectionPose } from '../../widgets/sections_travail/section_pose';
+import { modifierSousTraitance, sousTraitanceComplete } from '../../widgets/sous_traitance';
 import { estCloture, plaquesASaisir } from './consigne';
 import { SectionHistorique } from './section_historique';
 
@@ -119,6 +120,7 @@ export interface PiecesFiche {
 
 export const PIECES: PiecesFiche = {
   depotBat: ({ travail, recharger }) => <DepotBat travail={travail} onDepose={recharger} />,
+  sousTraitance: { complet: sousTraitanceComplete, modifier: modifierSousTraitance },
 };
 
 /** The subcontracting callback the elements section gets, or none. */
