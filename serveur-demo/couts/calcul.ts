@@ -214,7 +214,7 @@ function coefficient(etat: Etat, type: string): number {
 
 /** The stored time entries and fees of a job, kept under its costs block. */
 export function saisiesDe(t: Objet): { temps: Objet[]; frais: Objet[] } {
-  const c = (objet(t, 'couts') ?? {}) as Objet;
+  const c = (objet(t, 'couts') ?? {});
   return { temps: objets(c, 'temps'), frais: objets(c, 'frais_divers') };
 }
 
