@@ -98,19 +98,19 @@ export function CoutsMachines({
       {machines.map((m) => {
         const [encre, machine] = saisies.get(m.id) ?? ['', ''];
         return (
-          <Box key={m.id} sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}>
+          <Box
+            key={m.id}
+            role="group"
+            aria-label={m.nom}
+            sx={{ display: 'flex', flexDirection: 'column', gap: '6px' }}
+          >
             <Typography sx={{ fontWeight: 500 }}>{m.nom}</Typography>
             <Box sx={{ display: 'flex', gap: '8px', '& > *': { flex: 1, minWidth: 0 } }}>
-              <ChampNombre
-                valeur={encre}
-                onChange={changer(m.id, 0)}
-                libelle={`Encre · ${m.nomCourt}`}
-                suffixe="DT/m²"
-              />
+              <ChampNombre valeur={encre} onChange={changer(m.id, 0)} libelle="Encre" suffixe="DT/m²" />
               <ChampNombre
                 valeur={machine}
                 onChange={changer(m.id, 1)}
-                libelle={`Machine · ${m.nomCourt}`}
+                libelle="Machine"
                 suffixe="DT/m²"
                 aide="Amortissement, électricité, entretien"
               />
