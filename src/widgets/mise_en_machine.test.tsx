@@ -62,7 +62,9 @@ describe('peutMettreEnMachine', () => {
 describe('mettreEnMachine', () => {
   it('opens on 1 with the article, its machine and its stock, sends the quantity with two decimals', async () => {
     const f = await ouvrir();
-    expect(screen.getByText('Encre solvant cyan · Traceur solvant 160 · en stock : 7 cartouches')).toBeVisible();
+    expect(
+      screen.getByText('Encre solvant cyan · Traceur solvant 160 · en stock : 7 cartouches'),
+    ).toBeVisible();
     expect(quantite()).toHaveValue('1');
     f.transport.repondre('POST', CHEMIN, {
       statut: 200,

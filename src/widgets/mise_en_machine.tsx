@@ -62,7 +62,8 @@ export function FormulaireMiseEnMachine({
       enCours={enCours}
     >
       <Typography sx={{ fontSize: 14, color: couleurs.texteSecondaire, lineHeight: 1.4 }}>
-        Cartouche, tête ou cartouche de maintenance changée, bouteille ou bidon versé : notez-le à chaque fois.
+        Cartouche, tête ou cartouche de maintenance changée, bouteille ou bidon versé : notez-le à chaque
+        fois.
       </Typography>
       <ChampNombre {...quantite} libelle="Quantité" suffixe={article.unite} obligatoire />
       <TextField

@@ -170,6 +170,7 @@ function Superposition({
         backdrop: { sx: dansLaZone },
         paper: {
           ref: nommer,
+          'aria-labelledby': idTitreEntree(entree.id),
           sx: {
             ...dansLaZone,
             width: '100%',
