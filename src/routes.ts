@@ -31,7 +31,7 @@ export function enregistrerRoutes(): void {
   enregistrerPage('reglagesCouts', () => import('./widgets/communs/page_a_venir').then((m) => m.VueAVenir));
 
   enregistrerOnglet('tableau', ongletAVenir('tableau de bord'));
-  enregistrerOnglet('taches', ongletAVenir('mes tâches'));
+  enregistrerOnglet('taches', () => import('./ecrans/taches').then((m) => m.EcranTaches));
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
   enregistrerOnglet('stock', ongletAVenir('stock'));
   enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
