@@ -258,6 +258,16 @@ export function ouvrirPage<N extends NomPage, R = unknown>(
   return cible.pousser<R>(<PageEnregistree nom={nom} parametres={parametres} />, entree);
 }
 
+/** Replaces the top page by a named page; the replaced one completes without a result. */
+export function remplacerParPage<N extends NomPage>(
+  nom: N,
+  parametres: PagesZorvik[N],
+  options: OptionsPage = {},
+): Promise<unknown> {
+  const { pile: cible = pile, ...entree } = options;
+  return cible.remplacer(<PageEnregistree nom={nom} parametres={parametres} />, entree);
+}
+
 function useComposantEnregistre<N extends NomPage>(nom: N) {
   const [composant, setComposant] = useState(
     () => chargees.get(nom) as ComponentType<PagesZorvik[N]> | undefined,
