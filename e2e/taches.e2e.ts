@@ -16,8 +16,9 @@ test('the graphic designer’s queue opens a job and leads to the account sheet 
 
   await page.getByRole('button', { name: 'en cours · 4' }).click();
   await expect(cartes).toHaveCount(4);
-  await page.getByRole('button', { name: 'fait · 0' }).click();
-  await expect(page.getByText('Rien de terminé ces 7 derniers jours.')).toBeVisible();
+  // Done: the jobs the designer moved on these last 7 days.
+  await page.getByRole('button', { name: 'fait · 2' }).click();
+  await expect(cartes).toHaveCount(2);
 
   await page.getByRole('button', { name: 'à faire · 2' }).click();
   await cartes.first().click();
