@@ -47,4 +47,11 @@ describe('taches/', () => {
     ]);
     expect((await taches('commercial')).conges_a_approuver).toEqual([]);
   });
+
+  it('lets the workshop read the machines its task list shows', async () => {
+    const j = await connecter(app, 'imprimeur');
+    const r = await app.inject({ url: '/api/v1/tableau-de-bord/', headers: jeton(j) });
+    expect(r.statusCode).toBe(200);
+    expect(r.json<{ machines: unknown[] }>().machines.length).toBeGreaterThan(0);
+  });
 });
