@@ -30,3 +30,17 @@ test('the graphic designer’s queue opens a job and leads to the account sheet 
   await page.getByRole('dialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
 });
+
+test('the printer’s queue ends with the machines, on every chip', async ({ page, serveur: _ }, info) => {
+  await connecter(page, 'imprimeur');
+  await expect(page.getByRole('heading', { name: 'mes tâches' })).toBeVisible();
+  const machines = page.getByRole('heading', { name: 'machines' });
+  await expect(machines).toBeVisible();
+  const grille = page.locator('h2:text-is("machines") + *');
+  await grille.scrollIntoViewIfNeeded();
+  await expect(grille).toContainText('Découpe 130');
+  await page.getByRole('button', { name: /^en cours · / }).click();
+  await expect(machines).toBeVisible();
+  await verifierAccessibilite(page);
+  await capturer(page, info, 'taches-imprimeur');
+});

@@ -15,6 +15,7 @@ import { Onglet, ouvrirTravail } from '../../navigation';
 import { useAccueil } from '../../onglets';
 import { couleurs } from '../../theme';
 import { ModeCarte, CarteTravail } from '../../widgets/carte_travail';
+import { GrilleMachines } from '../../widgets/machines/grille';
 import { Vide } from '../../widgets/communs/blocs';
 import { Chargeur } from '../../widgets/communs/chargeur';
 import { Cloche } from '../../widgets/communs/cloche';
@@ -123,7 +124,7 @@ export function EcranTaches() {
           rechargerSur={actualisation}
           construire={(d, recharger) => (
             <TirerPourActualiser onActualiser={recharger}>
-              <Contenu donnees={d} onglet={onglet} />
+              <Contenu donnees={d} onglet={onglet} recharger={recharger} />
             </TirerPourActualiser>
           )}
         />
@@ -135,9 +136,11 @@ export function EcranTaches() {
 function Contenu({
   donnees: { taches, machines },
   onglet,
+  recharger,
 }: {
   donnees: DonneesTaches;
   onglet: OngletTaches;
+  recharger: () => Promise<void>;
 }) {
   const moi = useEtatSession((e) => e.moi);
   const largeur = useLargeurPages();
@@ -160,18 +163,21 @@ function Contenu({
         <CarteTravail key={c.id} carte={c} mode={ModeCarte[onglet]} onTap={() => void ouvrir(c)} />
       ))}
       {machines.length > 0 && (
-        <Typography
-          component="h2"
-          sx={{
-            mt: '8px',
-            fontSize: 13,
-            fontWeight: 500,
-            letterSpacing: '2.6px',
-            color: couleurs.texteSecondaire,
-          }}
-        >
-          machines
-        </Typography>
+        <>
+          <Typography
+            component="h2"
+            sx={{
+              mt: '8px',
+              fontSize: 13,
+              fontWeight: 500,
+              letterSpacing: '2.6px',
+              color: couleurs.texteSecondaire,
+            }}
+          >
+            machines
+          </Typography>
+          <GrilleMachines machines={machines} recharger={recharger} />
+        </>
       )}
     </Box>
   );
