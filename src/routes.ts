@@ -84,7 +84,7 @@ export function enregistrerRoutes(): void {
   enregistrerOnglet('tableau', () =>
     import('./ecrans/tableau_de_bord/ecran').then((m) => m.EcranTableauDeBord),
   );
-  enregistrerOnglet('taches', ongletAVenir('mes tâches'));
+  enregistrerOnglet('taches', () => import('./ecrans/taches').then((m) => m.EcranTaches));
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
   enregistrerOnglet('stock', stock);
   enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
