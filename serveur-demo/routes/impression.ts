@@ -65,17 +65,13 @@ function marquer(etat: Etat, req: FastifyRequest): Objet {
   if (estImprime(element)) throw conflit(`« ${String(element.designation)} » est déjà marqué imprimé.`);
   const recu = element.sous_traitee === true;
   const article = articleDe(etat, element);
-  if (!recu && consommation + gache > 0) {
-    if (!article) throw conflit(`« ${String(element.designation)} » n’a pas de matière à sortir du stock.`);
-    const stock = Number(article.stock ?? 0);
-    if (consommation + gache > stock + 1e-9) {
-      const reste = String(stock).replace('.', ',');
-      throw conflit(
-        `Stock insuffisant : il reste ${reste} ${String(article.unite)} de ${String(article.designation)}.`,
-      );
-    }
+  // Without a stock article nothing leaves the stock; the figures are kept on the element.
+  if (!recu && article && consommation + gache > Number(article.stock ?? 0) + 1e-9) {
+    const reste = String(Number(article.stock ?? 0)).replace('.', ',');
+    throw conflit(
+      `Stock insuffisant : il reste ${reste} ${String(article.unite)} de ${String(article.designation)}.`,
+    );
   }
-
   if (!recu && article) {
     const commun = { article, travail, compte, note: String(element.designation) };
     if (consommation > 0) {
@@ -155,8 +151,12 @@ function articles(etat: Etat, req: FastifyRequest): Objet[] {
 }
 
 export const impression: Zone = (app, { etat }) => {
-  // Until the stock area answers its own list.
-  app.get('/stock/articles/', (req) => articles(etat, req));
+  // The change of roll lists the stock articles: answered here only when the stock area does not.
+  app.after(() => {
+    if (!app.hasRoute({ method: 'GET', url: '/api/v1/stock/articles/' })) {
+      app.get('/stock/articles/', (req) => articles(etat, req));
+    }
+  });
   app.post('/elements/:id/exemplaires/', (req) => compter(etat, req));
   app.post('/elements/:id/imprime/', (req) => marquer(etat, req));
   app.delete('/elements/:id/imprime/', (req) => annuler(etat, req));
