@@ -5,6 +5,7 @@ import type { Etat } from '../etat';
 import { ErreurHttp, authentification, corpsObjet, exigerDroit } from '../http';
 import { Validation } from '../validation';
 import type { Zone } from './contexte';
+import { passerSurLaizeDisponible } from './impression_laizes';
 import { mouvementStock } from './impression_stock';
 import { listeDu, maintenant, personne, type Objet } from './sections_travaux_outils';
 import { changerMatiere } from './impression_matiere';
@@ -116,6 +117,7 @@ function annuler(etat: Etat, req: FastifyRequest): Objet {
     });
   }
   Object.assign(element, { imprime_le: null, imprime_par: null, consommation: null, gache: null });
+  passerSurLaizeDisponible(etat, travail, [element]);
   historique(
     etat,
     travail,
