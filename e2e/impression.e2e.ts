@@ -152,4 +152,16 @@ test.describe('printing page', () => {
     expect(await journal(serveur, 'elements/22/imprime/', 'DELETE')).toHaveLength(1);
     await expect(page.getByText('Banque Sahel Invest · 0 élément sur 3 imprimé')).toBeVisible();
   });
+
+  test('adding an element opens the job form on this job', async ({ page, serveur: _ }, info) => {
+    await connecter(page, 'direction');
+    await ouvrirDepuisLaListe(page, info, 'Roll-up salon — 10 exemplaires');
+    await page.getByRole('button', { name: "Ouvrir l'impression", exact: true }).click();
+    const titre = page.getByRole('heading', { name: /^impression/, level: 1 });
+    await expect(titre).toBeVisible();
+    await page.getByRole('button', { name: 'Ajouter un élément' }).click();
+    await expect(titre).toBeHidden();
+    await page.getByRole('button', { name: 'Retour' }).last().click();
+    await expect(titre).toBeVisible();
+  });
 });
