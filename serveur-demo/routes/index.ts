@@ -1,3 +1,4 @@
+import { admin } from './admin';
 import { application } from './application';
 import { auth } from './auth';
 import { brief } from './brief';
@@ -11,6 +12,7 @@ import { notifications } from './notifications';
 import { pages } from './pages';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
+import { taches } from './taches';
 import { travaux } from './travaux';
 
 /** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
@@ -26,6 +28,8 @@ export const zonesApi: readonly Zone[] = [
   production,
   brief,
   impression,
+  admin,
+  taches,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */

@@ -26,7 +26,7 @@ async function page(id: number, modifs: Record<string, unknown> = {}) {
 describe('brief review page', () => {
   it('a job past the review: the frame, a way to its sheet, no decision', async () => {
     enregistrerPage('travail', () => Promise.resolve(({ id }: { id: number }) => <p>{`fiche ${id}`}</p>));
-    const f = await page(12);
+    const f = await page(12, { bats: [], instructions_impression: '' });
     expect(
       screen.getByText('Ce brief n’attend plus de décision : le travail est à l’étape « Prêt à imprimer ».'),
     ).toBeInTheDocument();
