@@ -77,6 +77,7 @@ test.describe('brief review', () => {
     await expect(sheet).toContainText(
       'Dernier point de vente : le brief retourne à Inès Gharbi pour corriger Agence Monastir, Agence Sfax Médina. Les points de vente approuvés le restent.',
     );
+    await capturer(page, info, 'brief-feuille-point');
     const confirmer = sheet.getByRole('button', { name: 'Renvoyer pour correction' });
     await expect(confirmer).toBeDisabled();
     await sheet.getByRole('textbox', { name: /Ce qu’il faut corriger/ }).fill('   ');
