@@ -164,4 +164,25 @@ test.describe('printing page', () => {
     await page.getByRole('button', { name: 'Retour' }).last().click();
     await expect(titre).toBeVisible();
   });
+
+  test('single copies are ticked, then printing ends and goes to finishing @bureau', async ({
+    page,
+    serveur,
+  }, info) => {
+    await serveur.controle('avancer', { travail: 3, statut: 'pret_impression' });
+    await ouvrirImpression(page, info, 'Enseigne lumineuse façade', 'Démarrer l’impression');
+    for (const titre of ['1. Face avant caisson', '2. Face arrière caisson']) {
+      const carte = carteElement(page, titre);
+      await carte.getByRole('checkbox', { name: 'Imprimé (1 exemplaire)' }).check();
+      await carte.getByRole('button', { name: '✓ Marquer imprimé' }).click();
+      await expect(carteElement(page, titre)).toContainText('✓ 1 / 1');
+    }
+    await expect(page.getByText('Tous les éléments sont imprimés.')).toBeVisible();
+    await page.getByRole('button', { name: 'Impression terminée' }).click();
+    await expect(page.getByText('Envoyé en finition')).toBeVisible();
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'impression-terminee');
+    await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
+    await expect(page.getByText('Étape 10 sur 13 · finition')).toBeVisible();
+  });
 });
