@@ -36,7 +36,11 @@ export function puce(page: Page, nom: string) {
 
 /** A job's card on the board, found by its title (a card is one button: its heading is not exposed apart). */
 export function carte(page: Page, titre: string) {
-  return page.locator('article[role="button"]').filter({ has: page.locator('h3', { hasText: titre }) });
+  // Visible only: the tabs kept alive behind the current one (the dashboard) show cards of the same jobs.
+  return page
+    .locator('article[role="button"]')
+    .filter({ visible: true })
+    .filter({ has: page.locator('h3', { hasText: titre }) });
 }
 
 export interface Appel {
