@@ -112,6 +112,7 @@ test.describe('printing page', () => {
       })
       .check();
     await capturer(page, info, 'changer-matiere');
+    await verifierAccessibilite(page);
     await formulaire.getByRole('button', { name: 'Changer de matière' }).click();
     await expect(message(page, 'Matière changée sur 2 éléments, notée dans l’historique.')).toBeVisible();
     const [envoi] = await journal(serveur, 'elements/21/matiere/', 'POST');
