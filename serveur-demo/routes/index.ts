@@ -3,6 +3,7 @@ import { application } from './application';
 import { auth } from './auth';
 import { brief } from './brief';
 import { clients } from './clients';
+import { couts } from './couts';
 import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
@@ -36,6 +37,7 @@ export const zonesApi: readonly Zone[] = [
   sousTraitance,
   fournisseurs,
   direction,
+  couts,
   brief,
   impression,
   admin,

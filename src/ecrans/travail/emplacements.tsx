@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import type { ElementTravail } from '../../api/modeles/element';
 import type { Moi } from '../../api/modeles/moi';
 import type { Travail } from '../../api/modeles/travail';
+import { VueEnregistree } from '../../navigation';
 import { bonsLivraisonVisibles } from '../../widgets/bons_livraison/regles';
 import { SectionBonsLivraison } from '../../widgets/bons_livraison/section';
 import { DepotBat } from '../../widgets/depot_bat';
@@ -74,7 +75,16 @@ export const SECTIONS: readonly Emplacement[] = [
     composant: ({ travail }) => <SectionMatiere travail={travail} />,
   },
   // Cost price: `maj` for the jobs its forms return, `recharger` after its other changes.
-  { nom: 'SectionCoutDeRevient', visible: (c) => c.travail.couts !== undefined, composant: undefined },
+  {
+    nom: 'SectionCoutDeRevient',
+    visible: (c) => c.travail.couts !== undefined,
+    composant: ({ travail, maj, recharger }) => (
+      <VueEnregistree
+        nom="sectionCoutDeRevient"
+        parametres={{ travail, onMaj: maj, onRecharger: recharger }}
+      />
+    ),
+  },
   {
     nom: 'SectionBrief',
     visible: () => true,
