@@ -91,3 +91,28 @@ test('without the right to change states the cards cannot be tapped', async ({ p
   await expect(carte(page, 'Solvant 160')).toContainText('● opérationnelle');
   await expect(carte(page, 'Solvant 160').getByRole('button')).toHaveCount(0);
 });
+
+test('the inks sheet lists the machine’s inks with their stock and alert @bureau', async ({
+  page,
+  serveur,
+}, info) => {
+  await serveur.controle('notifications', {
+    destinataires: [4],
+    evenement: 'machine_panne',
+    titre: 'Solvant 160 à surveiller',
+    texte: '',
+    cible: { type: 'machine', id: 1 },
+  });
+  await ouvrirMachines(page, info);
+  await carte(page, 'Solvant 160').getByRole('button', { name: 'encres et pièces' }).click();
+  const feuille = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: 'encres et pièces · solvant 160' }) });
+  const ligne = feuille.getByRole('button', { name: /Encre solvant cyan/ });
+  await expect(ligne).toContainText(/en stock : \d/);
+  await expect(feuille.getByRole('button', { name: /Encre latex noir/ })).toHaveCount(0);
+  await verifierAccessibilite(page);
+  await capturer(page, info, 'encres');
+  await feuille.getByRole('button', { name: 'Fermer' }).click();
+  await expect(feuille).toHaveCount(0);
+});
