@@ -1,6 +1,8 @@
 import { application } from './application';
 import { auth } from './auth';
 import { clients } from './clients';
+import { routesConges } from './conges';
+import { routesSoldes } from './conges_soldes';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
@@ -22,6 +24,8 @@ export const zonesApi: readonly Zone[] = [
   sectionsTravaux,
   travaux,
   production,
+  routesSoldes,
+  routesConges,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */
