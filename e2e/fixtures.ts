@@ -33,7 +33,11 @@ export const test = base.extend<{ serveur: ServeurDemo }, { serveurWorker: Serve
   serveurWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, utiliser) => {
-      const app = await creerServeur({ tests: true });
+      // The preview runs on the port chosen for this checkout (playwright.config.ts).
+      const app = await creerServeur({
+        tests: true,
+        origines: [`http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`],
+      });
       await app.listen({ host: HOTE, port: 0 });
       const adresse = `http://${HOTE}:${(app.server.address() as AddressInfo).port}`;
       const controle = async (

@@ -17,7 +17,7 @@ export function enregistrerRoutes(): void {
   enregistrerPage('pose', aVenir);
   enregistrerPage('stock', aVenir);
   enregistrerPage('machines', aVenir);
-  enregistrerPage('conges', aVenir);
+  enregistrerPage('conges', () => import('./ecrans/conges/ecran_conges').then((m) => m.EcranConges));
   enregistrerPage('formulaireTravail', aVenir);
 
   enregistrerOnglet('tableau', ongletAVenir('tableau de bord'));
@@ -26,7 +26,7 @@ export function enregistrerRoutes(): void {
   enregistrerOnglet('stock', ongletAVenir('stock'));
   enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
   enregistrerOnglet('magasins', ongletAVenir('magasins'));
-  enregistrerOnglet('conges', ongletAVenir('congés'));
+  enregistrerOnglet('conges', () => import('./ecrans/conges/ecran_conges').then((m) => m.EcranConges));
   enregistrerOnglet('export', ongletAVenir('export'));
   enregistrerOnglet('administration', ongletAVenir('administration'));
   enregistrerOnglet('alertes', () =>

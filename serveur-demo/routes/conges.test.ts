@@ -11,7 +11,7 @@ const equipe = [
   { id: 5, nom: 'Walid Hammami', initiales: 'WH', role: 'poseur' },
   { id: 6, nom: 'Anis Mejri', initiales: 'AM', role: 'poseur' },
 ];
-const [, karim, walid, anis] = equipe;
+const [karim, walid, anis] = [equipe[1]!, equipe[2]!, equipe[3]!];
 
 function conge(id: number, personne: Objet, debut: string, fin: string, statut: string, autres: Objet = {}) {
   return {

@@ -355,7 +355,7 @@ export const routesConges: Zone = (app, { etat }) => {
     const nomRole = new Map(etat.roles.map((r) => [r.code, r.nom]));
     const personnes = etat
       .liste('equipe')
-      .map((p) => ({ ...p, role_nom: nomRole.get(String(p.role)) ?? '' }))
+      .map((p): Objet => ({ ...p, role_nom: nomRole.get(String(p.role)) ?? '' }))
       .sort(
         (a, b) =>
           (ordre.get(String(a.role)) ?? 99) - (ordre.get(String(b.role)) ?? 99) ||

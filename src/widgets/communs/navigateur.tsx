@@ -126,6 +126,17 @@ function Superposition({
 }) {
   const bureau = useModeBureau();
   const enDialogue = entree.genre === 'dialogue' || (entree.genre === 'formulaire' && bureau);
+  const [papier, setPapier] = useState<HTMLElement | null>(null);
+  // A dialog or sheet is announced by its title: the first heading of its content.
+  useEffect(() => {
+    if (!papier) return;
+    const nomme = papier.getAttribute('aria-labelledby');
+    if (nomme && papier.ownerDocument.getElementById(nomme)) return;
+    const titre = papier.querySelector('h1, h2');
+    if (!titre) return;
+    if (!titre.id) titre.id = `titre-entree-${entree.id}`;
+    papier.setAttribute('aria-labelledby', titre.id);
+  });
   const fermerDehors = () => {
     if (!entree.bloquee) entree.fermer();
   };
@@ -147,6 +158,7 @@ function Superposition({
         slotProps={{
           backdrop: { sx: dansLaZone },
           paper: {
+            ref: setPapier,
             sx: { width: '100%', maxWidth: entree.largeurMax ?? 560, m: 2, maxHeight: 'calc(100% - 32px)' },
           },
         }}
@@ -166,6 +178,7 @@ function Superposition({
       slotProps={{
         backdrop: { sx: dansLaZone },
         paper: {
+          ref: setPapier,
           sx: {
             ...dansLaZone,
             width: '100%',
