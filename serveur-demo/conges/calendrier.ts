@@ -1,6 +1,9 @@
 // Days of leave: strict ISO days, working days (Monday to Saturday, minus the settings' public holidays),
 // half-day counts and the French wording of a period.
+import { aujourdhui } from '../calendrier';
 import type { Etat } from '../etat';
+
+export { aujourdhui };
 
 /** A calendar day as "aaaa-mm-jj"; compared as text. */
 export type Jour = string;
@@ -39,13 +42,6 @@ export function decaler(jour: Jour, jours: number): Jour {
 /** 0 for Sunday … 6 for Saturday. */
 export function jourSemaine(jour: Jour): number {
   return utc(jour).getUTCDay();
-}
-
-/** Today in the server's local time. */
-export function aujourdhui(maintenant = new Date()): Jour {
-  const m = String(maintenant.getMonth() + 1).padStart(2, '0');
-  const j = String(maintenant.getDate()).padStart(2, '0');
-  return `${maintenant.getFullYear()}-${m}-${j}`;
 }
 
 /** Every day from `du` to `au`, both included. */

@@ -1,16 +1,21 @@
+import { admin } from './admin';
 import { application } from './application';
 import { auth } from './auth';
+import { brief } from './brief';
 import { clients } from './clients';
 import { routesConges } from './conges';
 import { routesSoldes } from './conges_soldes';
+import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
+import { impression } from './impression';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
+import { taches } from './taches';
 import { travaux } from './travaux';
 
 /** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
@@ -26,6 +31,11 @@ export const zonesApi: readonly Zone[] = [
   production,
   routesSoldes,
   routesConges,
+  direction,
+  brief,
+  impression,
+  admin,
+  taches,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */
