@@ -1,7 +1,7 @@
 // The month grid: people by days, each day cell split into morning and afternoon halves painted when a leave
 // covers them. Drawn with plain elements and one stylesheet: a month of 60 people is some 2000 cells.
 import { memo, useMemo, type KeyboardEvent, type MouseEvent } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import type { Conge } from '../../api/modeles/conge';
 import type { PlanningConges } from '../../api/modeles/solde_conges';
 import { couleurs } from '../../theme';
@@ -61,14 +61,15 @@ export function demisCouverts(c: Conge, jour: Date): Demis {
   return { matin: c.couvre(new Date(a, m, j, 9)), apresMidi: c.couvre(new Date(a, m, j, 15)) };
 }
 
-const styles = {
+const Grille = styled('div')({
   display: 'flex',
-  bgcolor: couleurs.blanc,
+  backgroundColor: couleurs.blanc,
   border: `1px solid ${couleurs.ligne}`,
   fontSize: 13,
   '& .gauche': { flex: 'none', borderRight: `1px solid ${couleurs.ligne}` },
   '& .nom, & .groupe': {
-    px: '8px',
+    paddingLeft: 8,
+    paddingRight: 8,
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
@@ -78,13 +79,26 @@ const styles = {
   '& .nom': { height: 34, color: couleurs.encre, display: 'block', lineHeight: '34px' },
   '& .groupe': {
     height: 26,
-    bgcolor: PALE,
+    backgroundColor: PALE,
     color: couleurs.texteSecondaire,
     fontSize: 12,
     lineHeight: '26px',
   },
   '& .defile': { flex: 1, minWidth: 0, overflowX: 'auto' },
-  '& .rang': { display: 'flex' },
+  '& .rang': {
+    position: 'relative',
+    height: 34,
+    borderBottom: `1px solid ${couleurs.ligne}`,
+    boxSizing: 'border-box',
+  },
+  '& .rang.entetes': { display: 'flex', height: 'auto' },
+  '& .colonnes': { position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' },
+  '& .colonnes > div': {
+    width: LARGEUR_JOUR,
+    flex: 'none',
+    boxSizing: 'border-box',
+    borderRight: `1px solid ${couleurs.ligne}`,
+  },
   '& .entete': {
     width: LARGEUR_JOUR,
     height: 42,
@@ -97,20 +111,12 @@ const styles = {
     lineHeight: 1.2,
     color: couleurs.encre,
   },
-  '& .bande': { height: 26, bgcolor: PALE },
-  '& .case': {
-    position: 'relative',
-    width: LARGEUR_JOUR,
-    height: 34,
-    flex: 'none',
-    boxSizing: 'border-box',
-    borderRight: `1px solid ${couleurs.ligne}`,
-    borderBottom: `1px solid ${couleurs.ligne}`,
-  },
+  '& .bande': { position: 'relative', height: 26, backgroundColor: PALE },
+  '& .case': { position: 'absolute', top: 0, width: LARGEUR_JOUR - 1, height: 33 },
   '& .case[role=button]': { cursor: 'pointer' },
   '& .case[role=button]:focus-visible': { outline: `2px solid ${couleurs.encre}`, outlineOffset: -2 },
   '& .demi': { position: 'absolute', top: 6, bottom: 6, width: '50%' },
-} as const;
+});
 
 function montrer(cible: EventTarget): void {
   const texte = (cible as HTMLElement).closest<HTMLElement>('[data-texte]')?.dataset.texte;
@@ -129,22 +135,12 @@ export const GrillePlanning = memo(function GrillePlanning({ planning }: { plann
   ).getTime();
   const largeur = planning.jours.length * LARGEUR_JOUR;
 
+  const premier = planning.jours[0]?.date;
   return (
-    <Box sx={styles}>
-      <Box className="gauche" sx={{ width: bureau ? 150 : 96 }}>
-        <Box sx={{ height: 42, borderBottom: `1px solid ${couleurs.ligne}` }} />
-        {lignes.map((l, i) =>
-          l.genre === 'groupe' ? (
-            <div key={`g${i}`} className="groupe">
-              {l.role.toLowerCase()}
-            </div>
-          ) : (
-            <div key={`p${l.id}-${i}`} className="nom" title={l.nom}>
-              {l.nom}
-            </div>
-          ),
-        )}
-      </Box>
+    <Grille
+      data-mois={premier && `${premier.getFullYear()}-${String(premier.getMonth() + 1).padStart(2, '0')}`}
+    >
+      <ColonneNoms lignes={lignes} largeur={bureau ? 150 : 96} />
       <div
         className="defile"
         onClick={(e: MouseEvent) => montrer(e.target)}
@@ -156,13 +152,13 @@ export const GrillePlanning = memo(function GrillePlanning({ planning }: { plann
         }}
       >
         <div style={{ width: largeur }}>
-          <div className="rang" style={{ borderBottom: `1px solid ${couleurs.ligne}` }}>
-            {planning.jours.map((j) => {
+          <div className="rang entetes">
+            {planning.jours.map((j, i) => {
               const estAujourdhui = j.date.getTime() === aujourdhui;
               const fond = estAujourdhui ? BLEU_AUJOURDHUI : j.travaille ? couleurs.blanc : GRIS_CHOME;
               return (
                 <div
-                  key={j.date.getTime()}
+                  key={i}
                   className="entete"
                   title={j.ferie !== '' ? j.ferie : undefined}
                   style={{ background: fond, color: estAujourdhui ? couleurs.blanc : undefined }}
@@ -173,16 +169,24 @@ export const GrillePlanning = memo(function GrillePlanning({ planning }: { plann
               );
             })}
           </div>
-          {lignes.map((l, i) =>
-            l.genre === 'groupe' ? (
-              <div key={`g${i}`} className="bande" />
-            ) : (
-              <RangPersonne key={`p${l.id}-${i}`} planning={planning} conges={parPersonne.get(l.id)} />
-            ),
-          )}
+          {/* The day columns are drawn once behind every row; a row holds only the cells of its leave. */}
+          <div style={{ position: 'relative' }}>
+            <div className="colonnes">
+              {planning.jours.map((j, i) => (
+                <div key={i} style={{ background: j.travaille ? couleurs.blanc : GRIS_CHOME }} />
+              ))}
+            </div>
+            {lignes.map((l, i) =>
+              l.genre === 'groupe' ? (
+                <div key={`g${i}`} className="bande" />
+              ) : (
+                <RangPersonne key={`p${l.id}-${i}`} planning={planning} conges={parPersonne.get(l.id)} />
+              ),
+            )}
+          </div>
         </div>
       </div>
-    </Box>
+    </Grille>
   );
 });
 
@@ -195,31 +199,67 @@ function RangPersonne({
 }) {
   return (
     <div className="rang">
-      {planning.jours.map((j) => {
-        const conge = conges?.find((c) => c.touche(j.date));
-        const fond = j.travaille ? couleurs.blanc : GRIS_CHOME;
-        if (!conge) return <div key={j.date.getTime()} className="case" style={{ background: fond }} />;
-        const texte = texteCase(conge);
-        const peinture = conge.statut === 'approuve' ? BLEU_APPROUVE : JAUNE_ATTENTE;
-        const demis = j.travaille ? demisCouverts(conge, j.date) : undefined;
-        return (
-          <div
-            key={j.date.getTime()}
-            className="case"
-            role="button"
-            tabIndex={0}
-            title={texte}
-            aria-label={texte}
-            data-texte={texte}
-            style={{ background: fond }}
-          >
-            {demis?.matin && <div className="demi matin" style={{ left: 0, background: peinture }} />}
-            {demis?.apresMidi && (
-              <div className="demi apres-midi" style={{ right: 0, background: peinture }} />
-            )}
-          </div>
-        );
-      })}
+      {conges &&
+        planning.jours.map((j, i) => {
+          const conge = conges.find((c) => c.touche(j.date));
+          if (!conge) return null;
+          const texte = texteCase(conge);
+          const peinture = conge.statut === 'approuve' ? BLEU_APPROUVE : JAUNE_ATTENTE;
+          const demis = j.travaille ? demisCouverts(conge, j.date) : undefined;
+          return (
+            <div
+              key={i}
+              className="case"
+              role="button"
+              tabIndex={0}
+              title={texte}
+              aria-label={texte}
+              data-texte={texte}
+              style={{ left: i * LARGEUR_JOUR }}
+            >
+              {demis?.matin && <div className="demi matin" style={{ left: 0, background: peinture }} />}
+              {demis?.apresMidi && (
+                <div className="demi apres-midi" style={{ right: 0, background: peinture }} />
+              )}
+            </div>
+          );
+        })}
     </div>
   );
 }
+
+function memesLignes(a: readonly LignePlanning[], b: readonly LignePlanning[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((l, i) => {
+      const m = b[i];
+      if (!m || m.genre !== l.genre) return false;
+      return l.genre === 'groupe'
+        ? l.role === (m as typeof l).role
+        : l.id === (m as typeof l).id && l.nom === (m as typeof l).nom;
+    })
+  );
+}
+
+// The same people from month to month: the names are not drawn again.
+const ColonneNoms = memo(
+  function ColonneNoms({ lignes, largeur }: { lignes: readonly LignePlanning[]; largeur: number }) {
+    return (
+      <div className="gauche" style={{ width: largeur }}>
+        <div style={{ height: 42, borderBottom: `1px solid ${couleurs.ligne}` }} />
+        {lignes.map((l, i) =>
+          l.genre === 'groupe' ? (
+            <div key={`g${i}`} className="groupe">
+              {l.role.toLowerCase()}
+            </div>
+          ) : (
+            <div key={`p${l.id}-${i}`} className="nom" title={l.nom}>
+              {l.nom}
+            </div>
+          ),
+        )}
+      </div>
+    );
+  },
+  (a, b) => a.largeur === b.largeur && memesLignes(a.lignes, b.lignes),
+);

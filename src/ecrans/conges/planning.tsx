@@ -1,6 +1,6 @@
 // The tab "planning": one month at a time. Month arrows may follow each other faster than the loads: only
 // the answer for the month last asked for is drawn.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -54,12 +54,15 @@ export function Planning() {
   }, [charger]);
   useEcoute(actualisation, () => void charger());
 
-  const changerMois = (pas: number) => {
-    const suivant = moisDecale(moisDemande.current, pas);
-    moisDemande.current = suivant;
-    setMois(suivant);
-    void charger();
-  };
+  const changerMois = useCallback(
+    (pas: number) => {
+      const suivant = moisDecale(moisDemande.current, pas);
+      moisDemande.current = suivant;
+      setMois(suivant);
+      void charger();
+    },
+    [charger],
+  );
 
   return (
     <Box>
@@ -67,16 +70,7 @@ export function Planning() {
         <Box component="h2" sx={{ ...styleTitre, flex: 1 }}>
           {`planning · ${formatMois.format(mois)}`}
         </Box>
-        <Tooltip title="Mois précédent">
-          <IconButton aria-label="Mois précédent" size="small" onClick={() => changerMois(-1)}>
-            <ChevronLeft />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Mois suivant">
-          <IconButton aria-label="Mois suivant" size="small" onClick={() => changerMois(1)}>
-            <ChevronRight />
-          </IconButton>
-        </Tooltip>
+        <Fleches changerMois={changerMois} />
       </Box>
       <Box sx={{ mt: '8px' }}>
         {planning ? (
@@ -87,6 +81,15 @@ export function Planning() {
           <Attente />
         )}
       </Box>
+      <Legendes />
+    </Box>
+  );
+}
+
+// Drawn once: a month arrow redraws the header and the grid only.
+const Legendes = memo(function Legendes() {
+  return (
+    <>
       <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px 16px' }}>
         <Legende couleur={BLEU_APPROUVE} libelle="congé approuvé" />
         <Legende couleur={JAUNE_ATTENTE} libelle="demande en attente" />
@@ -95,9 +98,26 @@ export function Planning() {
       <Box sx={{ mt: '8px', fontSize: 13, color: couleurs.texteSecondaire }}>
         Une demi-case : demi-journée (matin à gauche, après-midi à droite).
       </Box>
-    </Box>
+    </>
   );
-}
+});
+
+const Fleches = memo(function Fleches({ changerMois }: { changerMois: (pas: number) => void }) {
+  return (
+    <>
+      <Tooltip title="Mois précédent">
+        <IconButton aria-label="Mois précédent" size="small" onClick={() => changerMois(-1)}>
+          <ChevronLeft />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title="Mois suivant">
+        <IconButton aria-label="Mois suivant" size="small" onClick={() => changerMois(1)}>
+          <ChevronRight />
+        </IconButton>
+      </Tooltip>
+    </>
+  );
+});
 
 function Legende({ couleur, libelle }: { couleur: string; libelle: string }) {
   return (
