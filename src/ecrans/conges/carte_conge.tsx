@@ -1,4 +1,5 @@
 // A leave in a person's own list, with what was decided and changed, and "Modifier" and "Annuler".
+import { actualisation } from '../../actualisation';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Conge } from '../../api/modeles/conge';
@@ -47,7 +48,9 @@ export function CarteConge({ conge, recharger }: { conge: Conge; recharger: () =
 
   const modifier = async () => {
     const enregistre = await afficherFormulaire<Conge>(<FormulaireConge conge={conge} />);
-    if (!enregistre || !monte()) return;
+    if (!enregistre) return;
+    actualisation.declencher();
+    if (!monte()) return;
     afficherMessage(
       conge.approuve && enregistre.enAttente
         ? 'Congé modifié : la direction doit l’approuver de nouveau'
@@ -69,6 +72,7 @@ export function CarteConge({ conge, recharger }: { conge: Conge; recharger: () =
     if (texte === undefined || !monte()) return;
     try {
       await zorvik.annulerConge(conge.id, texte);
+      actualisation.declencher();
       if (!monte()) return;
       afficherMessage('Congé annulé');
       await recharger();

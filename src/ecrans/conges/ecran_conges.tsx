@@ -90,7 +90,9 @@ export function EcranConges({ enOnglet = false, onglet }: ProprietesEcranConges)
 
   const demander = async (pour?: Personne) => {
     const conge = await afficherFormulaire<Conge>(<FormulaireConge pour={pour} />);
-    if (!conge || !monte()) return;
+    if (!conge) return;
+    actualisation.declencher();
+    if (!monte()) return;
     afficherMessage(conge.enAttente ? 'Demande envoyée à la direction' : 'Congé enregistré');
     await signalerTravauxConcernes(conge);
     await actualiser();

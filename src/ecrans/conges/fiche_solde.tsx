@@ -1,5 +1,6 @@
 // One person's balance sheet: the figures, the right and the corrections, the year's leaves, and the ways to
 // set the right, correct the balance or enter a leave.
+import { actualisation } from '../../actualisation';
 import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -54,7 +55,9 @@ export function FicheSoldeConges({ personne, annee }: { personne: Personne; anne
         <FormulaireCorrection personne={personne} annee={annee} />
       ),
     );
-    if (nouveau && monte()) setSolde(nouveau);
+    if (!nouveau) return;
+    actualisation.declencher();
+    if (monte()) setSolde(nouveau);
   };
 
   return (

@@ -1,5 +1,6 @@
 // A leave request waiting for a decision: in full with its balance, colleagues away and jobs, "Refuser" and
 // "Approuver"; compact, a tap that opens the leave page on the requests to decide.
+import { actualisation } from '../../actualisation';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -51,6 +52,7 @@ export function CarteCongeAApprouver({ conge, recharger, compacte = false }: Pro
     try {
       if (approuver) await zorvik.approuverConge(conge.id, texte);
       else await zorvik.refuserConge(conge.id, texte);
+      actualisation.declencher();
       if (!monte()) return;
       afficherMessage(approuver ? 'Congé approuvé' : 'Congé refusé');
       await recharger();
