@@ -191,10 +191,13 @@ test.describe('leave', () => {
     await allerAuxConges(page, info, serveur, 'poseur', 'absence_demain');
     if (enBureau(info)) await puceConges(page, 'absences').click();
     await expect(puceConges(page, 'absences')).toHaveAttribute('aria-pressed', 'true');
-    const aujourdhuiListe = page.getByRole('heading', { name: 'absents aujourd’hui' });
-    await expect(aujourdhuiListe).toBeVisible();
-    await expect(page.getByText('Hela Bouaziz')).toBeVisible();
-    await expect(page.getByText('Karim Trabelsi')).toBeVisible();
+    const onglet = page
+      .locator('div')
+      .filter({ has: page.getByRole('heading', { name: 'à venir · 30 jours' }) })
+      .last();
+    await expect(onglet).toContainText(
+      /absents aujourd’hui.*Hela Bouaziz.*Maladie.*à venir · 30 jours.*Karim Trabelsi/,
+    );
     // A leave already over is nobody’s absence.
     await expect(page.getByText('Mehdi Jaziri')).toHaveCount(0);
     await expect(
