@@ -47,14 +47,6 @@ describe('moving the seed to the day the server starts', () => {
     expect(
       deplacerFixture('jours_feries', [{ date: '2026-03-20', nom: 'Fête' }], { jours: 400, annees: 1 }),
     ).toEqual([{ date: '2027-03-20', nom: 'Fête' }]);
-    // The settings' list names the same holidays: they stay on the same days of the year.
-    expect(
-      deplacerFixture(
-        'parametres',
-        { jours_feries: ['2026-03-20'], heure: '2026-03-20' },
-        { jours: 5, annees: 0 },
-      ),
-    ).toEqual({ jours_feries: ['2026-03-20'], heure: '2026-03-25' });
     expect(
       deplacerFixture(
         'soldes',

@@ -135,20 +135,20 @@ function remplirModeles(texte: string, jours: number): string {
  * the public holidays, their dates) by whole years, and the day models of texts filled. Returns a copy.
  */
 export function deplacerFixture(nom: string, valeur: unknown, d: Decalage): unknown {
-  // The settings' holiday list moves as the holiday fixture does: by whole years.
-  const parcourir = (v: unknown, cle: string | undefined, calendaire = nom === 'jours_feries'): unknown => {
+  const calendaire = nom === 'jours_feries';
+  const parcourir = (v: unknown, cle: string | undefined): unknown => {
     if (typeof v === 'string') {
       if (DATE.test(v)) return calendaire ? decalerAnnee(v, d.annees) : decalerDate(v, d.jours);
       return remplirModeles(v, d.jours);
     }
     if (typeof v === 'number') return cle === 'annee' && Number.isInteger(v) ? v + d.annees : v;
-    if (Array.isArray(v)) return v.map((x) => parcourir(x, undefined, calendaire));
+    if (Array.isArray(v)) return v.map((x) => parcourir(x, undefined));
     if (typeof v === 'object' && v !== null) {
       const copie: Record<string, unknown> = {};
       for (const [k, x] of Object.entries(v)) {
         // Keys may be years too ("solde_apres": {"2026": 13.5}).
         const cleDeplacee = /^\d{4}$/.test(k) ? String(Number(k) + d.annees) : k;
-        copie[cleDeplacee] = parcourir(x, k, calendaire || k === 'jours_feries');
+        copie[cleDeplacee] = parcourir(x, k);
       }
       return copie;
     }
