@@ -5,16 +5,21 @@ import { brief } from './brief';
 import { clients } from './clients';
 import { routesConges } from './conges';
 import { routesSoldes } from './conges_soldes';
+import { couts } from './couts';
 import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
+import { fournisseurs } from './fournisseurs';
 import { impression } from './impression';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
+import { machines } from './machines';
+import { pose } from './pose';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
+import { sousTraitance } from './sous_traitance';
 import { taches } from './taches';
 import { travaux } from './travaux';
 
@@ -31,7 +36,12 @@ export const zonesApi: readonly Zone[] = [
   production,
   routesSoldes,
   routesConges,
+  pose,
+  machines,
+  sousTraitance,
+  fournisseurs,
   direction,
+  couts,
   brief,
   impression,
   admin,

@@ -180,6 +180,7 @@ function Superposition({
         backdrop: { sx: dansLaZone },
         paper: {
           ref: setPapier,
+          'aria-labelledby': idTitreEntree(entree.id),
           sx: {
             ...dansLaZone,
             width: '100%',
