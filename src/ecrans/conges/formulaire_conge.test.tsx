@@ -147,4 +147,29 @@ describe('leave form', () => {
     });
     expect((await resultat)?.enAttente).toBe(true);
   });
+
+  it('an approver’s entry from the balances offers and preselects a person missing from the staff', async () => {
+    const f = await servicesAvec(['approuver_conges']);
+    f.transport.repondre('GET', '/api/v1/equipe/', {
+      statut: 200,
+      corps: [
+        { id: 1, nom: 'Salma Ben Ammar' },
+        { id: 7, nom: 'Amira Ben Salah' },
+      ],
+    });
+    rendreAvecServices(<p>page</p>, f.services);
+    act(() => {
+      void afficherFormulaire(<FormulaireConge pour={new Personne(40, 'Saisonnier', '', '')} />);
+    });
+    await laisserPasser();
+    expect(screen.getByRole('heading', { name: 'Saisir un congé' })).toBeInTheDocument();
+    const pour = screen.getByRole('combobox', { name: /Pour/ });
+    expect(pour).toHaveTextContent('Saisonnier');
+    fireEvent.mouseDown(pour);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Saisonnier',
+      'Salma Ben Ammar',
+      'Amira Ben Salah (moi)',
+    ]);
+  });
 });
