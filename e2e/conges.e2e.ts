@@ -206,4 +206,74 @@ test.describe('leave', () => {
     await verifierAccessibilite(page);
     await capturer(page, info, 'absences');
   });
+
+  test('an employee changes a pending request, then cancels it @bureau', async ({ page, serveur }, info) => {
+    const maintenant = new Date();
+    let debut = new Date(maintenant.getFullYear(), maintenant.getMonth(), maintenant.getDate() + 14);
+    // Two working days in a row, holidays of the settings included, as the server counts them.
+    const lendemain = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+    for (;;) {
+      const d = (await api(
+        serveur,
+        'graphiste',
+        'GET',
+        `conges/decompte/?debut=${iso(debut)}&fin=${iso(lendemain(debut))}`,
+      )) as {
+        jours: number;
+      };
+      if (d.jours === 2) break;
+      debut = lendemain(debut);
+    }
+    const fin = lendemain(debut);
+    const { id } = (await api(serveur, 'graphiste', 'POST', 'conges/', {
+      type: 'conge_paye',
+      debut: iso(debut),
+      fin: iso(fin),
+      motif: 'Déménagement',
+    })) as { id: number };
+    await allerAuxConges(page, info, serveur, 'graphiste');
+    for (let a = maintenant.getFullYear(); a < debut.getFullYear(); a++) {
+      await page.getByRole('button', { name: 'Année suivante' }).click();
+    }
+    const carte = page.locator('article').filter({ hasText: '« Déménagement »' });
+    await expect(carte).toContainText('en attente');
+    await carte.getByRole('button', { name: 'Modifier' }).click();
+    const f = formulaire(page);
+    await expect(f.getByRole('heading', { name: 'Modifier le congé' })).toBeVisible();
+    await expect(f.getByText('La direction est prévenue de la modification.')).toBeVisible();
+    await expect(
+      f.getByText('2 jours de travail (lundi au samedi, hors dimanches et jours fériés)'),
+    ).toBeVisible();
+    await f.getByRole('checkbox', { name: 'Jusqu’à midi' }).check();
+    await expect(
+      f.getByText('1,5 jours de travail (lundi au samedi, hors dimanches et jours fériés)'),
+    ).toBeVisible();
+    await f.getByRole('textbox', { name: 'Motif ou précision' }).fill('');
+    await f.getByRole('button', { name: 'Enregistrer la modification' }).click();
+    await expect(message(page)).toHaveText('Congé modifié');
+    expect((await journal(serveur, `conges/${id}/`, 'PATCH')).map((a) => a.corps)).toEqual([
+      {
+        type: 'conge_paye',
+        debut: iso(debut),
+        debut_apres_midi: false,
+        fin: iso(fin),
+        fin_midi: true,
+        motif: '',
+      },
+    ]);
+
+    const modifiee = page
+      .locator('article')
+      .filter({ hasText: /Modifié le \d\d\/\d\d\/\d{4} par Inès Gharbi/ });
+    await expect(modifiee).toContainText('1,5 jours');
+    await modifiee.getByRole('button', { name: 'Annuler' }).click();
+    await expect(formulaire(page).getByRole('heading', { name: 'Annuler ce congé ?' })).toBeVisible();
+    await formulaire(page).getByRole('button', { name: 'Annuler le congé' }).click();
+    await expect(message(page)).toHaveText('Congé annulé');
+    await expect(modifiee).toContainText('Annulé par Inès Gharbi');
+    await expect(modifiee.getByRole('button', { name: 'Modifier' })).toHaveCount(0);
+    expect((await journal(serveur, `conges/${id}/annuler/`, 'POST')).map((a) => a.corps)).toEqual([{}]);
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'conge-annule');
+  });
 });
