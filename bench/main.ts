@@ -3,6 +3,7 @@ import { benchCalculs } from './calculs';
 import { benchConnexion } from './connexion';
 import { benchExportFacturation } from './export_facturation';
 import { benchJson } from './json';
+import { benchPlanningConges } from './planning_conges';
 import { benchStock } from './stock';
 import { benchTravaux } from './travaux';
 
@@ -14,6 +15,7 @@ const BENCHS: Bench[] = [
   benchConnexion,
   benchTravaux,
   benchExportFacturation,
+  benchPlanningConges,
   benchStock,
 ];
 

@@ -36,6 +36,7 @@ export function enregistrerRoutes(): void {
     import('./ecrans/impression/ecran_impression').then((m) => m.EcranImpression),
   );
   enregistrerPage('pose', () => import('./ecrans/pose/ecran_pose').then((m) => m.EcranPose));
+  enregistrerPage('conges', () => import('./ecrans/conges/ecran_conges').then((m) => m.EcranConges));
   enregistrerPage('stock', stock);
   enregistrerPage('reception', () =>
     import('./ecrans/stock_saisies/reception').then((m) => m.FormulaireReception),
@@ -53,7 +54,6 @@ export function enregistrerRoutes(): void {
   enregistrerPage('lecturePiece', aVenir);
   enregistrerPage('pieceFournisseur', aVenir);
   enregistrerPage('machines', () => import('./ecrans/machines/ecran_machines').then((m) => m.EcranMachines));
-  enregistrerPage('conges', aVenir);
   enregistrerPage('formulaireTravail', aVenir);
   enregistrerPage('sousTraitance', () =>
     import('./ecrans/sous_traitance/formulaire_sous_traitance').then((m) => m.FormulaireSousTraitance),
@@ -89,7 +89,7 @@ export function enregistrerRoutes(): void {
   enregistrerOnglet('stock', stock);
   enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
   enregistrerOnglet('magasins', ongletAVenir('magasins'));
-  enregistrerOnglet('conges', ongletAVenir('congés'));
+  enregistrerOnglet('conges', () => import('./ecrans/conges/ecran_conges').then((m) => m.EcranConges));
   enregistrerOnglet('export', () =>
     import('./ecrans/export_facturation/ecran').then((m) => m.EcranExportFacturation),
   );

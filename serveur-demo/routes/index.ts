@@ -3,6 +3,8 @@ import { application } from './application';
 import { auth } from './auth';
 import { brief } from './brief';
 import { clients } from './clients';
+import { routesConges } from './conges';
+import { routesSoldes } from './conges_soldes';
 import { couts } from './couts';
 import { direction } from './direction';
 import type { Zone } from './contexte';
@@ -33,6 +35,8 @@ export const zonesApi: readonly Zone[] = [
   sectionsTravaux,
   travaux,
   production,
+  routesSoldes,
+  routesConges,
   pose,
   machines,
   sousTraitance,

@@ -1,6 +1,6 @@
 // Where the dashboard leads: pages of other families, reached through navigation only.
 import type { Machine } from '../../api/modeles/machine';
-import { ouvrirPage, VueAdmin } from '../../navigation';
+import { ouvrirConges, ouvrirPage, VueAdmin } from '../../navigation';
 import { changerEtatMachine } from '../../widgets/machines/etat';
 
 export function ouvrirRapportMarges(): void {
@@ -24,8 +24,8 @@ export function ouvrirStock(article?: number): void {
 }
 
 /** Completes when the leave page is closed. */
-export async function ouvrirCongesSur(_onglet: 'aApprouver' | 'absences'): Promise<void> {
-  await ouvrirPage('conges', {});
+export async function ouvrirCongesSur(onglet: 'aApprouver' | 'absences'): Promise<void> {
+  await ouvrirConges({ onglet });
 }
 
 /** True when a new state was saved. */
