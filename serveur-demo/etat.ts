@@ -10,6 +10,7 @@ import {
   type Role,
 } from './comptes';
 import { lireFixtures, urlsDeFichiers } from './fixtures';
+import { completerGraine } from './generation';
 import { Limiteur } from './limiteur';
 import { Sessions } from './sessions';
 
@@ -50,7 +51,7 @@ export class Etat {
 
   static async charger(dossier: string): Promise<Etat> {
     const comptes = lireComptes(JSON.parse(await readFile(join(dossier, FICHIER_COMPTES), 'utf8')));
-    return new Etat(dossier, comptes, await lireFixtures(dossier, [FICHIER_COMPTES]));
+    return new Etat(dossier, comptes, completerGraine(await lireFixtures(dossier, [FICHIER_COMPTES])));
   }
 
   reinitialiser(): void {

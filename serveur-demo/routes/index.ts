@@ -4,6 +4,7 @@ import { clients } from './clients';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
+import { magasins } from './magasins';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
@@ -19,6 +20,7 @@ export const zonesApi: readonly Zone[] = [
   application,
   equipe,
   clients,
+  magasins,
   sectionsTravaux,
   travaux,
   production,
