@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
-import { creerServeur, HOTE } from '../serveur-demo/serveur';
+import { creerServeur, HOTE, ORIGINES_PAR_DEFAUT } from '../serveur-demo/serveur';
 
 export const ADRESSE_APP_SERVEUR = 'http://127.0.0.1:8765';
 
@@ -33,7 +33,9 @@ export const test = base.extend<{ serveur: ServeurDemo }, { serveurWorker: Serve
   serveurWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, utiliser) => {
-      const app = await creerServeur({ tests: true });
+      // The preview may run on another port (E2E_PORT): its origin must be allowed too.
+      const origines = [...ORIGINES_PAR_DEFAUT, `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`];
+      const app = await creerServeur({ tests: true, origines });
       await app.listen({ host: HOTE, port: 0 });
       const adresse = `http://${HOTE}:${(app.server.address() as AddressInfo).port}`;
       const controle = async (

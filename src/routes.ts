@@ -3,6 +3,15 @@
 import { enregistrerPage } from './navigation';
 import { enregistrerOnglet } from './onglets';
 
+declare module './navigation' {
+  interface PagesZorvik {
+    /** The store bank as a page of its own (from the dashboard, from the vehicle bank). */
+    magasins: Record<string, never>;
+  }
+}
+
+const magasins = () => import('./ecrans/magasins/ecran_magasins').then((m) => m.EcranMagasins);
+
 const aVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.PageAVenir);
 
 // The pages of the home tabs, the same way:
@@ -19,13 +28,14 @@ export function enregistrerRoutes(): void {
   enregistrerPage('machines', aVenir);
   enregistrerPage('conges', aVenir);
   enregistrerPage('formulaireTravail', aVenir);
+  enregistrerPage('magasins', magasins);
 
   enregistrerOnglet('tableau', ongletAVenir('tableau de bord'));
   enregistrerOnglet('taches', ongletAVenir('mes tâches'));
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
   enregistrerOnglet('stock', ongletAVenir('stock'));
   enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
-  enregistrerOnglet('magasins', ongletAVenir('magasins'));
+  enregistrerOnglet('magasins', magasins);
   enregistrerOnglet('conges', ongletAVenir('congés'));
   enregistrerOnglet('export', ongletAVenir('export'));
   enregistrerOnglet('administration', ongletAVenir('administration'));

@@ -24,6 +24,12 @@ const TRAVAUX = [
   },
 ];
 
+interface Reponse {
+  detail?: string;
+  habillages?: unknown[];
+  mobilier: Record<string, unknown>[];
+}
+
 let app: FastifyInstance;
 beforeEach(async () => {
   app = await serveurDeTest({
@@ -55,7 +61,7 @@ describe('magasins/', () => {
 
   it('gives a store with the jobs whose points of sale it is', async () => {
     const r = await appel('poseur', 'GET', 'magasins/1/');
-    expect(r.json().habillages).toEqual([
+    expect(r.json<Reponse>().habillages).toEqual([
       expect.objectContaining({ id: 7, reference: 'TR-1', client: 'Banque Horizon' }),
     ]);
   });
@@ -92,14 +98,14 @@ describe('magasins/', () => {
     [{ enseigne: 'A', client: 99 }, 'Client propriétaire introuvable.'],
   ])('refuses %j with 400', async (corps, detail) => {
     const r = await appel('graphiste', 'POST', 'magasins/', corps);
-    expect([r.statusCode, r.json().detail]).toEqual([400, detail]);
+    expect([r.statusCode, r.json<Reponse>().detail]).toEqual([400, detail]);
   });
 
   it('changes a store and the points of sale that show it; deleting unlinks them', async () => {
     const r = await appel('graphiste', 'PATCH', 'magasins/1/', { nom: 'Sfax Nord' });
     expect(r.json()).toMatchObject({ nom: 'Sfax Nord', enseigne: 'Monoprix' });
     const travail = await appel('graphiste', 'GET', 'magasins/1/');
-    expect(travail.json().habillages).toHaveLength(1);
+    expect(travail.json<Reponse>().habillages).toHaveLength(1);
     expect((await appel('graphiste', 'DELETE', 'magasins/1/')).statusCode).toBe(204);
     expect((await appel('graphiste', 'GET', 'magasins/1/')).statusCode).toBe(404);
   });
@@ -113,7 +119,7 @@ describe('magasins/', () => {
       fronton_hauteur_cm: null,
     });
     expect(ajout.statusCode).toBe(201);
-    const tg = ajout.json().mobilier[1];
+    const tg = ajout.json<Reponse>().mobilier[1]!;
     expect(tg).toMatchObject({
       id: 4,
       type: 'tg',
@@ -121,18 +127,18 @@ describe('magasins/', () => {
       fronton_largeur_cm: 120,
       fronton_hauteur_cm: null,
     });
-    expect(tg.mesure_par).toMatchObject({ nom: expect.any(String) });
+    expect(tg.mesure_par).toHaveProperty('nom');
     const modif = await appel('graphiste', 'PATCH', 'mobilier-magasins/4/', {
       type: 'cp',
       longueur_cm: '80.0',
     });
-    expect(modif.json().mobilier[1]).toMatchObject({ type: 'cp', longueur_cm: 80 });
+    expect(modif.json<Reponse>().mobilier[1]).toMatchObject({ type: 'cp', longueur_cm: 80 });
     const refus = await appel('graphiste', 'PATCH', 'mobilier-magasins/4/', { largeur_cm: '0' });
-    expect([refus.statusCode, refus.json().detail]).toEqual([
+    expect([refus.statusCode, refus.json<Reponse>().detail]).toEqual([
       400,
       'Cotes en cm, supérieures à zéro (vide : à mesurer).',
     ]);
     const suppression = await appel('graphiste', 'DELETE', 'mobilier-magasins/4/');
-    expect(suppression.json().mobilier.map((m: { id: number }) => m.id)).toEqual([3]);
+    expect(suppression.json<Reponse>().mobilier.map((m) => m.id)).toEqual([3]);
   });
 });

@@ -15,6 +15,16 @@ export function useFermer<R = unknown>(): Fermeture<R> {
   return contexte ? contexte.entree.fermer : rien;
 }
 
+/** The id of the title that names the sheet or dialog this component stands in. */
+export function idTitreEntree(id: number): string {
+  return `entree-${id}-titre`;
+}
+
+export function useIdTitre(): string | undefined {
+  const contexte = useContext(ContexteEntree);
+  return contexte ? idTitreEntree(contexte.entree.id) : undefined;
+}
+
 /** Whether the component stands in a pushed page (a back arrow makes sense). */
 export function useDansEntree(): boolean {
   return useContext(ContexteEntree) !== undefined;

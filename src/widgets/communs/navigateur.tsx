@@ -5,7 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@mui/material/styles';
 import { couleurs } from '../../theme';
 import { useNotificateur } from './ecoute';
-import { ContexteEntree, ContexteZone } from './entree';
+import { ContexteEntree, ContexteZone, idTitreEntree } from './entree';
 import { HoteMessages } from './messages';
 import { useModeBureau } from './mode_bureau';
 import { PageZorvik } from './page';
@@ -144,6 +144,7 @@ function Superposition({
         container={zone}
         onClose={fermerDehors}
         sx={dansLaZone}
+        aria-labelledby={idTitreEntree(entree.id)}
         slotProps={{
           backdrop: { sx: dansLaZone },
           paper: {
@@ -166,6 +167,10 @@ function Superposition({
       slotProps={{
         backdrop: { sx: dansLaZone },
         paper: {
+          // Named by its form's title, as a dialog is.
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': idTitreEntree(entree.id),
           sx: {
             ...dansLaZone,
             width: '100%',
