@@ -2,11 +2,12 @@
 import { benchCalculs } from './calculs';
 import { benchConnexion } from './connexion';
 import { benchJson } from './json';
+import { benchMagasins } from './magasins';
 import { benchTravaux } from './travaux';
 
 type Bench = () => Promise<{ nom: string; valeur: string; budget: string; ok: boolean }[]>;
 
-const BENCHS: Bench[] = [benchJson, benchCalculs, benchConnexion, benchTravaux];
+const BENCHS: Bench[] = [benchJson, benchCalculs, benchConnexion, benchTravaux, benchMagasins];
 
 let depasse = false;
 for (const bench of BENCHS) {

@@ -11,6 +11,7 @@ import { pages } from './pages';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
 import { travaux } from './travaux';
+import { vehicules } from './vehicules';
 
 /** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
 export const zonesApi: readonly Zone[] = [
@@ -21,6 +22,7 @@ export const zonesApi: readonly Zone[] = [
   equipe,
   clients,
   magasins,
+  vehicules,
   sectionsTravaux,
   travaux,
   production,

@@ -79,6 +79,11 @@ function texteMagasin(magasin: MagasinResume): string {
   return texte;
 }
 
+/** Folds the texts of a loaded list ahead of the first keystroke. */
+export function preparerRecherche(magasins: readonly MagasinResume[]): void {
+  for (const m of magasins) texteMagasin(m);
+}
+
 /** Every word of the search is found in the brand, name, governorate or format label, accents folded. */
 export function magasinCorrespond(magasin: MagasinResume, recherche: string): boolean {
   return contientMots(texteMagasin(magasin), motsRecherche(recherche));

@@ -54,12 +54,13 @@ export function ListeBanque<T>({ elements, ligne, fin, onActualiser }: Propriete
             const element = elements[v.index];
             if (!element) return null;
             return (
-              <Box
+              // Positions go in a plain style: a class per position would add a CSS rule at each scroll.
+              <div
                 key={v.key}
                 data-index={v.index}
                 ref={virtualiseur.measureElement}
                 role="listitem"
-                sx={{
+                style={{
                   position: 'absolute',
                   top: 0,
                   left: 0,
@@ -68,7 +69,7 @@ export function ListeBanque<T>({ elements, ligne, fin, onActualiser }: Propriete
                 }}
               >
                 {element.genre === 'titre' ? <TitreGroupe texte={element.texte} /> : ligne(element.valeur)}
-              </Box>
+              </div>
             );
           })}
         </Box>

@@ -1,6 +1,6 @@
 // The store bank: every measured or dressed store, grouped by brand, filtered by format and searched on the
 // device at each keystroke.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -9,7 +9,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { actualisation } from '../../actualisation';
 import type { Magasin, MagasinResume } from '../../api/modeles/magasin';
 import { useSession, useZorvik } from '../../contexte';
-import { filtrerMagasins, formatsMagasin, marquesDe } from '../../outils/magasins';
+import { filtrerMagasins, formatsMagasin, marquesDe, preparerRecherche } from '../../outils/magasins';
 import { couleurs } from '../../theme';
 import { ChampRechercheBanque } from '../../widgets/champ_recherche_banque';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
@@ -96,7 +96,10 @@ function Banque({
   const bureau = useModeBureau();
   const fermer = useFermer();
   const peut = useSession().moi?.peut('gerer_magasins') ?? false;
-  const marques = useMemo(() => marquesDe(magasins), [magasins]);
+  const marques = useMemo(() => {
+    preparerRecherche(magasins);
+    return marquesDe(magasins);
+  }, [magasins]);
   const onglets = useMemo(
     () =>
       formatsMagasin
@@ -145,33 +148,13 @@ function Banque({
             exemple="Enseigne, magasin, ville, gouvernorat…"
             libelle="Rechercher un magasin"
           />,
-          <Box
+          <OngletsFormats
             key="onglets"
-            role="toolbar"
-            aria-label="Formats"
-            sx={{
-              display: 'flex',
-              gap: '8px',
-              width: '100%',
-              overflowX: 'auto',
-              scrollbarWidth: 'none',
-              '& > *': { flex: 'none' },
-            }}
-          >
-            <OngletEnTete
-              libelle={`tous · ${magasins.length}`}
-              selectionne={format === undefined}
-              onTap={() => setFormat(undefined)}
-            />
-            {onglets.map((f) => (
-              <OngletEnTete
-                key={f.code}
-                libelle={`${f.pluriel} · ${f.nombre}`}
-                selectionne={format === f.code}
-                onTap={() => setFormat(f.code)}
-              />
-            ))}
-          </Box>,
+            onglets={onglets}
+            total={magasins.length}
+            format={format}
+            setFormat={setFormat}
+          />,
         ]}
       />
       <ListeMagasins
@@ -184,3 +167,44 @@ function Banque({
     </>
   );
 }
+
+const OngletsFormats = memo(function OngletsFormats({
+  onglets,
+  total,
+  format,
+  setFormat,
+}: {
+  onglets: readonly { code: string; pluriel: string; nombre: number }[];
+  total: number;
+  format: string | undefined;
+  setFormat: (f: string | undefined) => void;
+}) {
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Formats"
+      sx={{
+        display: 'flex',
+        gap: '8px',
+        width: '100%',
+        overflowX: 'auto',
+        scrollbarWidth: 'none',
+        '& > *': { flex: 'none' },
+      }}
+    >
+      <OngletEnTete
+        libelle={`tous · ${total}`}
+        selectionne={format === undefined}
+        onTap={() => setFormat(undefined)}
+      />
+      {onglets.map((f) => (
+        <OngletEnTete
+          key={f.code}
+          libelle={`${f.pluriel} · ${f.nombre}`}
+          selectionne={format === f.code}
+          onTap={() => setFormat(f.code)}
+        />
+      ))}
+    </Box>
+  );
+});

@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
@@ -141,17 +140,17 @@ const LigneMagasin = memo(function LigneMagasin({
         {nbMobilier(m) > 0 && <Etiquette texte="mesuré" ton="succes" />}
       </ButtonBase>
       {m.nom !== '' && (
-        <Tooltip title="Ouvrir dans Google Maps">
-          <IconButton
-            aria-label="Ouvrir dans Google Maps"
-            onClick={(e) => {
-              e.stopPropagation();
-              void fichiers.ouvrirMaps(m.lien);
-            }}
-          >
-            <MapOutlinedIcon sx={{ color: couleurs.primaire }} />
-          </IconButton>
-        </Tooltip>
+        // The browser's own tooltip: a menu component per row would weigh on every keystroke of the search.
+        <IconButton
+          aria-label="Ouvrir dans Google Maps"
+          title="Ouvrir dans Google Maps"
+          onClick={(e) => {
+            e.stopPropagation();
+            void fichiers.ouvrirMaps(m.lien);
+          }}
+        >
+          <MapOutlinedIcon sx={{ color: couleurs.primaire }} />
+        </IconButton>
       )}
       <ChevronRightIcon aria-hidden sx={{ color: couleurs.bordure }} />
     </Box>
