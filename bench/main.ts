@@ -1,13 +1,21 @@
 // Runs every benchmark and fails when one is over its budget.
 import { benchCalculs } from './calculs';
 import { benchConnexion } from './connexion';
+import { benchExportFacturation } from './export_facturation';
 import { benchJson } from './json';
 import { benchMagasins } from './magasins';
 import { benchTravaux } from './travaux';
 
 type Bench = () => Promise<{ nom: string; valeur: string; budget: string; ok: boolean }[]>;
 
-const BENCHS: Bench[] = [benchJson, benchCalculs, benchConnexion, benchTravaux, benchMagasins];
+const BENCHS: Bench[] = [
+  benchJson,
+  benchCalculs,
+  benchConnexion,
+  benchTravaux,
+  benchExportFacturation,
+  benchMagasins,
+];
 
 let depasse = false;
 for (const bench of BENCHS) {

@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
-import { creerServeur, HOTE, ORIGINES_PAR_DEFAUT } from '../serveur-demo/serveur';
+import { creerServeur, HOTE } from '../serveur-demo/serveur';
 
 export const ADRESSE_APP_SERVEUR = 'http://127.0.0.1:8765';
 
@@ -32,10 +32,10 @@ export interface ServeurDemo {
 export const test = base.extend<{ serveur: ServeurDemo }, { serveurWorker: ServeurDemo }>({
   serveurWorker: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, utiliser) => {
-      // The preview may run on another port (E2E_PORT): its origin must be allowed too.
-      const origines = [...ORIGINES_PAR_DEFAUT, `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`];
-      const app = await creerServeur({ tests: true, origines });
+    async ({}, utiliser, info) => {
+      // The app is served from the preview, whatever port it was given.
+      const origine = new URL(info.project.use.baseURL ?? 'http://127.0.0.1:4173').origin;
+      const app = await creerServeur({ tests: true, origines: [origine] });
       await app.listen({ host: HOTE, port: 0 });
       const adresse = `http://${HOTE}:${(app.server.address() as AddressInfo).port}`;
       const controle = async (

@@ -5,6 +5,9 @@ import { enregistrerOnglet } from './onglets';
 
 declare module './navigation' {
   interface PagesZorvik {
+    rapportMarges: Record<string, never>;
+    /** The billing export pushed as a page (phones). */
+    exportFacturation: Record<string, never>;
     /** The store bank as a page of its own (from the dashboard, from the vehicle bank). */
     magasins: Record<string, never>;
   }
@@ -21,24 +24,49 @@ const ongletAVenir = (titre: string) => () =>
 
 export function enregistrerRoutes(): void {
   enregistrerPage('travail', () => import('./ecrans/travail/ecran_travail').then((m) => m.EcranTravail));
-  enregistrerPage('brief', aVenir);
-  enregistrerPage('impression', aVenir);
+  enregistrerPage('brief', () => import('./ecrans/brief/ecran_brief').then((m) => m.EcranBrief));
+  enregistrerPage('impression', () =>
+    import('./ecrans/impression/ecran_impression').then((m) => m.EcranImpression),
+  );
   enregistrerPage('pose', aVenir);
   enregistrerPage('stock', aVenir);
   enregistrerPage('machines', aVenir);
   enregistrerPage('conges', aVenir);
   enregistrerPage('formulaireTravail', aVenir);
   enregistrerPage('magasins', magasins);
+  enregistrerPage('administration', () =>
+    import('./ecrans/administration').then((m) => m.PageAdministration),
+  );
+  enregistrerPage('reglagesEntreprise', () =>
+    import('./ecrans/administration_reglages/entreprise').then((m) => m.ReglagesEntreprise),
+  );
+  enregistrerPage('reglagesRappels', () =>
+    import('./ecrans/administration_reglages/rappels').then((m) => m.ReglagesRappels),
+  );
+  enregistrerPage('reglagesCouts', () => import('./widgets/communs/page_a_venir').then((m) => m.VueAVenir));
 
-  enregistrerOnglet('tableau', ongletAVenir('tableau de bord'));
+  enregistrerPage('rapportMarges', () =>
+    import('./ecrans/rapport_marges/ecran').then((m) => m.EcranRapportMarges),
+  );
+  enregistrerPage('exportFacturation', () =>
+    import('./ecrans/export_facturation/ecran').then((m) => m.PageExportFacturation),
+  );
+
+  enregistrerOnglet('tableau', () =>
+    import('./ecrans/tableau_de_bord/ecran').then((m) => m.EcranTableauDeBord),
+  );
   enregistrerOnglet('taches', ongletAVenir('mes tâches'));
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
   enregistrerOnglet('stock', ongletAVenir('stock'));
   enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
   enregistrerOnglet('magasins', magasins);
   enregistrerOnglet('conges', ongletAVenir('congés'));
-  enregistrerOnglet('export', ongletAVenir('export'));
-  enregistrerOnglet('administration', ongletAVenir('administration'));
+  enregistrerOnglet('export', () =>
+    import('./ecrans/export_facturation/ecran').then((m) => m.EcranExportFacturation),
+  );
+  enregistrerOnglet('administration', () =>
+    import('./ecrans/administration').then((m) => m.OngletAdministration),
+  );
   enregistrerOnglet('alertes', () =>
     import('./ecrans/notifications/ecran').then((m) => m.EcranNotifications),
   );

@@ -1,15 +1,20 @@
+import { admin } from './admin';
 import { application } from './application';
 import { auth } from './auth';
+import { brief } from './brief';
 import { clients } from './clients';
+import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
+import { impression } from './impression';
 import { magasins } from './magasins';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
+import { taches } from './taches';
 import { travaux } from './travaux';
 import { vehicules } from './vehicules';
 
@@ -26,6 +31,11 @@ export const zonesApi: readonly Zone[] = [
   sectionsTravaux,
   travaux,
   production,
+  direction,
+  brief,
+  impression,
+  admin,
+  taches,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */

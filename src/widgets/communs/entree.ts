@@ -15,16 +15,6 @@ export function useFermer<R = unknown>(): Fermeture<R> {
   return contexte ? contexte.entree.fermer : rien;
 }
 
-/** The id of the title that names the sheet or dialog this component stands in. */
-export function idTitreEntree(id: number): string {
-  return `entree-${id}-titre`;
-}
-
-export function useIdTitre(): string | undefined {
-  const contexte = useContext(ContexteEntree);
-  return contexte ? idTitreEntree(contexte.entree.id) : undefined;
-}
-
 /** Whether the component stands in a pushed page (a back arrow makes sense). */
 export function useDansEntree(): boolean {
   return useContext(ContexteEntree) !== undefined;
@@ -43,6 +33,17 @@ export function useBloquerFermeture(bloque: boolean): void {
 }
 
 function rien(): void {}
+
+/** The id of the title that names a dialog entry (its `DialogTitle`, or the title of a form). */
+export function idTitreEntree(id: number): string {
+  return `entree-${id}-titre`;
+}
+
+/** The title id of the entry this component stands in; undefined on the root page. */
+export function useIdTitreEntree(): string | undefined {
+  const contexte = useContext(ContexteEntree);
+  return contexte ? idTitreEntree(contexte.entree.id) : undefined;
+}
 
 export const ContexteZone = createContext<HTMLElement | null>(null);
 

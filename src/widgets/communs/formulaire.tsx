@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { couleurs } from '../../theme';
 import { useMonte } from './ecoute';
-import { useBloquerFermeture, useFermer, useIdTitre } from './entree';
+import { useBloquerFermeture, useFermer, useIdTitreEntree } from './entree';
 import { LegendeObligatoire } from './decoration';
 import { afficherErreur } from './messages';
 import { pile, type Contenu } from './pile';
@@ -87,7 +87,7 @@ export function Formulaire({
   children,
 }: ProprietesFormulaire) {
   const fermer = useFermer();
-  const idTitre = useIdTitre();
+  const idTitre = useIdTitreEntree();
   useBloquerFermeture(enCours);
   return (
     <Box

@@ -140,11 +140,11 @@ function Superposition({
     return (
       <Dialog
         open={!cachee}
+        aria-labelledby={idTitreEntree(entree.id)}
         keepMounted
         container={zone}
         onClose={fermerDehors}
         sx={dansLaZone}
-        aria-labelledby={idTitreEntree(entree.id)}
         slotProps={{
           backdrop: { sx: dansLaZone },
           paper: {
@@ -167,10 +167,6 @@ function Superposition({
       slotProps={{
         backdrop: { sx: dansLaZone },
         paper: {
-          // Named by its form's title, as a dialog is.
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': idTitreEntree(entree.id),
           sx: {
             ...dansLaZone,
             width: '100%',
