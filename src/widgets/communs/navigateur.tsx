@@ -147,7 +147,9 @@ function Superposition({
         sx={dansLaZone}
         slotProps={{
           backdrop: { sx: dansLaZone },
+          // On the element that has the dialog role, which the Dialog's own prop does not reach.
           paper: {
+            'aria-labelledby': idTitreEntree(entree.id),
             sx: { width: '100%', maxWidth: entree.largeurMax ?? 560, m: 2, maxHeight: 'calc(100% - 32px)' },
           },
         }}
@@ -166,7 +168,11 @@ function Superposition({
       sx={dansLaZone}
       slotProps={{
         backdrop: { sx: dansLaZone },
+        // Named by its form's title, as a dialog is.
         paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': idTitreEntree(entree.id),
           sx: {
             ...dansLaZone,
             width: '100%',
