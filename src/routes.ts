@@ -10,10 +10,13 @@ declare module './navigation' {
     exportFacturation: Record<string, never>;
     /** The store bank as a page of its own (from the dashboard, from the vehicle bank). */
     magasins: Record<string, never>;
+    /** The vehicle bank as a page of its own (from the dashboard). */
+    vehicules: Record<string, never>;
   }
 }
 
 const magasins = () => import('./ecrans/magasins/ecran_magasins').then((m) => m.EcranMagasins);
+const vehicules = () => import('./ecrans/vehicules/ecran_vehicules').then((m) => m.EcranVehicules);
 
 const aVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.PageAVenir);
 
@@ -34,6 +37,7 @@ export function enregistrerRoutes(): void {
   enregistrerPage('conges', aVenir);
   enregistrerPage('formulaireTravail', aVenir);
   enregistrerPage('magasins', magasins);
+  enregistrerPage('vehicules', vehicules);
   enregistrerPage('administration', () =>
     import('./ecrans/administration').then((m) => m.PageAdministration),
   );
@@ -58,7 +62,7 @@ export function enregistrerRoutes(): void {
   enregistrerOnglet('taches', ongletAVenir('mes tâches'));
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
   enregistrerOnglet('stock', ongletAVenir('stock'));
-  enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
+  enregistrerOnglet('vehicules', vehicules);
   enregistrerOnglet('magasins', magasins);
   enregistrerOnglet('conges', ongletAVenir('congés'));
   enregistrerOnglet('export', () =>
