@@ -29,7 +29,7 @@ function monterMobilier(champs: { mobilier?: object; type?: string; magasin?: ob
     />,
     f.services,
   );
-  const corps = () => JSON.parse(String(f.transport.requete.corps)) as Record<string, unknown>;
+  const corps = () => JSON.parse(f.transport.requete.corps as string) as Record<string, unknown>;
   return { ...f, fermer, corps };
 }
 
@@ -113,7 +113,7 @@ describe('store form', () => {
     );
     const envoi = () => {
       const r = f.transport.requetes.find((x) => x.methode !== 'GET');
-      return r && (JSON.parse(String(r.corps)) as Record<string, unknown>);
+      return r && (JSON.parse(r.corps as string) as Record<string, unknown>);
     };
     return { ...f, envoi };
   }

@@ -30,7 +30,7 @@ function monter(element: (v: Vehicule) => React.ReactNode, vehicule: object = VE
   const envoi = () => {
     const r = f.transport.requetes[0];
     return (
-      r && { url: new URL(r.url).pathname, corps: JSON.parse(String(r.corps)) as Record<string, unknown> }
+      r && { url: new URL(r.url).pathname, corps: JSON.parse(r.corps as string) as Record<string, unknown> }
     );
   };
   return { ...f, envoi };
