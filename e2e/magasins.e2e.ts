@@ -1,7 +1,7 @@
 // The store bank against the demonstration server: list and search, a new store, its fixtures and files,
 // sources that are not web addresses, and the chooser with the fixture take-over of the job form.
-import { allerA, ligne } from './banques_outils';
-import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
+import { allerA, ligne, verifierApresTransitions } from './banques_outils';
+import { capturer, connecter, expect, test } from './fixtures';
 import { ouvrirBanc } from './medias_banc';
 
 test.describe('store bank', () => {
@@ -15,7 +15,7 @@ test.describe('store bank', () => {
       'aria-pressed',
       'true',
     );
-    await verifierAccessibilite(page);
+    await verifierApresTransitions(page);
     await capturer(page, info, 'magasins-liste');
 
     const recherche = page.getByRole('textbox', { name: 'Rechercher un magasin' });
@@ -63,7 +63,7 @@ test.describe('store bank', () => {
       'Position GPS : latitude, longitude (ex. 36.8093, 10.1368).',
     );
     await page.getByLabel('Position GPS').fill('36,8093 ; 10,1368');
-    await verifierAccessibilite(page);
+    await verifierApresTransitions(page);
     // The error bar stands over the button at the foot of the page: the keyboard's key sends the form.
     await page.getByLabel('Position GPS').press('Enter');
 
@@ -72,7 +72,7 @@ test.describe('store bank', () => {
     await expect(page.getByText('36.809300, 10.136800')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Itinéraire' })).toBeVisible();
     await expect(page.getByText('Aucun élément mesuré : tête de gondole (tg).')).toBeVisible();
-    await verifierAccessibilite(page);
+    await verifierApresTransitions(page);
     await capturer(page, info, 'magasin-fiche');
 
     await page.getByRole('button', { name: 'Ajouter TG' }).click();
@@ -82,7 +82,7 @@ test.describe('store bank', () => {
     await formulaire.getByLabel('Nombre').fill('2');
     await formulaire.getByRole('group', { name: 'Fronton' }).getByLabel('Largeur').fill('120');
     await formulaire.getByRole('group', { name: 'Fronton' }).getByLabel('Hauteur').fill('40,5');
-    await verifierAccessibilite(page);
+    await verifierApresTransitions(page);
     await capturer(page, info, 'mobilier-formulaire');
     await formulaire.getByRole('group', { name: 'Côtés' }).getByLabel('Hauteur').fill('0');
     await formulaire.getByRole('button', { name: 'Enregistrer' }).click();
@@ -183,12 +183,13 @@ test.describe('store bank', () => {
     await expect(page.getByRole('heading').first()).toBeVisible();
     await ouvrirBanc(page, { banc: 'choix_magasin', client: '1' });
     await page.getByRole('button', { name: 'Choisir dans la banque des magasins' }).click();
-    await expect(page.getByRole('heading', { name: 'choisir un magasin' })).toBeVisible();
+    // The bench page and the whole bank load first, on a machine that may be busy.
+    await expect(page.getByRole('heading', { name: 'choisir un magasin' })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('button', { name: /^réseau Banque Horizon · \d+$/ })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    await verifierAccessibilite(page);
+    await verifierApresTransitions(page);
     await capturer(page, info, 'choix-magasin');
     await page.getByRole('button', { name: /^tous les magasins · \d+$/ }).click();
     await page.getByRole('textbox', { name: 'Rechercher un magasin' }).fill('khezama');
@@ -202,7 +203,7 @@ test.describe('store bank', () => {
     await expect(feuille.getByText('Pas encore mesuré : Mur fond de magasin.')).toBeVisible();
     await feuille.getByLabel(/^Majoration/).fill('5');
     await expect(feuille.getByText('bas 95 × 25 cm × 6')).toBeVisible();
-    await verifierAccessibilite(page);
+    await verifierApresTransitions(page);
     await capturer(page, info, 'reprise-mobilier');
     await feuille.getByRole('button', { name: /^Ajouter \d+ éléments$/ }).click();
     await expect(page.getByTestId('choisi')).toHaveText('Carrefour Market Sousse Khezama + Carrefour Market');

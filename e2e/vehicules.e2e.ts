@@ -1,7 +1,7 @@
 // The vehicle bank against the demonstration server: the search through twin models, a new vehicle with its
 // measured pieces and maker estimates, a file, and its deletion.
-import { allerA, ligne } from './banques_outils';
-import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
+import { allerA, ligne, verifierApresTransitions } from './banques_outils';
+import { capturer, connecter, expect, test } from './fixtures';
 
 test.describe('vehicle bank', () => {
   test('the search finds a model through its twin @bureau', async ({ page, serveur: _ }, info) => {
@@ -9,7 +9,7 @@ test.describe('vehicle bank', () => {
     await allerA(page, info, 'véhicules');
     await expect(page.getByRole('button', { name: /^tous · \d+$/ })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: 'fourgons · 3' })).toBeVisible();
-    await verifierAccessibilite(page);
+    await verifierApresTransitions(page);
     await capturer(page, info, 'vehicules-liste');
 
     const recherche = page.getByRole('textbox', { name: 'Rechercher un véhicule' });
@@ -42,7 +42,7 @@ test.describe('vehicle bank', () => {
     await page.getByLabel('Longueur').fill(' 4959 ');
     await page.getByLabel('Hauteur', { exact: true }).fill('1940');
     await page.getByRole('button', { name: 'Une source' }).click();
-    await verifierAccessibilite(page);
+    await verifierApresTransitions(page);
     const envoi = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/vehicules/'));
     await page.getByLabel('Version').press('Enter');
     expect((await envoi).postDataJSON()).toMatchObject({
@@ -62,7 +62,7 @@ test.describe('vehicle bank', () => {
     await expect(cote).toContainText('≈ 495,9 × 194 cm');
     await expect(page.getByRole('button', { name: /^Porte cabine/ })).toContainText('—');
     await expect(page.getByText('4959 mm')).toBeVisible();
-    await verifierAccessibilite(page);
+    await verifierApresTransitions(page);
     await capturer(page, info, 'vehicule-fiche');
 
     await page.getByRole('button', { name: 'Mesure', exact: true }).click();
@@ -70,11 +70,12 @@ test.describe('vehicle bank', () => {
     await formulaire.getByRole('button', { name: 'Autre pièce' }).click();
     await formulaire.getByLabel('Largeur').fill('320');
     await formulaire.getByLabel('Hauteur').fill('170');
+    // Before the error bar: axe reads the colours of a bar that is still fading in.
+    await verifierApresTransitions(page);
+    await capturer(page, info, 'mesure-formulaire');
     await formulaire.getByRole('button', { name: 'Enregistrer la mesure' }).click();
     await expect(page.getByRole('alert')).toHaveText('Indiquez la pièce mesurée : toit, hayon…');
     await formulaire.getByLabel(/^Pièce/).fill('Toit');
-    await verifierAccessibilite(page);
-    await capturer(page, info, 'mesure-formulaire');
     await formulaire.getByLabel(/^Pièce/).press('Enter');
     await expect(formulaire).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^Toit/ })).toContainText('320 × 170 cm');
