@@ -81,7 +81,7 @@ function texteMagasin(magasin: MagasinResume): string {
 
 /** Folds the texts of a loaded list ahead of the first keystroke. */
 export function preparerRecherche(magasins: readonly MagasinResume[]): void {
-  for (const m of magasins) texteMagasin(m);
+  textesDe(magasins);
 }
 
 /** Every word of the search is found in the brand, name, governorate or format label, accents folded. */
@@ -96,9 +96,25 @@ export function filtrerMagasins(
   recherche: string,
 ): MagasinResume[] {
   const mots = motsRecherche(recherche);
-  return magasins.filter(
-    (m) => (format === undefined || m.format === format) && contientMots(texteMagasin(m), mots),
-  );
+  const textes = textesDe(magasins);
+  const retenus: MagasinResume[] = [];
+  for (let i = 0; i < magasins.length; i++) {
+    const m = magasins[i] as MagasinResume;
+    if ((format === undefined || m.format === format) && contientMots(textes[i] ?? '', mots)) retenus.push(m);
+  }
+  return retenus;
+}
+
+// The folded texts of a whole list, in its order: a plain array reads faster than a lookup per store.
+const textesListes = new WeakMap<readonly MagasinResume[], string[]>();
+
+function textesDe(magasins: readonly MagasinResume[]): string[] {
+  let textes = textesListes.get(magasins);
+  if (!textes) {
+    textes = magasins.map(texteMagasin);
+    textesListes.set(magasins, textes);
+  }
+  return textes;
 }
 
 export function nbMobilier(m: MagasinResume): number {

@@ -1,4 +1,5 @@
 // The search field of the bank lists, on the blue header: white, borderless, with its clear button.
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -8,6 +9,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { couleurs } from '../theme';
 
 export interface ProprietesChampRechercheBanque {
+  /** The text it starts with; then the field keeps what is typed and tells each change. */
   valeur: string;
   onChange: (texte: string) => void;
   exemple: string;
@@ -16,13 +18,19 @@ export interface ProprietesChampRechercheBanque {
   autofocus?: boolean;
 }
 
-export function ChampRechercheBanque({
-  valeur,
-  onChange,
+// Its own text and memoised: a keystroke draws the field and the list, not the header around them.
+export const ChampRechercheBanque = memo(function ChampRechercheBanque({
+  valeur: depart,
+  onChange: signaler,
   exemple,
   libelle,
   autofocus = false,
 }: ProprietesChampRechercheBanque) {
+  const [valeur, setValeur] = useState(depart);
+  const onChange = (texte: string) => {
+    setValeur(texte);
+    signaler(texte);
+  };
   return (
     <Box
       sx={{
@@ -64,4 +72,4 @@ export function ChampRechercheBanque({
       )}
     </Box>
   );
-}
+});

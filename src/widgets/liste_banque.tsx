@@ -34,22 +34,32 @@ export interface ProprietesListeBanque<T> {
   /** After the rows: the placeholder and the add button. */
   fin?: ReactNode;
   onActualiser: () => Promise<void>;
+  /** Rows of one height: nothing is measured, which saves a layout per drawn row. */
+  hauteurLigne?: number;
 }
 
-export function ListeBanque<T>({ elements, ligne, fin, onActualiser }: ProprietesListeBanque<T>) {
+const HAUTEUR_TITRE = 40;
+
+export function ListeBanque<T>({
+  elements,
+  ligne,
+  fin,
+  onActualiser,
+  hauteurLigne,
+}: ProprietesListeBanque<T>) {
   const zone = useRef<HTMLDivElement>(null);
   const virtualiseur = useVirtualizer({
     count: elements.length,
     getScrollElement: () => zone.current,
-    estimateSize: (i) => (elements[i]?.genre === 'titre' ? 40 : 68),
+    estimateSize: (i) => (elements[i]?.genre === 'titre' ? HAUTEUR_TITRE : (hauteurLigne ?? 68)),
     getItemKey: (i) => elements[i]?.cle ?? i,
     overscan: 6,
   });
   return (
     <TirerPourActualiser onActualiser={onActualiser} ref={zone}>
       {/* One pixel taller than the area, so that a short list can still be pulled. */}
-      <Box sx={{ minHeight: 'calc(100% + 1px)', pb: '32px' }}>
-        <Box role="list" sx={{ position: 'relative', height: virtualiseur.getTotalSize() }}>
+      <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: 32 }}>
+        <div role="list" style={{ position: 'relative', height: virtualiseur.getTotalSize() }}>
           {virtualiseur.getVirtualItems().map((v) => {
             const element = elements[v.index];
             if (!element) return null;
@@ -58,7 +68,7 @@ export function ListeBanque<T>({ elements, ligne, fin, onActualiser }: Propriete
               <div
                 key={v.key}
                 data-index={v.index}
-                ref={virtualiseur.measureElement}
+                ref={hauteurLigne === undefined ? virtualiseur.measureElement : undefined}
                 role="listitem"
                 style={{
                   position: 'absolute',
@@ -72,9 +82,9 @@ export function ListeBanque<T>({ elements, ligne, fin, onActualiser }: Propriete
               </div>
             );
           })}
-        </Box>
+        </div>
         {fin}
-      </Box>
+      </div>
     </TirerPourActualiser>
   );
 }
@@ -88,6 +98,8 @@ function TitreGroupe({ texte }: { texte: string }) {
         px: '20px',
         pt: '18px',
         pb: '8px',
+        height: HAUTEUR_TITRE,
+        boxSizing: 'border-box',
         fontSize: 13,
         fontWeight: 500,
         letterSpacing: '2.6px',

@@ -109,10 +109,10 @@ function Banque({
   );
   const listes = useMemo(() => filtrerMagasins(magasins, format, recherche), [magasins, format, recherche]);
   const onOuvrir = useCallback((id: number) => void ouvrir(id), [ouvrir]);
-  const creer = peut ? () => void nouveau(marques) : undefined;
-
-  return (
-    <>
+  const creer = useMemo(() => (peut ? () => void nouveau(marques) : undefined), [peut, nouveau, marques]);
+  // The search text is not among its inputs: the field keeps it, so a keystroke leaves the header alone.
+  const entete = useMemo(
+    () => (
       <EnTeteBleu
         titre="magasins"
         actions={
@@ -157,6 +157,14 @@ function Banque({
           />,
         ]}
       />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the text only seeds the field
+    [creer, enOnglet, fermer, bureau, setRecherche, onglets, magasins.length, format, setFormat],
+  );
+
+  return (
+    <>
+      {entete}
       <ListeMagasins
         magasins={listes}
         recherche={recherche}

@@ -18,6 +18,10 @@ import { Etiquette } from '../communs/indicateurs';
 import { useFichiers } from '../fichiers';
 import { avecTitres, ListeBanque } from '../liste_banque';
 
+/** One line of title, one of detail: a long detail is cut, so that every row has this height. */
+const HAUTEUR_LIGNE = 64;
+const uneLigne = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 export interface ProprietesListeMagasins {
   magasins: readonly MagasinResume[];
   /** As typed, for the placeholder's text. */
@@ -43,34 +47,47 @@ export function ListeMagasins({
       ),
     [magasins],
   );
-  const ligne = useCallback((m: MagasinResume) => <LigneMagasin magasin={m} onTap={onOuvrir} />, [onOuvrir]);
+  const fichiers = useFichiers();
+  const ouvrirMaps = useCallback((adresse: URL) => fichiers.ouvrirMaps(adresse), [fichiers]);
+  const ligne = useCallback(
+    (m: MagasinResume) => <LigneMagasin magasin={m} onTap={onOuvrir} ouvrirMaps={ouvrirMaps} />,
+    [onOuvrir, ouvrirMaps],
+  );
   const cherche = recherche.trim();
+  const vide = magasins.length === 0;
+  const message = vide ? cherche : undefined;
+  // Drawn again only when its text changes, not at each keystroke.
+  const fin = useMemo(
+    () => (
+      <>
+        {vide && (
+          <Vide
+            icone={StorefrontOutlinedIcon}
+            texte={
+              message === ''
+                ? 'Aucun magasin dans la banque.'
+                : `Aucun magasin ne correspond à « ${message} ».`
+            }
+          />
+        )}
+        {onNouveau && (
+          <Box sx={{ px: '20px', pt: '20px' }}>
+            <Button variant="outlined" fullWidth startIcon={<AddIcon />} onClick={onNouveau}>
+              Ajouter un magasin
+            </Button>
+          </Box>
+        )}
+      </>
+    ),
+    [vide, message, onNouveau],
+  );
   return (
     <ListeBanque
       elements={elements}
       ligne={ligne}
       onActualiser={onActualiser}
-      fin={
-        <>
-          {magasins.length === 0 && (
-            <Vide
-              icone={StorefrontOutlinedIcon}
-              texte={
-                cherche === ''
-                  ? 'Aucun magasin dans la banque.'
-                  : `Aucun magasin ne correspond à « ${cherche} ».`
-              }
-            />
-          )}
-          {onNouveau && (
-            <Box sx={{ px: '20px', pt: '20px' }}>
-              <Button variant="outlined" fullWidth startIcon={<AddIcon />} onClick={onNouveau}>
-                Ajouter un magasin
-              </Button>
-            </Box>
-          )}
-        </>
-      }
+      hauteurLigne={HAUTEUR_LIGNE}
+      fin={fin}
     />
   );
 }
@@ -97,11 +114,12 @@ export function detailMagasin(m: MagasinResume): string {
 const LigneMagasin = memo(function LigneMagasin({
   magasin: m,
   onTap,
+  ouvrirMaps,
 }: {
   magasin: MagasinResume;
   onTap: (id: number) => void;
+  ouvrirMaps: (adresse: URL) => Promise<boolean>;
 }) {
-  const fichiers = useFichiers();
   const titre = m.nom === '' ? 'Toute l’enseigne' : m.nom;
   return (
     <Box
@@ -109,7 +127,8 @@ const LigneMagasin = memo(function LigneMagasin({
       sx={{
         display: 'flex',
         alignItems: 'center',
-        minHeight: 60,
+        height: HAUTEUR_LIGNE,
+        boxSizing: 'border-box',
         bgcolor: couleurs.blanc,
         borderBottom: `1px solid ${couleurs.ligne}`,
         pr: '8px',
@@ -134,8 +153,10 @@ const LigneMagasin = memo(function LigneMagasin({
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 16, fontWeight: 500, color: couleurs.encre }}>{titre}</Box>
-          <Box sx={{ mt: '2px', fontSize: 13, color: couleurs.texteSecondaire }}>{detailMagasin(m)}</Box>
+          <Box sx={{ ...uneLigne, fontSize: 16, fontWeight: 500, color: couleurs.encre }}>{titre}</Box>
+          <Box sx={{ ...uneLigne, mt: '2px', fontSize: 13, color: couleurs.texteSecondaire }}>
+            {detailMagasin(m)}
+          </Box>
         </Box>
         {nbMobilier(m) > 0 && <Etiquette texte="mesuré" ton="succes" />}
       </ButtonBase>
@@ -146,7 +167,7 @@ const LigneMagasin = memo(function LigneMagasin({
           title="Ouvrir dans Google Maps"
           onClick={(e) => {
             e.stopPropagation();
-            void fichiers.ouvrirMaps(m.lien);
+            void ouvrirMaps(m.lien);
           }}
         >
           <MapOutlinedIcon sx={{ color: couleurs.primaire }} />
