@@ -170,8 +170,6 @@ function Superposition({
         backdrop: { sx: dansLaZone },
         // Named by its form's title, as a dialog is.
         paper: {
-          role: 'dialog',
-          'aria-modal': true,
           'aria-labelledby': idTitreEntree(entree.id),
           sx: {
             ...dansLaZone,
