@@ -63,13 +63,16 @@ export const ChampRechercheBanque = memo(function ChampRechercheBanque({
           if (e.key === 'Enter') e.preventDefault();
         }}
       />
-      {valeur !== '' && (
-        <Tooltip title="Effacer">
-          <IconButton aria-label="Effacer" onClick={() => onChange('')}>
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
-      )}
+      {/* Always there, shown only with a text: the first keystroke then adds nothing to the page. */}
+      <Tooltip title="Effacer">
+        <IconButton
+          aria-label="Effacer"
+          onClick={() => onChange('')}
+          style={valeur === '' ? { visibility: 'hidden' } : undefined}
+        >
+          <CloseIcon />
+        </IconButton>
+      </Tooltip>
     </Box>
   );
 });

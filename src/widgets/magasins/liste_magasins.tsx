@@ -3,10 +3,7 @@
 import { memo, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import type { MagasinResume } from '../../api/modeles/magasin';
@@ -14,7 +11,7 @@ import { Format } from '../../outils/format';
 import { libelleFormat, nbMobilier } from '../../outils/magasins';
 import { couleurs } from '../../theme';
 import { Vide } from '../communs/blocs';
-import { Etiquette } from '../communs/indicateurs';
+import { couleursTon } from '../communs/indicateurs';
 import { useFichiers } from '../fichiers';
 import { avecTitres, ListeBanque } from '../liste_banque';
 
@@ -111,6 +108,58 @@ export function detailMagasin(m: MagasinResume): string {
   return parties.join(' · ');
 }
 
+// Plain elements with fixed styles: a search keystroke replaces a screenful of rows, and themed components
+// per row would double its cost.
+const styleLigne = {
+  display: 'flex',
+  alignItems: 'center',
+  height: HAUTEUR_LIGNE,
+  boxSizing: 'border-box',
+  background: couleurs.blanc,
+  borderBottom: `1px solid ${couleurs.ligne}`,
+  paddingRight: 8,
+  cursor: 'pointer',
+} as const;
+const styleBouton = {
+  flex: 1,
+  minWidth: 0,
+  alignSelf: 'stretch',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  padding: '10px 20px',
+  border: 0,
+  background: 'transparent',
+  textAlign: 'left',
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+} as const;
+const styleTitre = { ...uneLigne, fontSize: 16, fontWeight: 500, color: couleurs.encre } as const;
+const styleDetail = { ...uneLigne, marginTop: 2, fontSize: 13, color: couleurs.texteSecondaire } as const;
+const styleMesure = {
+  padding: '2px 8px',
+  lineHeight: 1.4,
+  fontSize: 12.5,
+  fontWeight: 600,
+  color: couleursTon.succes.texte,
+  background: couleursTon.succes.fond,
+  flex: 'none',
+} as const;
+const styleCarte = {
+  width: 40,
+  height: 40,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 0,
+  borderRadius: '50%',
+  background: 'transparent',
+  color: couleurs.primaire,
+  cursor: 'pointer',
+  flex: 'none',
+} as const;
+
 const LigneMagasin = memo(function LigneMagasin({
   magasin: m,
   onTap,
@@ -122,58 +171,45 @@ const LigneMagasin = memo(function LigneMagasin({
 }) {
   const titre = m.nom === '' ? 'Toute l’enseigne' : m.nom;
   return (
-    <Box
-      onClick={() => onTap(m.id)}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        height: HAUTEUR_LIGNE,
-        boxSizing: 'border-box',
-        bgcolor: couleurs.blanc,
-        borderBottom: `1px solid ${couleurs.ligne}`,
-        pr: '8px',
-        cursor: 'pointer',
-      }}
-    >
-      <ButtonBase
+    <div style={styleLigne} onClick={() => onTap(m.id)}>
+      <button
+        type="button"
+        style={styleBouton}
         onClick={(e) => {
           e.stopPropagation();
           onTap(m.id);
         }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          alignSelf: 'stretch',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          px: '20px',
-          py: '10px',
-          gap: '10px',
-          fontFamily: 'inherit',
-        }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ ...uneLigne, fontSize: 16, fontWeight: 500, color: couleurs.encre }}>{titre}</Box>
-          <Box sx={{ ...uneLigne, mt: '2px', fontSize: 13, color: couleurs.texteSecondaire }}>
-            {detailMagasin(m)}
-          </Box>
-        </Box>
-        {nbMobilier(m) > 0 && <Etiquette texte="mesuré" ton="succes" />}
-      </ButtonBase>
+        <span style={{ flex: 1, minWidth: 0, display: 'block' }}>
+          <span style={{ ...styleTitre, display: 'block' }}>{titre}</span>
+          <span style={{ ...styleDetail, display: 'block' }}>{detailMagasin(m)}</span>
+        </span>
+        {nbMobilier(m) > 0 && <span style={styleMesure}>mesuré</span>}
+      </button>
       {m.nom !== '' && (
-        // The browser's own tooltip: a menu component per row would weigh on every keystroke of the search.
-        <IconButton
+        <button
+          type="button"
           aria-label="Ouvrir dans Google Maps"
           title="Ouvrir dans Google Maps"
+          style={styleCarte}
           onClick={(e) => {
             e.stopPropagation();
             void ouvrirMaps(m.lien);
           }}
         >
-          <MapOutlinedIcon sx={{ color: couleurs.primaire }} />
-        </IconButton>
+          <MapOutlinedIcon />
+        </button>
       )}
-      <ChevronRightIcon aria-hidden sx={{ color: couleurs.bordure }} />
-    </Box>
+      <svg
+        aria-hidden
+        width={24}
+        height={24}
+        viewBox="0 0 24 24"
+        fill={couleurs.bordure}
+        style={{ flex: 'none' }}
+      >
+        <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+      </svg>
+    </div>
   );
 });
