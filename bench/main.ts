@@ -4,6 +4,7 @@ import { benchConnexion } from './connexion';
 import { benchExportFacturation } from './export_facturation';
 import { benchJson } from './json';
 import { benchMagasins } from './magasins';
+import { benchStock } from './stock';
 import { benchTravaux } from './travaux';
 
 type Bench = () => Promise<{ nom: string; valeur: string; budget: string; ok: boolean }[]>;
@@ -15,6 +16,7 @@ const BENCHS: Bench[] = [
   benchTravaux,
   benchExportFacturation,
   benchMagasins,
+  benchStock,
 ];
 
 let depasse = false;

@@ -16,6 +16,7 @@ import type { ElementTravail } from './api/modeles/element';
 import type { Travail } from './api/modeles/travail';
 import { Notificateur } from './outils/notificateur';
 import { Attente, ErreurChargement } from './widgets/communs/chargeur';
+import { LARGEUR_FORMULAIRE } from './widgets/communs/formulaire';
 import { BarreDetail } from './widgets/communs/page';
 import { cleNavigation, pile, type Contenu, type OptionsEntree, type Pile } from './widgets/communs/pile';
 
@@ -260,6 +261,21 @@ export function ouvrirPage<N extends NomPage, R = unknown>(
 ): Promise<R | undefined> {
   const { pile: cible = pile, ...entree } = options;
   return cible.pousser<R>(<PageEnregistree nom={nom} parametres={parametres} />, entree);
+}
+
+/**
+ * Opens a named page as a form: a bottom sheet on a phone, a dialog in desktop layout. Completes with the value
+ * it closes with, or undefined when dismissed.
+ */
+export function ouvrirFormulaire<N extends NomPage, R = unknown>(
+  nom: N,
+  parametres: PagesZorvik[N],
+  options: { pile?: Pile } = {},
+): Promise<R | undefined> {
+  const cible = options.pile ?? pile;
+  return cible.ouvrir<R>('formulaire', <VueEnregistree nom={nom} parametres={parametres} />, {
+    largeurMax: LARGEUR_FORMULAIRE,
+  });
 }
 
 /** Replaces the top page by a named page; the replaced one completes without a result. */

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Compte } from '../comptes';
 import type { Etat } from '../etat';
-import { ErreurHttp, authentification, corpsObjet, exigerDroit } from '../http';
+import { ErreurHttp, corpsObjet, exigerDroit } from '../http';
 import { Validation } from '../validation';
 import type { Zone } from './contexte';
 import { mouvementStock } from './impression_stock';
@@ -149,14 +149,7 @@ function compter(etat: Etat, req: FastifyRequest): Objet {
 }
 
 /** Stock articles as the change of roll lists them; prices only for those who see costs. */
-function articles(etat: Etat, req: FastifyRequest): Objet[] {
-  const couts = authentification(req).droits.has('voir_couts');
-  return etat.liste('articles').map((a) => (couts ? a : { ...a, cout_unitaire: null, valeur_stock: null }));
-}
-
 export const impression: Zone = (app, { etat }) => {
-  // Until the stock area answers its own list.
-  app.get('/stock/articles/', (req) => articles(etat, req));
   app.post('/elements/:id/exemplaires/', (req) => compter(etat, req));
   app.post('/elements/:id/imprime/', (req) => marquer(etat, req));
   app.delete('/elements/:id/imprime/', (req) => annuler(etat, req));

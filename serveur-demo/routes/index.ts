@@ -19,6 +19,7 @@ import { pose } from './pose';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
 import { sousTraitance } from './sous_traitance';
+import { stock } from './stock';
 import { taches } from './taches';
 import { travaux } from './travaux';
 import { vehicules } from './vehicules';
@@ -46,6 +47,7 @@ export const zonesApi: readonly Zone[] = [
   impression,
   admin,
   taches,
+  stock,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */

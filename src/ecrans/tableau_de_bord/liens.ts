@@ -1,6 +1,7 @@
 // Where the dashboard leads: pages of other families, reached through navigation only.
 import type { Machine } from '../../api/modeles/machine';
 import { ouvrirPage, VueAdmin } from '../../navigation';
+import { changerEtatMachine } from '../../widgets/machines/etat';
 
 export function ouvrirRapportMarges(): void {
   void ouvrirPage('rapportMarges', {});
@@ -28,7 +29,6 @@ export async function ouvrirCongesSur(_onglet: 'aApprouver' | 'absences'): Promi
 }
 
 /** True when a new state was saved. */
-export async function changerEtat(_machine: Machine): Promise<boolean> {
-  await ouvrirPage('machines', {});
-  return false;
+export function changerEtat(machine: Machine): Promise<boolean> {
+  return changerEtatMachine(machine);
 }
