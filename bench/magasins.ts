@@ -1,14 +1,8 @@
 // A search keystroke over a store bank of 3000 stores, in Chromium slowed 4×: from the typed text to the list
 // redrawn. The bank page is built into a small page whose server is a fake transport in the page itself.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
-import type { Resultat } from './travaux';
+import { ATTENDRE_JS, avecPageDeMesure, mediane, type Resultat } from './page_mesure';
 
-const RACINE = join(dirname(fileURLToPath(import.meta.url)), 'resultats', 'magasins');
 const NOMBRE = 3000;
 const BUDGET_MS = 50;
 const TOURS = 7;
@@ -50,19 +44,7 @@ const services = { session, zorvik: new Zorvik(client), push: pushInactif, plate
 
 const titres = () => [...document.querySelectorAll('[role="listitem"]')].filter((e) => !e.querySelector('h2')).map((e) => e.textContent ?? '');
 
-function attendre(test) {
-  return new Promise((fin) => {
-    const verifier = () => {
-      if (!test()) return false;
-      document.body.offsetHeight;
-      fin(performance.now());
-      return true;
-    };
-    if (verifier()) return;
-    const o = new MutationObserver(() => { if (verifier()) o.disconnect(); });
-    o.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-}
+${ATTENDRE_JS}
 
 window.__benchMagasins = {
   async monter() {
@@ -91,37 +73,6 @@ window.__benchMagasins = {
 };
 `;
 
-const PAGE = `<!doctype html>
-<html lang="fr"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" />
-<title>bench magasins</title></head>
-<body style="margin:0"><div id="racine" style="position:fixed;inset:0"></div>
-<script type="module" src="./entree.jsx"></script></body></html>`;
-
-function mediane(valeurs: number[]): number {
-  const triees = [...valeurs].sort((a, b) => a - b);
-  return triees[Math.floor(triees.length / 2)] ?? Number.NaN;
-}
-
-async function construirePage(): Promise<string> {
-  mkdirSync(RACINE, { recursive: true });
-  writeFileSync(join(RACINE, 'index.html'), PAGE);
-  writeFileSync(join(RACINE, 'entree.jsx'), ENTREE);
-  const sortie = join(RACINE, 'dist');
-  await build({
-    configFile: false,
-    root: RACINE,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: {
-      outDir: sortie,
-      emptyOutDir: true,
-      chunkSizeWarningLimit: 4000,
-      minify: process.env.BENCH_MINIFY !== '0',
-    },
-  });
-  return sortie;
-}
-
 declare global {
   interface Window {
     __benchMagasins: {
@@ -132,22 +83,7 @@ declare global {
 }
 
 export async function benchMagasins(): Promise<Resultat[]> {
-  const sortie = await construirePage();
-  const serveur = await preview({
-    configFile: false,
-    root: RACINE,
-    logLevel: 'warn',
-    build: { outDir: sortie },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const adresse = serveur.resolvedUrls?.local[0];
-  const navigateur = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
-  try {
-    const page = await navigateur.newPage({ viewport: { width: 412, height: 915 } });
-    const cdp = await page.context().newCDPSession(page);
-    if (!adresse) throw new Error('Le serveur de la page de mesure n’a pas d’adresse.');
+  return avecPageDeMesure('magasins', ENTREE, { width: 412, height: 915 }, async (page, cdp, adresse) => {
     const recherches: number[] = [];
     for (let tour = 0; tour < TOURS; tour++) {
       await page.goto(adresse);
@@ -173,10 +109,7 @@ export async function benchMagasins(): Promise<Resultat[]> {
         ok: recherche < BUDGET_MS,
       },
     ];
-  } finally {
-    await navigateur.close();
-    await new Promise<void>((fin) => serveur.httpServer.close(() => fin()));
-  }
+  });
 }
 
 // Run on its own: npx tsx bench/magasins.ts
