@@ -44,3 +44,26 @@ test('the printer’s queue ends with the machines, on every chip', async ({ pag
   await verifierAccessibilite(page);
   await capturer(page, info, 'taches-imprimeur');
 });
+
+test('the management’s leave requests to decide open the leave screen @bureau', async ({
+  page,
+  serveur: _,
+}, info) => {
+  await connecter(page, 'direction');
+  const onglets = page.getByRole('navigation', { name: /^(Onglets|Navigation principale)$/ });
+  await onglets.getByRole('button', { name: /^(tâches|Mes tâches)$/ }).click();
+  await expect(page.getByRole('heading', { name: 'mes tâches' })).toBeVisible();
+  const demandes = page
+    .getByRole('main')
+    .getByRole('button')
+    .filter({ hasText: /Anis Mejri|Yassine Chaabane/ });
+  await expect(demandes).toHaveCount(2);
+  await expect(page.getByRole('button', { name: /^à faire · / })).toHaveAccessibleName(/· \d+$/);
+  await verifierAccessibilite(page);
+  await capturer(page, info, 'taches-direction');
+  await demandes.first().click();
+  await expect(page.getByRole('button', { name: 'Fermer' })).toBeVisible();
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByRole('heading', { name: 'mes tâches' })).toBeVisible();
+  await expect(demandes).toHaveCount(2);
+});

@@ -15,6 +15,7 @@ import { Onglet, ouvrirTravail } from '../../navigation';
 import { useAccueil } from '../../onglets';
 import { couleurs } from '../../theme';
 import { ModeCarte, CarteTravail } from '../../widgets/carte_travail';
+import { CarteCongeAApprouver } from '../../widgets/conges/carte_a_approuver';
 import { GrilleMachines } from '../../widgets/machines/grille';
 import { Vide } from '../../widgets/communs/blocs';
 import { Chargeur } from '../../widgets/communs/chargeur';
@@ -154,6 +155,9 @@ function Contenu({
     <Box
       sx={{ px: `${marge}px`, pt: '12px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}
     >
+      {conges.map((c) => (
+        <CarteCongeAApprouver key={c.id} conge={c} recharger={recharger} compacte />
+      ))}
       {cartes.length === 0 && conges.length === 0 && (
         <Box sx={{ '& p': { whiteSpace: 'pre-line' } }}>
           <Vide icone={CheckCircleOutline} texte={VIDES[onglet]} />
