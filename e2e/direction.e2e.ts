@@ -41,7 +41,8 @@ test('the dashboard of a manager: cards, blocks, and a block opening its page @b
   ).toBeVisible();
   await expect(bloc(page, 'machines')).toContainText('Traceur solvant 160');
   await expect(bloc(page, 'alertes stock')).toContainText('Bâche frontlit 510 g 250 cm × 50 m');
-  expect(await journal(serveur, 'taches/', 'GET')).toHaveLength(1);
+  // The dashboard's own request, and the tasks tab's, which the home page builds at once.
+  expect(await journal(serveur, 'taches/', 'GET')).toHaveLength(2);
   await verifierAccessibilite(page);
   await capturer(page, info, 'tableau-de-bord');
 
@@ -64,7 +65,8 @@ test('a user who opens requests sees no approvals of his own and sends no task r
   await expect(page.getByRole('button', { name: /^À approuver \(direction\) : 2, / })).toBeVisible();
   await expect(bloc(page, 'à approuver par vous')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Rapport des marges' })).toHaveCount(0);
-  expect(await journal(serveur, 'taches/', 'GET')).toHaveLength(0);
+  // Only the tasks tab's own request: the dashboard sends none.
+  expect(await journal(serveur, 'taches/', 'GET')).toHaveLength(1);
 });
 
 test('the margins of last month, and their CSV under its name @bureau', async ({ page, serveur }, info) => {

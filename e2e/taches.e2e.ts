@@ -25,7 +25,7 @@ test('the graphic designer’s queue opens a job and leads to the account sheet 
   await expect(page.getByRole('heading', { name: 'TR-2026-0420' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
 
-  await page.getByRole('button', { name: 'Bonjour Inès — graphiste, mon compte' }).click();
+  await page.getByRole('button', { name: 'Bonjour Inès — graphiste' }).click();
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();

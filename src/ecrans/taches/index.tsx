@@ -86,7 +86,6 @@ export function EcranTaches() {
                 <ButtonBase
                   key="salut"
                   onClick={ouvrirCompte}
-                  aria-label={`Bonjour ${moi.prenom} — ${moi.roleNom.toLowerCase()}, mon compte`}
                   sx={{
                     maxWidth: '100%',
                     display: 'flex',
