@@ -47,11 +47,20 @@ export function enregistrerRoutes(): void {
   enregistrerPage('reglagesArticle', () =>
     import('./ecrans/stock_saisies/reglages_article').then((m) => m.FormulaireArticle),
   );
-  enregistrerPage('piecesFournisseurs', vueAVenir);
+  enregistrerPage('piecesFournisseurs', () =>
+    import('./ecrans/stock_pieces/liste_pieces').then((m) => m.ListePieces),
+  );
   enregistrerPage('typesMatieres', vueAVenir);
   enregistrerPage('fournisseurs', vueAVenir);
-  enregistrerPage('lecturePiece', aVenir);
-  enregistrerPage('pieceFournisseur', aVenir);
+  enregistrerPage('lecturePiece', () =>
+    import('./ecrans/stock_pieces/lecture_piece').then((m) => m.LecturePiece),
+  );
+  enregistrerPage('documentFournisseur', () =>
+    import('./ecrans/stock_pieces/ecran_piece').then((m) => m.EcranPiece),
+  );
+  enregistrerPage('pieceFournisseur', () =>
+    import('./ecrans/stock_pieces/piece_par_id').then((m) => m.PieceParId),
+  );
   enregistrerPage('machines', () => import('./ecrans/machines/ecran_machines').then((m) => m.EcranMachines));
   enregistrerPage('conges', aVenir);
   enregistrerPage('formulaireTravail', aVenir);

@@ -3,6 +3,7 @@ import { application } from './application';
 import { auth } from './auth';
 import { brief } from './brief';
 import { clients } from './clients';
+import { stockPieces } from './stock_pieces';
 import { couts } from './couts';
 import { direction } from './direction';
 import type { Zone } from './contexte';
@@ -44,6 +45,7 @@ export const zonesApi: readonly Zone[] = [
   admin,
   taches,
   stock,
+  stockPieces,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */

@@ -1,0 +1,6 @@
+import type { PieceFournisseur } from '../../api/modeles/piece_fournisseur';
+
+/** The recognised supplier, else the name read, else "fournisseur non reconnu". */
+export function texteFournisseur(p: Pick<PieceFournisseur, 'fournisseurNom' | 'fournisseurLu'>): string {
+  return p.fournisseurNom ?? (p.fournisseurLu !== '' ? p.fournisseurLu : 'fournisseur non reconnu');
+}
