@@ -55,6 +55,15 @@ export function enregistrerRoutes(): void {
     import('./ecrans/couts/section').then((m) => m.SectionCoutDeRevient),
   );
 
+  enregistrerPage('typesMatieres', () =>
+    import('./ecrans/stock_parametrage/parametrage').then((m) => m.ParametrageStock),
+  );
+  enregistrerPage('editeurTypeMatiere', () =>
+    import('./ecrans/stock_parametrage/parametrage').then((m) => m.PageEditeurType),
+  );
+  enregistrerPage('fournisseurs', () =>
+    import('./ecrans/stock_parametrage/fournisseurs').then((m) => m.ListeFournisseurs),
+  );
   enregistrerPage('rapportMarges', () =>
     import('./ecrans/rapport_marges/ecran').then((m) => m.EcranRapportMarges),
   );

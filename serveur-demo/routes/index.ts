@@ -3,6 +3,7 @@ import { application } from './application';
 import { auth } from './auth';
 import { brief } from './brief';
 import { clients } from './clients';
+import { stockParametrage } from './stock_parametrage';
 import { couts } from './couts';
 import { direction } from './direction';
 import type { Zone } from './contexte';
@@ -37,6 +38,7 @@ export const zonesApi: readonly Zone[] = [
   sousTraitance,
   fournisseurs,
   direction,
+  stockParametrage,
   couts,
   brief,
   impression,
