@@ -21,7 +21,6 @@ declare module './navigation' {
 
 const aVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.PageAVenir);
 /** A view drawn inside another page (the stock page's supplier views). */
-const vueAVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.VueAVenir);
 const stock = () => import('./ecrans/stock/ecran_stock').then((m) => m.EcranStock);
 
 // The pages of the home tabs, the same way:
@@ -50,8 +49,6 @@ export function enregistrerRoutes(): void {
   enregistrerPage('piecesFournisseurs', () =>
     import('./ecrans/stock_pieces/liste_pieces').then((m) => m.ListePieces),
   );
-  enregistrerPage('typesMatieres', vueAVenir);
-  enregistrerPage('fournisseurs', vueAVenir);
   enregistrerPage('lecturePiece', () =>
     import('./ecrans/stock_pieces/lecture_piece').then((m) => m.LecturePiece),
   );
@@ -83,6 +80,15 @@ export function enregistrerRoutes(): void {
     import('./ecrans/couts/section').then((m) => m.SectionCoutDeRevient),
   );
 
+  enregistrerPage('typesMatieres', () =>
+    import('./ecrans/stock_parametrage/parametrage').then((m) => m.ParametrageStock),
+  );
+  enregistrerPage('editeurTypeMatiere', () =>
+    import('./ecrans/stock_parametrage/parametrage').then((m) => m.PageEditeurType),
+  );
+  enregistrerPage('fournisseurs', () =>
+    import('./ecrans/stock_parametrage/fournisseurs').then((m) => m.ListeFournisseurs),
+  );
   enregistrerPage('rapportMarges', () =>
     import('./ecrans/rapport_marges/ecran').then((m) => m.EcranRapportMarges),
   );

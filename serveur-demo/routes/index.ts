@@ -4,6 +4,7 @@ import { auth } from './auth';
 import { brief } from './brief';
 import { clients } from './clients';
 import { stockPieces } from './stock_pieces';
+import { stockParametrage } from './stock_parametrage';
 import { couts } from './couts';
 import { direction } from './direction';
 import type { Zone } from './contexte';
@@ -39,6 +40,7 @@ export const zonesApi: readonly Zone[] = [
   sousTraitance,
   fournisseurs,
   direction,
+  stockParametrage,
   couts,
   brief,
   impression,
