@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Compte } from '../comptes';
 import type { Etat } from '../etat';
-import { authentification, corpsObjet, exigerDroit, fichierRecu, introuvable } from '../http';
+import { authentification, corpsObjet, ErreurHttp, exigerDroit, fichierRecu, introuvable } from '../http';
 import { Validation } from '../validation';
 import type { Zone } from './contexte';
 import { idDe, maintenant, personne, refusStatut, type Objet } from './sections_travaux_outils';
@@ -48,6 +48,20 @@ function pieceJson(etat: Etat, p: Objet, couts: boolean): Objet {
     }
   }
   return copie;
+}
+
+/**
+ * A document's file goes to who manages the stock; an invoice's, besides, only to who may see costs or
+ * uploaded it, as the app shows it.
+ */
+export function exigerFichierPiece(etat: Etat, req: FastifyRequest, url: string): void {
+  const p = etat.liste('documents_fournisseurs').find((x) => x.url === url);
+  if (!p) return;
+  const compte = exigerDroit(req, 'gerer_stock', 'Votre rôle ne permet pas de voir les pièces fournisseurs.');
+  const importePar = p.importe_par as Objet | null;
+  if (p.type === 'facture' && !voitCouts(req) && importePar?.id !== compte.id) {
+    throw new ErreurHttp(403, { detail: 'Votre rôle ne permet pas de voir les factures des fournisseurs.' });
+  }
 }
 
 /** What the reading finds in a file, by its content; an unknown file reads as nothing. */

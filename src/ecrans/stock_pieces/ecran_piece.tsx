@@ -37,7 +37,7 @@ import { useFichiers } from '../../widgets/fichiers';
 import { ImageProtegee, ouvrirPhotoPleinEcran } from '../../widgets/image_protegee/image';
 import { aRouleaux, entree, nouvelleLigne, type LigneSaisie } from './conversion';
 import { LignePieceSaisie } from './ligne_piece';
-import { texteFournisseur } from './textes';
+import { nomDeBase, texteFournisseur } from './textes';
 
 const NOUVEAU = -1;
 
@@ -115,7 +115,7 @@ export function EcranPiece({ piece: initiale }: { piece: PieceFournisseur }) {
   const voirPiece = async () => {
     try {
       if (piece.estImage) await ouvrirPhotoPleinEcran(piece.url, piece.titre, { pleineLargeur: false });
-      else await fichiers.ouvrirFichier(await zorvik.fichier(piece.url), piece.nomFichier);
+      else await fichiers.ouvrirFichier(await zorvik.fichier(piece.url), nomDeBase(piece.nomFichier));
     } catch (e) {
       if (monte()) afficherErreur(e);
     }
