@@ -129,6 +129,20 @@ test.describe('supplier documents', () => {
     await capturer(page, info, 'piece-receptionnee');
   });
 
+  test('a document left without receiving it is listed to verify', async ({ page, serveur: _ }, info) => {
+    await connecter(page, 'magasinier');
+    await allerAuStock(page, info);
+    await envoyerPdf(page);
+    await expect(page.getByRole('heading', { name: 'facture ou BL à vérifier' })).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(vue(page, 'factures et BL')).toHaveAttribute('aria-pressed', 'true');
+    await expect(
+      page
+        .getByRole('region', { name: 'à vérifier' })
+        .getByRole('button', { name: /^Facture n° FP-2026-0412/ }),
+    ).toContainText('à vérifier');
+  });
+
   test('without the right to see costs, an invoice uploaded by another shows no file @bureau', async ({
     page,
     serveur,
