@@ -3,6 +3,8 @@ import { benchCalculs } from './calculs';
 import { benchConnexion } from './connexion';
 import { benchExportFacturation } from './export_facturation';
 import { benchJson } from './json';
+import { benchPlanningConges } from './planning_conges';
+import { benchMagasins } from './magasins';
 import { benchStock } from './stock';
 import { benchTravaux } from './travaux';
 
@@ -14,6 +16,8 @@ const BENCHS: Bench[] = [
   benchConnexion,
   benchTravaux,
   benchExportFacturation,
+  benchPlanningConges,
+  benchMagasins,
   benchStock,
 ];
 

@@ -222,8 +222,8 @@ export interface PagesZorvik {
   pose: { id: number };
   stock: { article?: number };
   machines: Record<string, never>;
-  /** The leave page; its family picks the start tab from the event and the user. */
-  conges: { evenement?: string };
+  /** The leave page, pushed with its own frame; a tab reserved to approvers opens "mes congés" for others. */
+  conges: { onglet?: OngletConges };
   /** The administration page, pushed with its own frame, on that view. */
   administration: { vue: VueAdmin };
   /** Views shown inside the administration page rather than pushed. */
@@ -331,6 +331,33 @@ function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; param
   );
 }
 
+// ─── Leave ────────────────────────────────────────────────────────────────────────────────────────────────
+
+/** The tabs of the leave page, in their order; the last two are the approvers'. */
+export const OngletConges = {
+  mesConges: 'mesConges',
+  absences: 'absences',
+  planning: 'planning',
+  aApprouver: 'aApprouver',
+  soldes: 'soldes',
+} as const;
+export type OngletConges = (typeof OngletConges)[keyof typeof OngletConges];
+
+export const DROIT_APPROUVER_CONGES = 'approuver_conges';
+
+/** The leave tab a notification opens, for the signed-in user. */
+export function ongletCongesPour(evenement: string, moi: Droits | undefined): OngletConges {
+  if (evenement === 'conge_demande' && moi?.peut(DROIT_APPROUVER_CONGES)) return OngletConges.aApprouver;
+  if (evenement === 'absence_demain') return OngletConges.absences;
+  return OngletConges.mesConges;
+}
+
+/** Pushes the leave page on that tab; completes when it is closed. */
+export function ouvrirConges(options: { onglet?: OngletConges; pile?: Pile } = {}): Promise<unknown> {
+  const { onglet, pile: cible } = options;
+  return ouvrirPage('conges', onglet === undefined ? {} : { onglet }, { pile: cible });
+}
+
 /** A registered page shown in place, inside another family's page: no frame of its own while it loads. */
 export function VueEnregistree<N extends NomPage>({
   nom,
@@ -387,7 +414,7 @@ export function ouvrirCible(
       void ouvrirPage('machines', {}, { pile: cible });
       break;
     case 'conge':
-      void ouvrirPage('conges', { evenement }, { pile: cible });
+      void ouvrirConges({ onglet: ongletCongesPour(evenement, moi), pile: cible });
       break;
   }
 }

@@ -5,6 +5,8 @@ import { brief } from './brief';
 import { clients } from './clients';
 import { stockPieces } from './stock_pieces';
 import { stockParametrage } from './stock_parametrage';
+import { routesConges } from './conges';
+import { routesSoldes } from './conges_soldes';
 import { couts } from './couts';
 import { direction } from './direction';
 import type { Zone } from './contexte';
@@ -12,6 +14,7 @@ import { equipe } from './equipe';
 import { fichiers } from './fichiers';
 import { fournisseurs } from './fournisseurs';
 import { impression } from './impression';
+import { magasins } from './magasins';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
@@ -23,6 +26,7 @@ import { sousTraitance } from './sous_traitance';
 import { stock } from './stock';
 import { taches } from './taches';
 import { travaux } from './travaux';
+import { vehicules } from './vehicules';
 
 /** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
 export const zonesApi: readonly Zone[] = [
@@ -32,9 +36,13 @@ export const zonesApi: readonly Zone[] = [
   application,
   equipe,
   clients,
+  magasins,
+  vehicules,
   sectionsTravaux,
   travaux,
   production,
+  routesSoldes,
+  routesConges,
   pose,
   machines,
   sousTraitance,

@@ -1,5 +1,5 @@
 // The articles of one shape: narrow rows, or a table when the list has 860 pixels or more.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
@@ -31,10 +31,23 @@ export const ArticlesStock = memo(function ArticlesStock({
   const zone = useRef<HTMLDivElement>(null);
   const largeur = useLargeurZone(zone);
   const tries = useMemo(() => trier(articles, surligne), [articles, surligne]);
-  // Another view starts at its top; a reload of the same view stays where it was.
+  // Another view starts at its top; a reload of the same view stays where it was. The position is followed
+  // by its scroll events, so that a list already at its top forces no layout to be told so.
+  const defile = useRef(false);
+  const vide = articles.length === 0;
+  useEffect(() => {
+    const z = zone.current;
+    if (!z) return;
+    const suivre = () => {
+      defile.current = z.scrollTop > 0;
+    };
+    z.addEventListener('scroll', suivre, { passive: true });
+    return () => z.removeEventListener('scroll', suivre);
+  }, [vide]);
   const forme = articles[0]?.forme;
   useLayoutEffect(() => {
-    if (zone.current) zone.current.scrollTop = 0;
+    if (zone.current && defile.current) zone.current.scrollTop = 0;
+    defile.current = false;
   }, [forme]);
   const ouvrir = useCallback(
     async (article: ArticleStock) => {
@@ -43,7 +56,7 @@ export const ArticlesStock = memo(function ArticlesStock({
     [recharger],
   );
 
-  if (articles.length === 0) {
+  if (vide) {
     return (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Vide
