@@ -74,6 +74,8 @@ export function EcranPiece({ piece: initiale }: { piece: PieceFournisseur }) {
   const [date, setDate] = useState<Date | undefined>(undefined);
   const [enCours, setEnCours] = useState(false);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
+  // Counts the fillings, so that the supplier list is rebuilt for each document read.
+  const [lecture, setLecture] = useState(0);
   const aVerifier = piece.etat === 'a_verifier';
 
   const remplir = useCallback((p: PieceFournisseur, liste: readonly ArticleStock[]) => {
@@ -87,6 +89,7 @@ export function EcranPiece({ piece: initiale }: { piece: PieceFournisseur }) {
     setFournisseur(p.fournisseur ?? (p.fournisseurLu !== '' ? NOUVEAU : undefined));
     setNumero(p.numero);
     setDate(p.datePiece);
+    setLecture((n) => n + 1);
   }, []);
 
   const charger = useCallback(async () => {
@@ -318,7 +321,7 @@ export function EcranPiece({ piece: initiale }: { piece: PieceFournisseur }) {
                     actif={!enCours}
                   />
                   <TextField
-                    key={piece.id + piece.lignes.length}
+                    key={lecture}
                     select
                     {...decorationChamp('Fournisseur', {
                       aide:
