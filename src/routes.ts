@@ -28,7 +28,6 @@ const vehicules = () => import('./ecrans/vehicules/ecran_vehicules').then((m) =>
 
 const aVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.PageAVenir);
 /** A view drawn inside another page (the stock page's supplier views). */
-const vueAVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.VueAVenir);
 const stock = () => import('./ecrans/stock/ecran_stock').then((m) => m.EcranStock);
 
 
@@ -51,11 +50,18 @@ export function enregistrerRoutes(): void {
   enregistrerPage('reglagesArticle', () =>
     import('./ecrans/stock_saisies/reglages_article').then((m) => m.FormulaireArticle),
   );
-  enregistrerPage('piecesFournisseurs', vueAVenir);
-  enregistrerPage('typesMatieres', vueAVenir);
-  enregistrerPage('fournisseurs', vueAVenir);
-  enregistrerPage('lecturePiece', aVenir);
-  enregistrerPage('pieceFournisseur', aVenir);
+  enregistrerPage('piecesFournisseurs', () =>
+    import('./ecrans/stock_pieces/liste_pieces').then((m) => m.ListePieces),
+  );
+  enregistrerPage('lecturePiece', () =>
+    import('./ecrans/stock_pieces/lecture_piece').then((m) => m.LecturePiece),
+  );
+  enregistrerPage('documentFournisseur', () =>
+    import('./ecrans/stock_pieces/ecran_piece').then((m) => m.EcranPiece),
+  );
+  enregistrerPage('pieceFournisseur', () =>
+    import('./ecrans/stock_pieces/piece_par_id').then((m) => m.PieceParId),
+  );
   enregistrerPage('machines', () => import('./ecrans/machines/ecran_machines').then((m) => m.EcranMachines));
   enregistrerPage('formulaireTravail', aVenir);
   enregistrerPage('magasins', magasins);
@@ -79,6 +85,15 @@ export function enregistrerRoutes(): void {
     import('./ecrans/couts/section').then((m) => m.SectionCoutDeRevient),
   );
 
+  enregistrerPage('typesMatieres', () =>
+    import('./ecrans/stock_parametrage/parametrage').then((m) => m.ParametrageStock),
+  );
+  enregistrerPage('editeurTypeMatiere', () =>
+    import('./ecrans/stock_parametrage/parametrage').then((m) => m.PageEditeurType),
+  );
+  enregistrerPage('fournisseurs', () =>
+    import('./ecrans/stock_parametrage/fournisseurs').then((m) => m.ListeFournisseurs),
+  );
   enregistrerPage('rapportMarges', () =>
     import('./ecrans/rapport_marges/ecran').then((m) => m.EcranRapportMarges),
   );

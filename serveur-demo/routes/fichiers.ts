@@ -4,6 +4,7 @@ import { nomSur } from '../etat';
 import { introuvable } from '../http';
 import { wavDeDuree } from '../vocal';
 import type { Zone } from './contexte';
+import { exigerFichierPiece } from './stock_pieces';
 
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
@@ -62,6 +63,7 @@ export const fichiers: Zone = (app, { etat, dossierFichiers }) => {
   app.get('/media/*', async (req, reply) => {
     const relatif = (req.params as Record<string, string | undefined>)['*'] ?? '';
     const url = `/media/${relatif}`;
+    exigerFichierPiece(etat, req, url);
     let nom = relatif.split('/').pop() ?? '';
     let type = typeDe(nom);
     let octets: Buffer | undefined;

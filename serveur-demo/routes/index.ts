@@ -3,6 +3,8 @@ import { application } from './application';
 import { auth } from './auth';
 import { brief } from './brief';
 import { clients } from './clients';
+import { stockPieces } from './stock_pieces';
+import { stockParametrage } from './stock_parametrage';
 import { routesConges } from './conges';
 import { routesSoldes } from './conges_soldes';
 import { couts } from './couts';
@@ -46,12 +48,14 @@ export const zonesApi: readonly Zone[] = [
   sousTraitance,
   fournisseurs,
   direction,
+  stockParametrage,
   couts,
   brief,
   impression,
   admin,
   taches,
   stock,
+  stockPieces,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */

@@ -77,9 +77,11 @@ function ContenuStock({
     if (await receptionner(articles)) await recharger();
   };
   const lirePiece = async () => {
-    const resultat = await ouvrirPage<'lecturePiece', boolean | null>('lecturePiece', {});
+    const ferme = await ouvrirPage<'lecturePiece', boolean | null>('lecturePiece', {});
+    // Closed by the back action: only the document page can be left that way, after the upload.
+    const resultat = ferme === undefined ? false : ferme;
     if (resultat === true) await recharger();
-    if (resultat === undefined || resultat === null || !monte()) return;
+    if (resultat === null || !monte()) return;
     setCompteurPieces((n) => n + 1);
     if (resultat === false) setVue(VueStock.pieces);
   };
