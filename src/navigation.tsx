@@ -239,6 +239,16 @@ export function ouvrirPage<N extends NomPage, R = unknown>(
   return cible.pousser<R>(<PageEnregistree nom={nom} parametres={parametres} />, entree);
 }
 
+/** Puts a named page in the place of the top page of the stack; the page it replaces completes with `resultat`. */
+export function remplacerParPage<N extends NomPage>(
+  nom: N,
+  parametres: PagesZorvik[N],
+  options: OptionsPage & { resultat?: unknown } = {},
+): Promise<unknown> {
+  const { pile: cible = pile, resultat, ...entree } = options;
+  return cible.remplacer(<PageEnregistree nom={nom} parametres={parametres} />, entree, resultat);
+}
+
 function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; parametres: PagesZorvik[N] }) {
   const [composant, setComposant] = useState(
     () => chargees.get(nom) as ComponentType<PagesZorvik[N]> | undefined,

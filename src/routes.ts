@@ -18,7 +18,9 @@ export function enregistrerRoutes(): void {
   enregistrerPage('stock', aVenir);
   enregistrerPage('machines', aVenir);
   enregistrerPage('conges', aVenir);
-  enregistrerPage('formulaireTravail', aVenir);
+  enregistrerPage('formulaireTravail', () =>
+    import('./ecrans/formulaire_travail/ecran_formulaire_travail').then((m) => m.EcranFormulaireTravail),
+  );
 
   enregistrerOnglet('tableau', ongletAVenir('tableau de bord'));
   enregistrerOnglet('taches', ongletAVenir('mes tâches'));

@@ -4,10 +4,12 @@ import { clients } from './clients';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
+import { formulaireTravail } from './formulaire_travail';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
 import { production } from './production';
+import { referencesFormulaire } from './references_formulaire';
 import { sectionsTravaux } from './sections_travaux';
 import { travaux } from './travaux';
 
@@ -21,7 +23,10 @@ export const zonesApi: readonly Zone[] = [
   clients,
   sectionsTravaux,
   travaux,
+  formulaireTravail,
   production,
+  // Last: it answers only what no other area does.
+  referencesFormulaire,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */

@@ -15,3 +15,15 @@ export const FINITIONS: Readonly<Record<string, string>> = {
 export function libelleFinition(code: string): string {
   return Object.hasOwn(FINITIONS, code) ? (FINITIONS[code] ?? code) : code;
 }
+
+/** The finishing chips of the job form and the subcontracting form, in their order. */
+export const choixFinitions: readonly (readonly [code: string, libelle: string])[] = [
+  ['oeillets', 'Œillets'],
+  ['ourlet', 'Ourlet / soudure'],
+  ['fourreaux', 'Fourreaux'],
+  ['lamination', 'Lamination'],
+  ['decoupe', 'Découpe à la forme'],
+  ['echenillage', 'Échenillage / transfert'],
+  ['contrecollage', 'Contrecollage'],
+  ['assemblage', 'Assemblage des lés'],
+];
