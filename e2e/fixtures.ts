@@ -32,9 +32,9 @@ export interface ServeurDemo {
 export const test = base.extend<{ serveur: ServeurDemo }, { serveurWorker: ServeurDemo }>({
   serveurWorker: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, utiliser) => {
-      // The app is served on the preview port of playwright.config.ts.
-      const origine = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
+    async ({}, utiliser, info) => {
+      // The app is served from the preview, whatever port it was given.
+      const origine = new URL(info.project.use.baseURL ?? 'http://127.0.0.1:4173').origin;
       const app = await creerServeur({ tests: true, origines: [origine] });
       await app.listen({ host: HOTE, port: 0 });
       const adresse = `http://${HOTE}:${(app.server.address() as AddressInfo).port}`;

@@ -97,7 +97,8 @@ test.describe('voice messages', () => {
     await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     await page.getByRole('button', { name: 'Pause' }).click();
     await expect(lecteur).toBeVisible();
-    await expect(page.locator('[data-temps]')).toHaveText(/^0:0\d \/ 0:0\d$/);
+    // The file played is as long as the message says it is.
+    await expect(page.locator('[data-temps]')).toHaveText(/^0:0\d \/ 0:42$/);
   });
 });
 

@@ -32,11 +32,12 @@ test('the sheet of a job to invoice shows its sections with their texts', async 
 
   const bons = section(page, 'bons de livraison');
   await expect(bons).toContainText('BL-2026-0071');
+  // The seed's dates follow the day the server starts.
   await expect(bons).toContainText(
-    'livraison 9 décembre 2026 · détail des éléments · Walid Hammami · 184 TU 5521',
+    /livraison \d{1,2}(er)? [a-zéû]+ \d{4} · détail des éléments · Walid Hammami · 184 TU 5521/,
   );
   await expect(bons).toContainText(
-    'livraison 12 décembre 2026 · en bloc : Signalétique couloirs (reliquat) × 4',
+    /livraison \d{1,2}(er)? [a-zéû]+ \d{4} · en bloc : Signalétique couloirs \(reliquat\) × 4/,
   );
 
   const elements = section(page, 'éléments · 2,96 m²');
@@ -44,7 +45,7 @@ test('the sheet of a job to invoice shows its sections with their texts', async 
   await expect(elements).toContainText('200 × 100 cm');
   await expect(elements).toContainText('✓ imprimé');
 
-  await expect(section(page, "brief d'impression")).toContainText('Pas encore de brief.');
+  await expect(section(page, "brief d'impression")).toContainText('Dibond 3 mm, impression directe UV.');
   const pose = section(page, 'pose');
   await expect(pose).toContainText('Walid Hammami, Anis Mejri');
   await expect(pose).toContainText('photos de pose uniquement');

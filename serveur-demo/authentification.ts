@@ -12,6 +12,28 @@ function refusJeton(detail: string, erreur?: string): ErreurHttp {
   );
 }
 
+function sousProtection(chemin: string): boolean {
+  const c = chemin.toLowerCase();
+  return c.startsWith('/api/') || c.startsWith('/media/');
+}
+
+/**
+ * The router matches the decoded path ("/%61pi/…" reaches "/api/…"), so the check reads it decoded too,
+ * and also trusts the route that matched. A path that cannot be decoded is treated as protected.
+ */
+function protege(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url;
+  if (route !== undefined && sousProtection(route)) return true;
+  const brut = req.url.split('?', 1)[0]!;
+  let chemin: string;
+  try {
+    chemin = decodeURIComponent(brut);
+  } catch {
+    return true;
+  }
+  return sousProtection(chemin.replace(/\/+/g, '/'));
+}
+
 /**
  * Every API request and every file needs a live token, in the Authorization header only; routes
  * marked `publique` (sign-in) are the exception. Checked before the body is read.
@@ -29,8 +51,7 @@ export function installerAuthentification(app: FastifyInstance, etat: Etat): voi
 
   function verifier(req: FastifyRequest): void {
     if (req.method === 'OPTIONS') return;
-    const chemin = req.url.split('?', 1)[0]!;
-    if (!chemin.startsWith('/api/') && !chemin.startsWith('/media/')) return;
+    if (!protege(req)) return;
     const config = req.routeOptions.config as { publique?: boolean; pendantChangement?: boolean } | undefined;
     if (config?.publique) return;
 

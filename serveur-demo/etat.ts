@@ -9,7 +9,9 @@ import {
   type ComptesEtRoles,
   type Role,
 } from './comptes';
-import { lireFixtures, urlsDeFichiers } from './fixtures';
+import { aujourdhui, decalageVers, deplacerFixture } from './calendrier';
+import { dureesDeFichiers, lireFixtures, urlsDeFichiers } from './fixtures';
+import { ErreurHttp } from './http';
 import { Limiteur } from './limiteur';
 import { Sessions } from './sessions';
 
@@ -36,6 +38,11 @@ export class Etat {
   readonly televersements = new Map<string, FichierStocke>();
   /** Every "/media/…" url the data names: served even without a file of that name. */
   readonly urlsConnues = new Set<string>();
+  /** Seconds of each voice message the data name, by url. */
+  readonly durees = new Map<string, number>();
+  /** Total bytes `televersements` may hold; beyond it an upload is refused with 413. */
+  limiteTeleversements = Number.POSITIVE_INFINITY;
+  private octetsTeleverses = 0;
   /** Notifications each user has read, by account id. */
   readonly lues = new Map<number, Set<number>>();
   private donnees = new Map<string, unknown>();
@@ -48,9 +55,17 @@ export class Etat {
     this.reinitialiser();
   }
 
-  static async charger(dossier: string): Promise<Etat> {
+  /** `jour`: the day the seed is moved to ("yyyy-mm-dd"), today by default. */
+  static async charger(dossier: string, jour = aujourdhui()): Promise<Etat> {
     const comptes = lireComptes(JSON.parse(await readFile(join(dossier, FICHIER_COMPTES), 'utf8')));
-    return new Etat(dossier, comptes, await lireFixtures(dossier, [FICHIER_COMPTES]));
+    const decalage = decalageVers(jour);
+    const graine = new Map(
+      [...(await lireFixtures(dossier, [FICHIER_COMPTES]))].map(([nom, v]) => [
+        nom,
+        deplacerFixture(nom, v, decalage),
+      ]),
+    );
+    return new Etat(dossier, comptes, graine);
   }
 
   reinitialiser(): void {
@@ -61,9 +76,14 @@ export class Etat {
     this.sessions.toutFermer();
     this.limiteur.vider();
     this.televersements.clear();
+    this.octetsTeleverses = 0;
     this.lues.clear();
     this.urlsConnues.clear();
-    for (const v of this.graine.values()) urlsDeFichiers(v, this.urlsConnues);
+    this.durees.clear();
+    for (const v of this.graine.values()) {
+      urlsDeFichiers(v, this.urlsConnues);
+      dureesDeFichiers(v, this.durees);
+    }
   }
 
   /** The live value of donnees/<nom>.json, undefined when there is no such fixture. */
@@ -123,6 +143,12 @@ export class Etat {
     octets: Buffer,
     type = 'application/octet-stream',
   ): string {
+    if (this.octetsTeleverses + octets.length > this.limiteTeleversements) {
+      throw new ErreurHttp(413, {
+        detail: 'Mémoire du serveur de démonstration pleine : remettez-le à zéro en le redémarrant.',
+      });
+    }
+    this.octetsTeleverses += octets.length;
     const nom = nomSur(nomFichier);
     const url = `/media/${nomSur(dossier)}/${randomBytes(8).toString('hex')}/${nom}`;
     this.televersements.set(url, { nom, type, octets });

@@ -36,3 +36,22 @@ export function urlsDeFichiers(valeur: unknown, urls = new Set<string>()): Set<s
   }
   return urls;
 }
+
+/** The length in seconds of each voice message the data name: an object with a "/media/…" url and a "duree". */
+export function dureesDeFichiers(valeur: unknown, durees = new Map<string, number>()): Map<string, number> {
+  if (Array.isArray(valeur)) {
+    for (const v of valeur) dureesDeFichiers(v, durees);
+  } else if (typeof valeur === 'object' && valeur !== null) {
+    const o = valeur as Record<string, unknown>;
+    if (
+      typeof o.url === 'string' &&
+      o.url.startsWith('/media/') &&
+      typeof o.duree === 'number' &&
+      o.duree > 0
+    ) {
+      durees.set(o.url.split(/[?#]/, 1)[0]!, o.duree);
+    }
+    for (const v of Object.values(o)) dureesDeFichiers(v, durees);
+  }
+  return durees;
+}

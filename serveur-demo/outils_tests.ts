@@ -4,6 +4,7 @@ import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
+import { JOUR_REFERENCE } from './calendrier';
 import { FICHIER_COMPTES, lireComptesDemo } from './comptes';
 import { creerServeur, DOSSIER_DONNEES, type OptionsServeur } from './serveur';
 
@@ -17,7 +18,7 @@ export async function serveurDeTest(
   for (const [nom, contenu] of Object.entries(fixtures)) {
     await writeFile(join(dossier, `${nom}.json`), JSON.stringify(contenu));
   }
-  const app = await creerServeur({ tests: false, ...options, donnees: dossier });
+  const app = await creerServeur({ tests: false, jour: JOUR_REFERENCE, ...options, donnees: dossier });
   app.addHook('onClose', async () => rm(dossier, { recursive: true, force: true }));
   return app;
 }

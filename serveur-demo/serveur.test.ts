@@ -42,6 +42,20 @@ describe('the token check', () => {
     },
   );
 
+  it.each([
+    '/%61pi/v1/clients/',
+    '/api/v1/%63lients/',
+    '/%41PI/v1/clients/',
+    '//api/v1/clients/',
+    '/api%2Fv1/clients/',
+    '/%6Dedia/demo/image.png',
+    '/media/demo/%69mage.png',
+  ])('reads the path decoded: %s answers 401 without a token', async (url) => {
+    const r = await app.inject({ url });
+    expect(r.statusCode).toBe(401);
+    expect(r.json<{ detail: string }>().detail).toBe('Authentification requise : connectez-vous.');
+  });
+
   it('refuses a token whose account was deactivated since', async () => {
     const j = await connecter(app, 'poseur2');
     app.etat.compte(6)!.is_active = false;
@@ -89,16 +103,18 @@ describe('CORS', () => {
       },
     });
 
-  it.each(['http://127.0.0.1:5173', 'http://127.0.0.1:4173'])(
-    'lets the app at %s call with its headers',
-    async (origin) => {
-      const r = await preflight(origin);
-      expect(r.statusCode).toBe(204);
-      expect(r.headers['access-control-allow-origin']).toBe(origin);
-      expect(String(r.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
-      expect(r.headers['access-control-allow-credentials']).toBeUndefined();
-    },
-  );
+  it.each([
+    'http://127.0.0.1:5173',
+    'http://localhost:5173',
+    'http://127.0.0.1:4173',
+    'http://localhost:4173',
+  ])('lets the app at %s call with its headers', async (origin) => {
+    const r = await preflight(origin);
+    expect(r.statusCode).toBe(204);
+    expect(r.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(r.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    expect(r.headers['access-control-allow-credentials']).toBeUndefined();
+  });
 
   it('gives nothing to another origin', async () => {
     expect((await preflight('http://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
@@ -123,6 +139,57 @@ describe('without the tests flag', () => {
   ] as const)('has no %s /__tests__/%s/', async (method, nom) => {
     const r = await app.inject({ method, url: `/__tests__/${nom}/`, payload: {} });
     expect(r.statusCode).toBe(404);
+  });
+});
+
+describe('the public pages', () => {
+  it.each(['/favicon.ico', '/favicon.svg'])('give the app’s icon at %s without a token', async (url) => {
+    const r = await app.inject({ url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('image/svg+xml');
+    expect(r.body).toMatch(/^<svg /);
+  });
+});
+
+describe('the test controls', () => {
+  it.each([
+    ['another origin', { origin: 'http://evil.example' }, 403],
+    ['the app itself', { origin: 'http://127.0.0.1:5173' }, 403],
+    ['a cross-site page that sends no origin', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a tool without a browser', {}, 204],
+  ])('answer %s with %i', async (_cas, headers: Record<string, string>, statut) => {
+    const avecControles = await serveurDeTest({}, { tests: true });
+    const r = await avecControles.inject({ method: 'POST', url: '/__tests__/reset/', headers });
+    expect(r.statusCode).toBe(statut);
+    if (statut === 403)
+      expect(r.json()).toEqual({ detail: 'Contrôles de test refusés à une autre origine.' });
+    await avecControles.close();
+  });
+});
+
+describe('uploads kept in memory', () => {
+  it('stop at their total with 413, until the server is reset', async () => {
+    const petit = await serveurDeTest({}, { limiteTeleversements: 10 });
+    petit.post('/api/v1/essai/', (req) => ({
+      url: petit.etat.enregistrerFichier('essai', 'a.bin', req.televersement!.fichiers[0]!.octets),
+    }));
+    const j = await connecter(petit, 'graphiste');
+    const envoyer = (taille: number) =>
+      petit.inject({
+        method: 'POST',
+        url: '/api/v1/essai/',
+        headers: { ...jeton(j), 'content-type': 'multipart/form-data; boundary=zorvik' },
+        payload: [
+          '--zorvik\r\nContent-Disposition: form-data; name="fichier"; filename="a.bin"\r\n',
+          `Content-Type: application/octet-stream\r\n\r\n${'x'.repeat(taille)}\r\n--zorvik--\r\n`,
+        ].join(''),
+      });
+    expect((await envoyer(6)).statusCode).toBe(200);
+    const refus = await envoyer(5);
+    expect(refus.statusCode).toBe(413);
+    expect(refus.json<{ detail: string }>().detail).toMatch(/^Mémoire du serveur de démonstration pleine/);
+    expect((await envoyer(4)).statusCode).toBe(200);
+    await petit.close();
   });
 });
 

@@ -21,14 +21,24 @@ export interface OptionsServeur {
   origines?: readonly string[];
   /** Largest uploaded file, in bytes. */
   limiteFichier?: number;
+  /** Total bytes of the uploads kept in memory. */
+  limiteTeleversements?: number;
+  /** The day the seed data take as today ("yyyy-mm-dd"); the day the server starts by default. */
+  jour?: string;
 }
 
 /** The server listens on the loopback interface only. */
 export const HOTE = '127.0.0.1';
-export const ORIGINES_PAR_DEFAUT: readonly string[] = ['http://127.0.0.1:5173', 'http://127.0.0.1:4173'];
+export const ORIGINES_PAR_DEFAUT: readonly string[] = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+];
 export const DOSSIER_DONNEES = fileURLToPath(new URL('./donnees/', import.meta.url));
 export const DOSSIER_FICHIERS = fileURLToPath(new URL('./fichiers/', import.meta.url));
 const LIMITE_FICHIER = 20 * 1024 * 1024;
+const LIMITE_TELEVERSEMENTS = 200 * 1024 * 1024;
 
 const MESSAGES: Record<number, string> = {
   400: 'Requête invalide.',
@@ -40,7 +50,8 @@ const MESSAGES: Record<number, string> = {
 
 /** The demo server, not yet listening: call `listen({ host: HOTE, port })`, or `inject` in unit tests. */
 export async function creerServeur(options: OptionsServeur): Promise<FastifyInstance> {
-  const etat = await Etat.charger(options.donnees ?? DOSSIER_DONNEES);
+  const etat = await Etat.charger(options.donnees ?? DOSSIER_DONNEES, options.jour);
+  etat.limiteTeleversements = options.limiteTeleversements ?? LIMITE_TELEVERSEMENTS;
   const contexte: Contexte = { etat, dossierFichiers: options.fichiers ?? DOSSIER_FICHIERS };
   const origines = options.origines ?? ORIGINES_PAR_DEFAUT;
   // Closing drops idle keep-alive connections, so a browser test or Ctrl-C never waits on them.

@@ -3,6 +3,14 @@
 import { enregistrerPage } from './navigation';
 import { enregistrerOnglet } from './onglets';
 
+declare module './navigation' {
+  interface PagesZorvik {
+    rapportMarges: Record<string, never>;
+    /** The billing export pushed as a page (phones). */
+    exportFacturation: Record<string, never>;
+  }
+}
+
 const aVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.PageAVenir);
 
 // The pages of the home tabs, the same way:
@@ -12,8 +20,10 @@ const ongletAVenir = (titre: string) => () =>
 
 export function enregistrerRoutes(): void {
   enregistrerPage('travail', () => import('./ecrans/travail/ecran_travail').then((m) => m.EcranTravail));
-  enregistrerPage('brief', aVenir);
-  enregistrerPage('impression', aVenir);
+  enregistrerPage('brief', () => import('./ecrans/brief/ecran_brief').then((m) => m.EcranBrief));
+  enregistrerPage('impression', () =>
+    import('./ecrans/impression/ecran_impression').then((m) => m.EcranImpression),
+  );
   enregistrerPage('pose', aVenir);
   enregistrerPage('stock', aVenir);
   enregistrerPage('machines', aVenir);
@@ -21,16 +31,39 @@ export function enregistrerRoutes(): void {
   enregistrerPage('formulaireTravail', () =>
     import('./ecrans/formulaire_travail/ecran_formulaire_travail').then((m) => m.EcranFormulaireTravail),
   );
+  enregistrerPage('administration', () =>
+    import('./ecrans/administration').then((m) => m.PageAdministration),
+  );
+  enregistrerPage('reglagesEntreprise', () =>
+    import('./ecrans/administration_reglages/entreprise').then((m) => m.ReglagesEntreprise),
+  );
+  enregistrerPage('reglagesRappels', () =>
+    import('./ecrans/administration_reglages/rappels').then((m) => m.ReglagesRappels),
+  );
+  enregistrerPage('reglagesCouts', () => import('./widgets/communs/page_a_venir').then((m) => m.VueAVenir));
 
-  enregistrerOnglet('tableau', ongletAVenir('tableau de bord'));
+  enregistrerPage('rapportMarges', () =>
+    import('./ecrans/rapport_marges/ecran').then((m) => m.EcranRapportMarges),
+  );
+  enregistrerPage('exportFacturation', () =>
+    import('./ecrans/export_facturation/ecran').then((m) => m.PageExportFacturation),
+  );
+
+  enregistrerOnglet('tableau', () =>
+    import('./ecrans/tableau_de_bord/ecran').then((m) => m.EcranTableauDeBord),
+  );
   enregistrerOnglet('taches', ongletAVenir('mes tâches'));
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
   enregistrerOnglet('stock', ongletAVenir('stock'));
   enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
   enregistrerOnglet('magasins', ongletAVenir('magasins'));
   enregistrerOnglet('conges', ongletAVenir('congés'));
-  enregistrerOnglet('export', ongletAVenir('export'));
-  enregistrerOnglet('administration', ongletAVenir('administration'));
+  enregistrerOnglet('export', () =>
+    import('./ecrans/export_facturation/ecran').then((m) => m.EcranExportFacturation),
+  );
+  enregistrerOnglet('administration', () =>
+    import('./ecrans/administration').then((m) => m.OngletAdministration),
+  );
   enregistrerOnglet('alertes', () =>
     import('./ecrans/notifications/ecran').then((m) => m.EcranNotifications),
   );

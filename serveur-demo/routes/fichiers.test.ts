@@ -10,7 +10,12 @@ let j: string;
 beforeEach(async () => {
   app = await serveurDeTest({
     travaux: [
-      { id: 1, bats: [{ url: '/media/bats/1/bat-v1.pdf' }], photos: [{ url: '/media/photos/1/avant.JPG' }] },
+      {
+        id: 1,
+        bats: [{ url: '/media/bats/1/bat-v1.pdf' }],
+        photos: [{ url: '/media/photos/1/avant.JPG' }],
+        instructions_pose_vocal: { url: '/media/vocal/1/consignes.m4a', duree: 42 },
+      },
     ],
   });
   j = await connecter(app, 'graphiste');
@@ -42,6 +47,19 @@ describe('/media/', () => {
       expect(r.rawPayload.equals(await exemple(nom))).toBe(true);
     },
   );
+
+  it('serves a voice message as long as the data say it lasts', async () => {
+    const r = await app.inject({ url: '/media/vocal/1/consignes.m4a', headers: jeton(j) });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toBe('audio/wav');
+    const wav = r.rawPayload;
+    expect(wav.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
+    // The sample is 8000 Hz, 16-bit mono: 16000 bytes a second.
+    expect(wav.readUInt32LE(28)).toBe(16000);
+    expect(wav.readUInt32LE(40)).toBe(42 * 16000);
+    expect(wav.length).toBe(44 + 42 * 16000);
+  });
 
   it('serves back what the app uploaded', async () => {
     const url = app.etat.enregistrerFichier(

@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { nomSur } from '../etat';
 import { introuvable } from '../http';
+import { wavDeDuree } from '../vocal';
 import type { Zone } from './contexte';
 
 const TYPES: Record<string, string> = {
@@ -76,6 +77,8 @@ export const fichiers: Zone = (app, { etat, dossierFichiers }) => {
         if (exemple) {
           octets = await lireSiFichier(join(dossierFichiers, exemple));
           type = typeDe(exemple);
+          const duree = etat.durees.get(url);
+          if (octets && type === 'audio/wav' && duree !== undefined) octets = wavDeDuree(octets, duree);
         }
       }
     }

@@ -1,16 +1,21 @@
+import { admin } from './admin';
 import { application } from './application';
 import { auth } from './auth';
+import { brief } from './brief';
 import { clients } from './clients';
+import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
 import { formulaireTravail } from './formulaire_travail';
+import { impression } from './impression';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
 import { production } from './production';
 import { referencesFormulaire } from './references_formulaire';
 import { sectionsTravaux } from './sections_travaux';
+import { taches } from './taches';
 import { travaux } from './travaux';
 
 /** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
@@ -25,6 +30,11 @@ export const zonesApi: readonly Zone[] = [
   travaux,
   formulaireTravail,
   production,
+  direction,
+  brief,
+  impression,
+  admin,
+  taches,
   // Last: it answers only what no other area does.
   referencesFormulaire,
 ];

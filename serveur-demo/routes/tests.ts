@@ -1,7 +1,7 @@
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
 import { normaliserChemin, type ControlesTests } from '../controles_tests';
 import type { Etat } from '../etat';
-import { corpsObjet } from '../http';
+import { corpsObjet, ErreurHttp } from '../http';
 import { ajouterNotification } from '../notifications';
 import { avancer } from '../travaux/controle_tests';
 import { refus } from '../validation';
@@ -34,6 +34,20 @@ function methode(corps: Objet): string | null {
  * is started for tests: without that flag these paths do not exist.
  */
 export function routesTests(app: FastifyInstance, etat: Etat, controles: ControlesTests): void {
+  // A page of any other site could otherwise reset or break the server a test is running on.
+  app.addHook('onRequest', (req, _reply, fait) => {
+    const origine = req.headers.origin;
+    const site = req.headers['sec-fetch-site'];
+    const propre = `http://${req.headers.host ?? ''}`;
+    const etranger =
+      (origine !== undefined && origine !== propre) ||
+      (site !== undefined && site !== 'same-origin' && site !== 'none');
+    fait(
+      etranger
+        ? new ErreurHttp(403, { detail: 'Contrôles de test refusés à une autre origine.' })
+        : undefined,
+    );
+  });
   const route = (m: Methode, nom: string, traitement: RouteHandlerMethod) => {
     for (const url of [`/${nom}/`, `/${nom}`]) app.route({ method: m, url, handler: traitement });
   };

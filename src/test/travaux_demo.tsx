@@ -1,12 +1,13 @@
 // Test helpers: seed jobs with some keys replaced, and the runner's context taken from a mounted page.
 import texteTravaux from '../../serveur-demo/donnees/travaux.json?raw';
+import { texteAuJourDeReference } from '../../serveur-demo/calendrier';
 import { ecrireJson, estObjet, estTableau, lireJson, type ObjetJson } from '../api/json';
 import { objetAvec } from '../api/modeles/donnees_demo';
 import { Travail } from '../api/modeles/travail';
 import { connecterSession, servicesFactices, type ServicesFactices } from './services_factices';
 import { useContexteAction, type ContexteAction } from '../widgets/actions';
 
-const seed = lireJson(texteTravaux);
+const seed = lireJson(texteAuJourDeReference(texteTravaux));
 
 /** The seed jobs as JSON values, for a test that picks parts of them. */
 export const TRAVAUX_DEMO: readonly ObjetJson[] = estTableau(seed) ? seed.filter(estObjet) : [];

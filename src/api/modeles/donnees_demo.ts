@@ -1,4 +1,5 @@
 // For tests: the demonstration server's seed data, read with our own reader as the app reads replies.
+import { texteAuJourDeReference } from '../../../serveur-demo/calendrier';
 import { ErreurLecture, estObjet, estTableau, lireJson, type ObjetJson, type ValeurJson } from '../json';
 
 // Node's types stay out of the app's type check, so the one function used is declared here.
@@ -7,9 +8,11 @@ const { readFileSync } = (await import(/* @vite-ignore */ NODE_FS)) as {
   readFileSync: (chemin: URL, codage: 'utf8') => string;
 };
 
-/** The text of donnees/<nom>.json, as the server would send it. */
+/** The text of donnees/<nom>.json, as the server would send it on the day the seed describes. */
 export function texteDemo(nom: string): string {
-  return readFileSync(new URL(`../../../serveur-demo/donnees/${nom}.json`, import.meta.url), 'utf8');
+  return texteAuJourDeReference(
+    readFileSync(new URL(`../../../serveur-demo/donnees/${nom}.json`, import.meta.url), 'utf8'),
+  );
 }
 
 export function donneesDemo(nom: string): ValeurJson {

@@ -75,7 +75,7 @@ describe('texts', () => {
 describe('sections', () => {
   it('shows "Pas encore de brief." only when there is nothing to say', async () => {
     const f = await servicesAvec([]);
-    rendreAvecServices(<SectionBrief travail={travailDemo(14)} />, f.services);
+    rendreAvecServices(<SectionBrief travail={travailDemo(4)} />, f.services);
     expect(screen.getByText('Pas encore de brief.')).toBeInTheDocument();
     cleanup();
     rendreAvecServices(<SectionBrief travail={travailDemo(9)} />, f.services);

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { aujourdhui, decalageVers, deplacerFixture } from './calendrier';
+import { serveurDeTest } from './outils_tests';
+
+describe('moving the seed to the day the server starts', () => {
+  it.each([
+    ['2026-12-21', { jours: 0, annees: 0 }],
+    ['2026-12-26', { jours: 5, annees: 0 }],
+    ['2027-03-01', { jours: 70, annees: 0 }],
+    ['2027-12-21', { jours: 365, annees: 1 }],
+    ['2026-12-01', { jours: -20, annees: 0 }],
+  ])('to %s moves days and years by %o', (jour, attendu) => {
+    expect(decalageVers(jour)).toEqual(attendu);
+  });
+
+  it('refuses a day that does not exist', () => {
+    expect(() => decalageVers('2027-02-30')).toThrow('Jour invalide : 2027-02-30 (aaaa-mm-jj attendu)');
+  });
+
+  it('takes the workshop’s day, an hour ahead of UTC', () => {
+    expect(aujourdhui(new Date('2026-12-31T22:59:00Z'))).toBe('2026-12-31');
+    expect(aujourdhui(new Date('2026-12-31T23:00:00Z'))).toBe('2027-01-01');
+  });
+
+  it('moves dates and date-times by days, keeping the hour and offset, and leaves other texts alone', () => {
+    const fixture = {
+      date_livraison: '2026-12-19',
+      date_pose: '2026-12-29T08:30:00+01:00',
+      cree_le: '2026-12-31T23:30:00Z',
+      reference: 'TR-2026-0409',
+      vide: '',
+      nul: null,
+      liste: ['2026-02-28', 3],
+    };
+    expect(deplacerFixture('travaux', fixture, { jours: 10, annees: 0 })).toEqual({
+      date_livraison: '2026-12-29',
+      date_pose: '2027-01-08T08:30:00+01:00',
+      cree_le: '2027-01-10T23:30:00Z',
+      reference: 'TR-2026-0409',
+      vide: '',
+      nul: null,
+      liste: ['2026-03-10', 3],
+    });
+  });
+
+  it('moves public holidays and years by whole years only', () => {
+    expect(
+      deplacerFixture('jours_feries', [{ date: '2026-03-20', nom: 'Fête' }], { jours: 400, annees: 1 }),
+    ).toEqual([{ date: '2027-03-20', nom: 'Fête' }]);
+    expect(
+      deplacerFixture(
+        'soldes',
+        { annee: 2026, solde_apres: { '2026': 13.5 }, jours: 4 },
+        { jours: 400, annees: 1 },
+      ),
+    ).toEqual({ annee: 2027, solde_apres: { '2027': 13.5 }, jours: 4 });
+  });
+
+  it.each([
+    ['Pose planifiée le {{date:2026-12-29}}', 'Pose planifiée le 1er janvier'],
+    ['{{date_an:2026-12-29}}', '1er janvier 2027'],
+    ['{{jour:2026-12-29}}', 'vendredi 1er janvier'],
+    ['{{jour_an:2026-12-29}}', 'vendredi 1er janvier 2027'],
+    ['Anis · {{periode:2027-01-05:2027-01-07}}', 'Anis · du 8 au 10 janvier 2027'],
+    ['{{periode:2026-12-28:2026-12-31}}', 'du 31 décembre 2026 au 3 janvier 2027'],
+    ['{{periode_jours:2026-12-25:2026-12-27}}', 'du lundi 28 au mercredi 30 décembre 2026'],
+    ['{{periode_jours:2026-12-24:2026-12-24}}', 'le dimanche 27 décembre 2026'],
+    ['{{date:2026-02-30}} reste', '{{date:2026-02-30}} reste'],
+  ])('fills the day models of a text: %s', (texte, attendu) => {
+    expect(deplacerFixture('notifications', { titre: texte }, { jours: 3, annees: 0 })).toEqual({
+      titre: attendu,
+    });
+  });
+
+  it('keeps late jobs late and this week’s jobs this week on any day', async () => {
+    const app = await serveurDeTest(
+      {
+        travaux: [
+          { id: 13, date_livraison: '2026-12-19', en_retard: true, priorite: 2 },
+          { id: 15, date_livraison: '2026-12-21', date_pose: '2026-12-21T08:00:00+01:00' },
+        ],
+      },
+      { jour: '2027-03-01' },
+    );
+    expect(app.etat.liste('travaux')).toEqual([
+      { id: 13, date_livraison: '2027-02-27', en_retard: true, priorite: 2 },
+      { id: 15, date_livraison: '2027-03-01', date_pose: '2027-03-01T08:00:00+01:00' },
+    ]);
+    await app.close();
+  });
+});

@@ -1,0 +1,168 @@
+// The seed data are written for one day; the server moves them to the day it starts, so what is late,
+// due tomorrow or planned this week stays so whatever the date.
+
+/** The day the seed fixtures describe as "today". */
+export const JOUR_REFERENCE = '2026-12-21';
+
+const JOUR_MS = 24 * 60 * 60 * 1000;
+const DATE = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/;
+const MODELE = /\{\{(date|date_an|jour|jour_an|periode|periode_jours):([0-9-]{10})(?::([0-9-]{10}))?\}\}/g;
+
+const MOIS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+] as const;
+const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
+
+/** Midnight UTC of a "yyyy-mm-dd" day, or undefined when it is no real day. */
+export function lireJourIso(texte: string): number | undefined {
+  const r = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texte);
+  if (!r) return undefined;
+  const [a, m, j] = [Number(r[1]), Number(r[2]), Number(r[3])];
+  const t = Date.UTC(a, m - 1, j);
+  const d = new Date(t);
+  return d.getUTCFullYear() === a && d.getUTCMonth() === m - 1 && d.getUTCDate() === j ? t : undefined;
+}
+
+/** Today on the workshop's calendar (Tunis, UTC+1 all year), "yyyy-mm-dd". */
+export function aujourdhui(maintenant = new Date()): string {
+  return new Date(maintenant.getTime() + 60 * 60 * 1000).toISOString().slice(0, 10);
+}
+
+function iso(t: number): string {
+  return new Date(t).toISOString().slice(0, 10);
+}
+
+/** How the seed is moved: whole days for dated facts; the nearest whole number of years for years. */
+export interface Decalage {
+  jours: number;
+  annees: number;
+}
+
+export function decalageVers(jour: string): Decalage {
+  const cible = lireJourIso(jour);
+  const reference = lireJourIso(JOUR_REFERENCE)!;
+  if (cible === undefined) throw new Error(`Jour invalide : ${jour} (aaaa-mm-jj attendu)`);
+  return {
+    jours: Math.round((cible - reference) / JOUR_MS),
+    annees: Math.round((cible - reference) / JOUR_MS / 365.2425) || 0,
+  };
+}
+
+function decalerDate(texte: string, jours: number): string {
+  const r = DATE.exec(texte);
+  if (!r) return texte;
+  const t = lireJourIso(`${r[1]}-${r[2]}-${r[3]}`);
+  if (t === undefined) return texte;
+  return iso(t + jours * JOUR_MS) + (r[4] ?? '');
+}
+
+function decalerAnnee(texte: string, annees: number): string {
+  const r = DATE.exec(texte);
+  if (!r) return texte;
+  return `${String(Number(r[1]) + annees).padStart(4, '0')}-${r[2]}-${r[3]}${r[4] ?? ''}`;
+}
+
+function jourEtMois(t: number): string {
+  const d = new Date(t);
+  const jour = d.getUTCDate();
+  return `${jour === 1 ? '1er' : jour} ${MOIS[d.getUTCMonth()]}`;
+}
+
+function nomDuJour(t: number): string {
+  return JOURS[new Date(t).getUTCDay()]!;
+}
+
+function annee(t: number): number {
+  return new Date(t).getUTCFullYear();
+}
+
+/** "du 5 au 7 janvier", "du 30 décembre au 2 janvier"; with `jours`, each day named. */
+function periode(du: number, au: number, jours: boolean): string {
+  const nom = (t: number) => (jours ? `${nomDuJour(t)} ` : '');
+  if (du === au) return `le ${nom(du)}${jourEtMois(du)} ${annee(du)}`;
+  const dDu = new Date(du);
+  const dAu = new Date(au);
+  const finAu = `${nom(au)}${jourEtMois(au)} ${annee(au)}`;
+  if (annee(du) !== annee(au)) return `du ${nom(du)}${jourEtMois(du)} ${annee(du)} au ${finAu}`;
+  if (dDu.getUTCMonth() !== dAu.getUTCMonth()) return `du ${nom(du)}${jourEtMois(du)} au ${finAu}`;
+  return `du ${nom(du)}${dDu.getUTCDate() === 1 ? '1er' : dDu.getUTCDate()} au ${finAu}`;
+}
+
+/**
+ * Texts that name a day are written with a model, filled once the day is moved:
+ * {{date:d}} "29 décembre", {{date_an:d}} "29 décembre 2026", {{jour:d}} "mardi 29 décembre",
+ * {{jour_an:d}} "mardi 29 décembre 2026", {{periode:d:f}} "du 28 au 31 décembre 2026",
+ * {{periode_jours:d:f}} "du lundi 28 au jeudi 31 décembre 2026".
+ */
+function remplirModeles(texte: string, jours: number): string {
+  if (!texte.includes('{{')) return texte;
+  return texte.replace(MODELE, (tout, sorte: string, debut: string, fin: string | undefined) => {
+    const du = lireJourIso(debut);
+    const au = fin === undefined ? du : lireJourIso(fin);
+    if (du === undefined || au === undefined) return tout;
+    const a = du + jours * JOUR_MS;
+    const b = au + jours * JOUR_MS;
+    switch (sorte) {
+      case 'date':
+        return jourEtMois(a);
+      case 'date_an':
+        return `${jourEtMois(a)} ${annee(a)}`;
+      case 'jour':
+        return `${nomDuJour(a)} ${jourEtMois(a)}`;
+      case 'jour_an':
+        return `${nomDuJour(a)} ${jourEtMois(a)} ${annee(a)}`;
+      case 'periode':
+        return periode(a, b, false);
+      default:
+        return periode(a, b, true);
+    }
+  });
+}
+
+/**
+ * A fixture moved by the shift: every "yyyy-mm-dd…" text by whole days, every integer "annee" (and, for
+ * the public holidays, their dates) by whole years, and the day models of texts filled. Returns a copy.
+ */
+export function deplacerFixture(nom: string, valeur: unknown, d: Decalage): unknown {
+  const calendaire = nom === 'jours_feries';
+  const parcourir = (v: unknown, cle: string | undefined): unknown => {
+    if (typeof v === 'string') {
+      if (DATE.test(v)) return calendaire ? decalerAnnee(v, d.annees) : decalerDate(v, d.jours);
+      return remplirModeles(v, d.jours);
+    }
+    if (typeof v === 'number') return cle === 'annee' && Number.isInteger(v) ? v + d.annees : v;
+    if (Array.isArray(v)) return v.map((x) => parcourir(x, undefined));
+    if (typeof v === 'object' && v !== null) {
+      const copie: Record<string, unknown> = {};
+      for (const [k, x] of Object.entries(v)) {
+        // Keys may be years too ("solde_apres": {"2026": 13.5}).
+        const cleDeplacee = /^\d{4}$/.test(k) ? String(Number(k) + d.annees) : k;
+        copie[cleDeplacee] = parcourir(x, k);
+      }
+      return copie;
+    }
+    return v;
+  };
+  return parcourir(valeur, undefined);
+}
+
+/**
+ * A fixture's text as the server serves it on the reference day: day models filled, nothing moved.
+ * Only texts change, so the numbers keep the form they are written in.
+ */
+export function texteAuJourDeReference(texte: string): string {
+  return texte.replace(/"((?:[^"\\]|\\.)*\{\{(?:[^"\\]|\\.)*)"/g, (_tout, contenu: string) =>
+    JSON.stringify(remplirModeles(JSON.parse(`"${contenu}"`) as string, 0)),
+  );
+}
