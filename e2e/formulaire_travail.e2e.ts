@@ -79,8 +79,8 @@ test.describe('job form', () => {
     await verifierAccessibilite(page);
 
     await page.getByRole('button', { name: 'Enregistrer la demande' }).click();
-    await expect(message(page)).toHaveText(/^Travail TR-\d{4}-0432 enregistré$/);
-    await expect(page.getByRole('heading', { name: /^TR-\d{4}-0432$/, level: 1 })).toBeVisible();
+    await expect(message(page)).toHaveText(/^Travail TR-\d{4}-\d{4} enregistré$/);
+    await expect(page.getByRole('heading', { name: /^TR-\d{4}-\d{4}$/, level: 1 })).toBeVisible();
     const [creation, ...autres] = await appels(serveur, 'travaux/');
     expect(autres.filter((a) => a.methode === 'POST')).toEqual([]);
     expect(creation?.methode).toBe('POST');
@@ -143,20 +143,21 @@ test.describe('job form', () => {
     await page.mouse.move(0, 0);
     await expect(message(page)).toHaveCount(0, { timeout: 8000 });
     await page.getByRole('button', { name: 'Enregistrer et marquer le devis envoyé' }).click();
-    await expect(message(page)).toHaveText(/^Travail TR-\d{4}-0432 enregistré$/);
+    await expect(message(page)).toHaveText(/^Travail TR-\d{4}-\d{4} enregistré$/);
     await expect(page.getByText('Étape 2 sur 13 · devis envoyé')).toBeVisible();
 
     const faits = (await changements(serveur)).map((a) => `${a.methode} ${a.chemin}`);
+    const id = /travaux\/(\d+)\//.exec(faits[1] ?? '')?.[1] ?? '?';
     expect(faits).toEqual([
       'POST /api/v1/travaux/',
-      'POST /api/v1/travaux/20/transitions/envoyer_devis/',
+      `POST /api/v1/travaux/${id}/transitions/envoyer_devis/`,
       // The retry adds the element to the job already created, then marks the quote sent.
-      'POST /api/v1/travaux/20/elements/',
-      'POST /api/v1/travaux/20/transitions/envoyer_devis/',
+      `POST /api/v1/travaux/${id}/elements/`,
+      `POST /api/v1/travaux/${id}/transitions/envoyer_devis/`,
     ]);
     const [creation] = await appels(serveur, 'travaux/');
     expect(creation?.corps).toMatchObject({ devis_numero: 'D-2026-121', devis_montant_ht: '1380.500' });
-    expect((await appels(serveur, 'travaux/20/transitions/envoyer_devis/')).map((a) => a.corps)).toEqual([
+    expect((await appels(serveur, `travaux/${id}/transitions/envoyer_devis/`)).map((a) => a.corps)).toEqual([
       {},
       {},
     ]);

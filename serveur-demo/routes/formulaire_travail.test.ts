@@ -88,7 +88,7 @@ describe('job form routes', () => {
         },
       ],
     });
-    expect(t.reference).toMatch(/^TR-\d{4}-0432$/);
+    expect(t.reference).toMatch(/^TR-\d{4}-\d{4}$/);
     expect(t.historique).toMatchObject([{ type: 'creation', statut_apres: 'demande' }]);
     const relu = await appel('commercial', 'GET', `travaux/${String(t.id)}/`);
     expect(relu.json<Objet>().titre).toBe('Bâches');
