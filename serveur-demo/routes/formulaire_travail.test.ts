@@ -199,4 +199,38 @@ describe('job form routes', () => {
     const refs = await appel('direction', 'GET', 'couts/references/');
     expect(refs.json()).toMatchObject({ coefficient_vente: '1.800' });
   });
+
+  it('keeps the voice instruction under a generated name, served only with the token, and removes it', async () => {
+    const j = await connecter(app, 'commercial');
+    const limite = '----zorvik';
+    const payload = [
+      `--${limite}`,
+      'Content-Disposition: form-data; name="duree"',
+      '',
+      '4',
+      `--${limite}`,
+      'Content-Disposition: form-data; name="fichier"; filename="../instructions_pose_1.wav"',
+      'Content-Type: application/octet-stream',
+      '',
+      'RIFF',
+      `--${limite}--`,
+      '',
+    ].join('\r\n');
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/v1/travaux/3/instructions-pose/vocal/',
+      headers: { ...jeton(j), 'content-type': `multipart/form-data; boundary=${limite}` },
+      payload,
+    });
+    expect(r.statusCode).toBe(201);
+    const vocal = r.json<{ instructions_pose_vocal: { url: string; duree: number } }>()
+      .instructions_pose_vocal;
+    expect(vocal.duree).toBe(4);
+    expect(vocal.url).toMatch(/^\/media\/instructions\/[0-9a-f]{16}\/instructions_pose_1\.wav$/);
+    expect((await app.inject({ url: vocal.url })).statusCode).toBe(401);
+    expect((await app.inject({ url: vocal.url, headers: jeton(j) })).body).toBe('RIFF');
+    const retrait = await appel('commercial', 'DELETE', 'travaux/3/instructions-pose/vocal/');
+    expect(retrait.json()).toMatchObject({ instructions_pose_vocal: null });
+    expect((await appel('graphiste', 'DELETE', 'travaux/3/instructions-pose/vocal/')).statusCode).toBe(403);
+  });
 });

@@ -3,11 +3,18 @@
 import type { FastifyRequest } from 'fastify';
 import { personneJson } from '../comptes';
 import type { Etat } from '../etat';
-import { authentification, corpsObjet, ErreurHttp, introuvable, type Authentification } from '../http';
+import {
+  authentification,
+  corpsObjet,
+  ErreurHttp,
+  fichierRecu,
+  introuvable,
+  type Authentification,
+} from '../http';
 import { ajouterEvenement, entier, objets, texte, type Objet } from '../travaux/travail';
 import { travailJson } from '../travaux/vue';
 import { statut } from '../travaux/workflow';
-import { Validation } from '../validation';
+import { refus as refusChamp, Validation } from '../validation';
 import type { Zone } from './contexte';
 import {
   lireChampsTravail,
@@ -346,6 +353,41 @@ export const formulaireTravail: Zone = (app, { etat }) => {
     v.verifier();
     Object.assign(point, lu);
     return point;
+  });
+
+  // The voice instruction for the installers: kept under a generated name, served only with the token.
+  app.post('/travaux/:id/instructions-pose/vocal/', (req, reply) => {
+    const u = authentification(req);
+    if (!u.droits.has('creer_demande')) {
+      throw refus403('Votre rôle ne permet pas d’enregistrer les instructions de pose.');
+    }
+    const travail = travailDe(etat, idDe(req));
+    const { fichier, champs } = fichierRecu(req);
+    const nom = fichier.nom.toLowerCase();
+    if (!nom.endsWith('.m4a') && !nom.endsWith('.wav')) {
+      throw refusChamp('Le message vocal doit être un fichier .m4a ou .wav.', 'fichier');
+    }
+    const duree = Number(champs.duree);
+    if (!Number.isInteger(duree) || duree < 1 || duree > 300) {
+      throw refusChamp('La durée doit être un nombre entier de secondes, de 1 à 300.', 'duree');
+    }
+    const type = nom.endsWith('.wav') ? 'audio/wav' : 'audio/mp4';
+    const url = etat.enregistrerFichier('instructions', fichier.nom, fichier.octets, type);
+    travail.instructions_pose_vocal = { url, nom_fichier: url.split('/').pop() ?? '', duree };
+    reply.code(201);
+    return travailJson(etat, travail, u);
+  });
+
+  app.delete('/travaux/:id/instructions-pose/vocal/', (req) => {
+    const u = authentification(req);
+    if (!u.droits.has('creer_demande')) {
+      throw refus403('Votre rôle ne permet pas d’enregistrer les instructions de pose.');
+    }
+    const travail = travailDe(etat, idDe(req));
+    const ancien = travail.instructions_pose_vocal as { url?: unknown } | null | undefined;
+    if (typeof ancien?.url === 'string') etat.televersements.delete(ancien.url);
+    travail.instructions_pose_vocal = null;
+    return travailJson(etat, travail, u);
   });
 
   // Deleting a point deletes its elements.

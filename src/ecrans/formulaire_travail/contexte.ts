@@ -1,4 +1,5 @@
 // What every section of the job form is drawn from.
+import type { Zorvik } from '../../api/zorvik';
 import type { Brouillon } from './brouillons';
 import type { Calcul, Estimation } from './calcul';
 import type { EtatFormulaire } from './etat';
@@ -15,6 +16,7 @@ export interface ContexteFormulaire {
   /** A draft changed: its card and the summary are drawn again. */
   readonly changerBrouillon: (b: Brouillon) => void;
   readonly supprimerElement: (b: Brouillon) => void;
+  readonly zorvik: Zorvik;
   /** The form is still shown. */
   readonly monte: () => boolean;
 }

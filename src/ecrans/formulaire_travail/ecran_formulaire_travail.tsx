@@ -127,6 +127,7 @@ export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
       redessiner,
       changerBrouillon,
       supprimerElement,
+      zorvik,
       monte,
     };
   }
