@@ -101,21 +101,26 @@ export const CarteElement = memo(function CarteElement(p: ProprietesCarteElement
 
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 32 }}>
-        <Box
-          component="h3"
-          sx={{ m: 0, fontSize: 14, fontWeight: 500, color: couleurs.encre, letterSpacing: '1px' }}
-        >
-          {titre}
-        </Box>
-        {p.ajouteALImpression && <Etiquette texte="ajouté à l’impression" ton="alerte" />}
-        <Box sx={{ flex: 1 }} />
-        {modifiable && (
-          <Button color="error" size="small" onClick={() => p.onSupprimer(b)}>
-            Supprimer
-          </Button>
+      <Memorise
+        signature={`${titre}|${String(p.ajouteALImpression)}|${String(modifiable)}`}
+        rendre={() => (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 32 }}>
+            <Box
+              component="h3"
+              sx={{ m: 0, fontSize: 14, fontWeight: 500, color: couleurs.encre, letterSpacing: '1px' }}
+            >
+              {titre}
+            </Box>
+            {p.ajouteALImpression && <Etiquette texte="ajouté à l’impression" ton="alerte" />}
+            <Box sx={{ flex: 1 }} />
+            {modifiable && (
+              <Button color="error" size="small" onClick={() => p.onSupprimer(b)}>
+                Supprimer
+              </Button>
+            )}
+          </Box>
         )}
-      </Box>
+      />
       <ChampTexte
         libelle="Désignation"
         obligatoire

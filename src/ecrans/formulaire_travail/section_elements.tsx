@@ -125,10 +125,10 @@ export function SectionElements({ c }: { c: ContexteFormulaire }) {
       <Memorise
         signature={`${texteElements(c)}|${String(voitChoixRepartition(c))}|${String(etat.repartir)}`}
         rendre={() => (
-          <>
+          <Pile>
             <Note>{texteElements(c)}</Note>
             {voitChoixRepartition(c) && <ChoixRepartition c={c} />}
-          </>
+          </Pile>
         )}
       />
       <CartesElements c={c} liste={etat.elements} />

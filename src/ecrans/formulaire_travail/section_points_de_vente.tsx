@@ -68,12 +68,12 @@ export function SectionPointsDeVente({ c }: { c: ContexteFormulaire }) {
         </Button>
       )}
       {etat.elements.length > 0 && (
-        <>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Box sx={{ fontSize: 14, color: '#7A5200' }}>
             Éléments sans point de vente : supprimez-les, ou recréez-les dans leur point de vente.
           </Box>
           <CartesElements c={c} liste={etat.elements} />
-        </>
+        </Box>
       )}
     </Section>
   );

@@ -67,7 +67,7 @@ export function SectionPose({ c }: { c: ContexteFormulaire }) {
         }}
       />
       {etat.pose && (
-        <>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <ChampTexte
             libelle="Lieu"
             exemple="Adresse du chantier"
@@ -133,7 +133,7 @@ export function SectionPose({ c }: { c: ContexteFormulaire }) {
             }}
           />
           <MessageVocal c={c} />
-        </>
+        </Box>
       )}
     </Section>
   );
