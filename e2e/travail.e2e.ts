@@ -26,7 +26,7 @@ test.describe('job sheet', () => {
     await expect(page.getByRole('heading', { name: 'TR-2026-0431', level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Enseigne lumineuse façade' })).toBeVisible();
     await expect(page.getByText(/^Pâtisserie Les Délices · livraison \p{L}+ \d\d\/\d\d$/u)).toBeVisible();
-    await expect(page.getByText('demande', { exact: true })).toBeVisible();
+    await expect(page.getByText('demande', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Étape 1 sur 13' })).toBeVisible();
     await expect(ligneEtape(page)).toHaveText('Étape 1 sur 13 · demande');
     await expect(page.getByText('à vous de jouer')).toBeVisible();
@@ -190,7 +190,9 @@ test.describe('job sheet', () => {
     await page.getByRole('button', { name: 'Démarrer l’impression', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'TR-2026-0431', level: 1 })).toBeHidden();
     await page.getByRole('button', { name: 'Retour' }).last().click();
-    await expect(page.getByText('En impression', { exact: false }).first()).toBeVisible();
+    await expect(
+      page.getByText('En impression', { exact: false }).filter({ visible: true }).first(),
+    ).toBeVisible();
     await pageOuverte("Ouvrir l'impression");
     await avancer('finition', 'Étape 10 sur 13 · finition');
     await directe('Finition terminée', 'Étape 11 sur 13 · livraison ou pose');

@@ -144,7 +144,7 @@ describe('job form routes', () => {
     expect(creation.statusCode).toBe(403);
     expect(creation.json<Objet>().detail).toBe('Votre rôle ne permet pas de créer une demande.');
     const devis = await appel('graphiste', 'PATCH', 'travaux/3/', { devis_numero: 'D-1' });
-    expect(devis.statusCode).toBe(400);
+    expect(devis.statusCode).toBe(403);
     expect(devis.json<Objet>().detail).toBe('Votre rôle ne permet pas de modifier le devis.');
   });
 
@@ -185,7 +185,7 @@ describe('job form routes', () => {
     const t13 = (await appel('commercial', 'GET', 'travaux/13/')).json<{ elements: { id: number }[] }>();
     const ancien = t13.elements[0]?.id as number;
     const refuse = await appel('commercial', 'PATCH', `elements/${ancien}/`, { largeur_cm: '10.0' });
-    expect(refuse.statusCode).toBe(409);
+    expect(refuse.statusCode).toBe(400);
     const ajout = await appel('commercial', 'POST', 'travaux/13/elements/', ELEMENT);
     expect(ajout.json()).toMatchObject({ ajoute_a_l_impression: true });
     const id = ajout.json<{ id: number }>().id;

@@ -285,7 +285,9 @@ export const formulaireTravail: Zone = (app, { etat }) => {
     const corps = corpsObjet(req);
     const figees = Object.keys(corps).filter((c) => !CLES_SOUS_TRAITANCE.has(c));
     if (figees.length > 0 && !correctable(travail, element)) {
-      throw refus409('Les éléments sont figés depuis l’envoi du brief : seule la sous-traitance se corrige.');
+      throw refusChamp(
+        'Les éléments sont figés depuis l’envoi du brief : seule la sous-traitance se corrige.',
+      );
     }
     const demandeOuBrief = u.droits.has('creer_demande') || u.droits.has('preparer_brief');
     if (Object.keys(corps).some((c) => c !== 'cout_sous_traitance_ht') && !demandeOuBrief) {

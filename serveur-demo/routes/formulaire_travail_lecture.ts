@@ -1,6 +1,7 @@
 // Reading and checking what the job form sends: the job's fields, its elements and its points of sale.
 import type { Etat } from '../etat';
 import { entier, estObjet, objet, texte, type Objet } from '../travaux/travail';
+import { ErreurHttp } from '../http';
 import type { Validation } from '../validation';
 
 export const TYPES_TRAVAIL: ReadonlySet<string> = new Set([
@@ -67,9 +68,9 @@ export function lireChampsTravail(
   const r: Objet = {};
   const a = (cle: string) => cle in corps;
   const groupe = (cles: string[], permis: boolean, quoi: string) => {
-    const presents = cles.filter(a);
-    if (presents.length > 0 && !permis)
-      v.erreur(presents[0] as string, `Votre rôle ne permet pas de modifier ${quoi}.`);
+    // A right missing is a refusal of the role, not a fault of the data.
+    if (!permis && cles.some(a))
+      throw new ErreurHttp(403, { detail: `Votre rôle ne permet pas de modifier ${quoi}.` });
     return permis;
   };
   const demande = droits.has('creer_demande');
@@ -132,7 +133,9 @@ export function lireChampsTravail(
   }
   if (a('photos_rapport')) {
     if (!demande && !droits.has('poser')) {
-      v.erreur('photos_rapport', 'Votre rôle ne permet pas de choisir les photos du justificatif.');
+      throw new ErreurHttp(403, {
+        detail: 'Votre rôle ne permet pas de choisir les photos du justificatif.',
+      });
     } else if (!PHOTOS.has(corps.photos_rapport as string)) {
       v.erreur('photos_rapport', 'Les photos du justificatif sont « avant_apres » ou « pose ».');
     } else r.photos_rapport = corps.photos_rapport;

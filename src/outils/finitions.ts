@@ -16,14 +16,14 @@ export function libelleFinition(code: string): string {
   return Object.hasOwn(FINITIONS, code) ? (FINITIONS[code] ?? code) : code;
 }
 
-/** The finishing chips of the job form and the subcontracting form, in their order. */
-export const choixFinitions: readonly (readonly [code: string, libelle: string])[] = [
-  ['oeillets', 'Œillets'],
-  ['ourlet', 'Ourlet / soudure'],
-  ['fourreaux', 'Fourreaux'],
-  ['lamination', 'Lamination'],
-  ['decoupe', 'Découpe à la forme'],
-  ['echenillage', 'Échenillage / transfert'],
-  ['contrecollage', 'Contrecollage'],
-  ['assemblage', 'Assemblage des lés'],
+/** The finishings offered as chips, in their order, with the chips' own labels. */
+export const CHOIX_FINITIONS: readonly { valeur: string; libelle: string }[] = [
+  { valeur: 'oeillets', libelle: 'Œillets' },
+  { valeur: 'ourlet', libelle: 'Ourlet / soudure' },
+  { valeur: 'fourreaux', libelle: 'Fourreaux' },
+  { valeur: 'lamination', libelle: 'Lamination' },
+  { valeur: 'decoupe', libelle: 'Découpe à la forme' },
+  { valeur: 'echenillage', libelle: 'Échenillage / transfert' },
+  { valeur: 'contrecollage', libelle: 'Contrecollage' },
+  { valeur: 'assemblage', libelle: 'Assemblage des lés' },
 ];

@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import Button from '@mui/material/Button';
-import { choixFinitions } from '../../outils/finitions';
+import { CHOIX_FINITIONS } from '../../outils/finitions';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { BoutonsChoix } from '../../widgets/communs/champs';
@@ -21,8 +21,6 @@ import {
 } from './champs_formulaire';
 import { cleVariante, type References } from './references';
 
-const OPTIONS_FINITIONS = choixFinitions.map(([valeur, libelle]) => ({ valeur, libelle }));
-const libelleFinition = new Map(choixFinitions);
 
 export interface ProprietesCarteElement {
   numero: number;
@@ -228,7 +226,7 @@ export const CarteElement = memo(function CarteElement(p: ProprietesCarteElement
         signature={`${b.finitions.join()}|${String(modifiable)}`}
         rendre={() => (
           <BoutonsChoix
-            options={OPTIONS_FINITIONS}
+            options={CHOIX_FINITIONS}
             selection={new Set(b.finitions)}
             actif={modifiable}
             onChoisir={(code) =>
@@ -283,7 +281,7 @@ function SousTraitance({
   obligatoire,
   changer,
 }: ProprietesCarteElement & { changer: (modifier: () => void) => void }) {
-  const finitions = choixFinitions.filter(([code]) => b.finitions.includes(code));
+  const finitions = CHOIX_FINITIONS.filter((c) => b.finitions.includes(c.valeur));
   const connu = b.sousTraitant === undefined || refs.fournisseurs.some((f) => f.id === b.sousTraitant);
   return (
     <>
@@ -302,10 +300,7 @@ function SousTraitance({
         <>
           <Intitule>Finitions sous-traitées</Intitule>
           <BoutonsChoix
-            options={finitions.map(([valeur]) => ({
-              valeur,
-              libelle: libelleFinition.get(valeur) ?? valeur,
-            }))}
+            options={finitions}
             selection={new Set(b.finitionsSousTraitees)}
             actif={modifiable}
             onChoisir={(code) =>

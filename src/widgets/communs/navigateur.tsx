@@ -167,6 +167,7 @@ function Superposition({
       slotProps={{
         backdrop: { sx: dansLaZone },
         paper: {
+          'aria-labelledby': idTitreEntree(entree.id),
           sx: {
             ...dansLaZone,
             width: '100%',
