@@ -4,6 +4,8 @@ import { benchConnexion } from './connexion';
 import { benchExportFacturation } from './export_facturation';
 import { benchFormulaire } from './formulaire';
 import { benchJson } from './json';
+import { benchPlanningConges } from './planning_conges';
+import { benchStock } from './stock';
 import { benchTravaux } from './travaux';
 
 type Bench = () => Promise<{ nom: string; valeur: string; budget: string; ok: boolean }[]>;
@@ -14,6 +16,8 @@ const BENCHS: Bench[] = [
   benchConnexion,
   benchTravaux,
   benchExportFacturation,
+  benchPlanningConges,
+  benchStock,
   benchFormulaire,
 ];
 

@@ -3,6 +3,8 @@ import { application } from './application';
 import { auth } from './auth';
 import { brief } from './brief';
 import { clients } from './clients';
+import { routesConges } from './conges';
+import { routesSoldes } from './conges_soldes';
 import { couts } from './couts';
 import { direction } from './direction';
 import type { Zone } from './contexte';
@@ -20,6 +22,7 @@ import { production } from './production';
 import { referencesFormulaire } from './references_formulaire';
 import { sectionsTravaux } from './sections_travaux';
 import { sousTraitance } from './sous_traitance';
+import { stock } from './stock';
 import { taches } from './taches';
 import { travaux } from './travaux';
 
@@ -35,6 +38,8 @@ export const zonesApi: readonly Zone[] = [
   travaux,
   formulaireTravail,
   production,
+  routesSoldes,
+  routesConges,
   pose,
   machines,
   sousTraitance,
@@ -45,6 +50,7 @@ export const zonesApi: readonly Zone[] = [
   impression,
   admin,
   taches,
+  stock,
   // Last: it answers only what no other area does.
   referencesFormulaire,
 ];
