@@ -120,6 +120,68 @@ test.describe('job form: points of sale and installation', () => {
     expect(Object.keys(creation?.corps as object)).not.toContain('elements');
   });
 
+  // Runs once the store bank's chooser is in the application (see banque_magasins.ts).
+  test.fixme('links a point to a store and takes its fixtures over with a margin of 10 @bureau', async ({
+    page,
+    serveur,
+  }, info) => {
+    test.setTimeout(90_000);
+    await connecter(page, 'commercial');
+    await allerAuxTravaux(page, info);
+    await page.getByRole('button', { name: 'Nouveau travail' }).first().click();
+    await page.getByRole('combobox', { name: /Client/ }).selectOption({ label: 'Banque Horizon' });
+    await page.getByRole('textbox', { name: /Titre du travail/ }).fill('Corners');
+    await page.getByRole('button', { name: 'Habillage PDV', exact: true }).click();
+    await page.getByRole('button', { name: 'Ajouter un point de vente' }).click();
+    const point = region(page, 'point de vente 1');
+    await point.getByRole('button', { name: 'Ajouter un élément à ce point de vente' }).click();
+    await point.getByRole('button', { name: 'Choisir dans la banque des magasins' }).click();
+    await expect(page.getByRole('heading', { name: 'choisir un magasin' })).toBeVisible({ timeout: 20_000 });
+    await page.getByRole('button', { name: /^tous les magasins · \d+$/ }).click();
+    await page.getByRole('textbox', { name: 'Rechercher un magasin' }).fill('khezama');
+    await page
+      .getByRole('listitem')
+      .filter({ has: page.getByText('Sousse Khezama', { exact: true }) })
+      .getByRole('button')
+      .first()
+      .click();
+
+    const feuille = page.getByRole('dialog');
+    await expect(feuille.getByRole('heading', { name: 'reprendre le mobilier' })).toBeVisible();
+    await feuille.getByLabel(/^Majoration/).fill('10');
+    const ajouter = feuille.getByRole('button', { name: /^Ajouter \d+ éléments$/ });
+    const n = Number(/\d+/.exec((await ajouter.textContent()) ?? '')?.[0]);
+    await ajouter.click();
+    await expect(message(page)).toHaveText(`${n} éléments repris de la banque.`);
+
+    await expect(point.getByText('Carrefour Market Sousse Khezama', { exact: true })).toBeVisible();
+    await expect(point.getByRole('textbox', { name: /Point de vente/ })).toHaveValue(
+      'Carrefour Market Sousse Khezama',
+    );
+    await expect(point.getByRole('heading', { name: `éléments à imprimer · ${n}` })).toBeVisible();
+    // The empty element added before the take-over gave way to the fixtures.
+    const premier = point.getByRole('region', { name: 'élément 1', exact: true });
+    await expect(premier.getByRole('textbox', { name: /Désignation/ })).toHaveValue('AC caisses 1 à 6 — bas');
+    await expect(premier.getByRole('textbox', { name: 'Largeur (cm)' })).toHaveValue('100');
+    await expect(premier.getByRole('textbox', { name: 'Hauteur (cm)' })).toHaveValue('30');
+    await expect(premier.getByRole('textbox', { name: /Qté/ })).toHaveValue('6');
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'formulaire-reprise');
+
+    await page.getByRole('button', { name: 'Enregistrer la demande' }).click();
+    await expect(message(page)).toHaveText(/^Travail TR-\d{4}-\d{4} enregistré$/);
+    const [creation] = await changements(serveur);
+    const points = (creation?.corps as { points_de_vente: { magasin: number; elements: unknown[] }[] })
+      .points_de_vente;
+    expect(points[0]?.elements).toHaveLength(n);
+    expect(points[0]?.elements[0]).toMatchObject({
+      designation: 'AC caisses 1 à 6 — bas',
+      largeur_cm: '100.0',
+      hauteur_cm: '30.0',
+      quantite: 6,
+    });
+  });
+
   test('an installer on leave that day is marked and warned about @bureau', async ({
     page,
     serveur,
