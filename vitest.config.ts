@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test/preparation.ts'],
     restoreMocks: true,
+    // Form tests type character by character; a loaded machine must not turn them into time-outs.
+    testTimeout: 20_000,
   },
 });

@@ -5,6 +5,7 @@ import { benchExportFacturation } from './export_facturation';
 import { benchFormulaire } from './formulaire';
 import { benchJson } from './json';
 import { benchPlanningConges } from './planning_conges';
+import { benchMagasins } from './magasins';
 import { benchStock } from './stock';
 import { benchTravaux } from './travaux';
 
@@ -17,6 +18,7 @@ const BENCHS: Bench[] = [
   benchTravaux,
   benchExportFacturation,
   benchPlanningConges,
+  benchMagasins,
   benchStock,
   benchFormulaire,
 ];

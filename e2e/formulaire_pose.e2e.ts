@@ -120,8 +120,7 @@ test.describe('job form: points of sale and installation', () => {
     expect(Object.keys(creation?.corps as object)).not.toContain('elements');
   });
 
-  // Runs once the store bank's chooser is in the application (see banque_magasins.ts).
-  test.fixme('links a point to a store and takes its fixtures over with a margin of 10 @bureau', async ({
+  test('links a point to a store and takes its fixtures over with a margin of 10 @bureau', async ({
     page,
     serveur,
   }, info) => {

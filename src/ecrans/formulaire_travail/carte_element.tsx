@@ -21,7 +21,6 @@ import {
 } from './champs_formulaire';
 import { cleVariante, type References } from './references';
 
-
 export interface ProprietesCarteElement {
   numero: number;
   brouillon: Brouillon;

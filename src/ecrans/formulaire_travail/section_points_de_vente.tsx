@@ -12,7 +12,6 @@ import { Section } from '../../widgets/communs/blocs';
 import { Brouillon, BrouillonPdv } from './brouillons';
 import { ChampTexte, Note } from './champs_formulaire';
 import type { ContexteFormulaire } from './contexte';
-import { banqueDisponible } from './banque_magasins';
 import { choisirMagasinDuPoint } from './magasin_du_point';
 import { CartesElements, ChoixRepartition, voitChoixRepartition } from './section_elements';
 
@@ -95,7 +94,6 @@ function BoitePoint({ c, point: p, numero }: { c: ContexteFormulaire; point: Bro
   const { etat } = c;
   const modifiables = etat.elementsModifiables;
   const editables = etat.pointsModifiables;
-  const choix = editables && banqueDisponible;
   const titre = `point de vente ${numero}`;
   const ajoutPossible =
     modifiables || ((etat.demande || etat.brief) && etat.ajoutsALImpression && p.surServeur !== undefined);
@@ -126,7 +124,7 @@ function BoitePoint({ c, point: p, numero }: { c: ContexteFormulaire; point: Bro
       </Box>
       <MagasinDuPoint
         magasin={p.magasin}
-        onChoisir={choix ? () => void choisirMagasinDuPoint(c, p, modifiables) : undefined}
+        onChoisir={editables ? () => void choisirMagasinDuPoint(c, p, modifiables) : undefined}
         onRetirer={
           editables
             ? () => {
