@@ -2,6 +2,7 @@
 import { benchCalculs } from './calculs';
 import { benchConnexion } from './connexion';
 import { benchExportFacturation } from './export_facturation';
+import { benchFormulaire } from './formulaire';
 import { benchJson } from './json';
 import { benchPlanningConges } from './planning_conges';
 import { benchMagasins } from './magasins';
@@ -19,6 +20,7 @@ const BENCHS: Bench[] = [
   benchPlanningConges,
   benchMagasins,
   benchStock,
+  benchFormulaire,
 ];
 
 let depasse = false;

@@ -12,9 +12,9 @@ test.describe('stock page', () => {
   }, info) => {
     await connecter(page, 'magasinier');
     await allerAuStock(page, info);
-    await expect(page.getByText('Valeur du stock : 5\u00a0452,58 DT HT', { exact: true })).toBeVisible();
+    await expect(page.getByText('Valeur du stock : 5\u00a0721,38 DT HT', { exact: true })).toBeVisible();
     for (const libelle of [
-      'rouleaux · 5',
+      'rouleaux · 6',
       'au mètre · 1',
       'plaques · 4',
       'encres · 2',

@@ -1,12 +1,18 @@
 // The pages of the home tabs, declared by their families, and what those pages may ask of the home page.
 import { createContext, useContext, type ComponentType, type Ref } from 'react';
-import type { Onglet } from './navigation';
+import type { Travail } from './api/modeles/travail';
+import { ouvrirPage, type Onglet } from './navigation';
 
 declare module './navigation' {
   interface PagesZorvik {
-    /** The job form, empty for a new job: opened by "Nouveau travail" on the home page and the side bar. */
-    formulaireTravail: { id?: number };
+    /** The job form: empty for a new job ("Nouveau travail"), else on the job given. */
+    formulaireTravail: { travail?: Travail };
   }
+}
+
+/** Opens the job form on a job; true once it closes after a successful save. */
+export async function modifierTravail(travail: Travail): Promise<boolean> {
+  return (await ouvrirPage<'formulaireTravail', boolean>('formulaireTravail', { travail })) === true;
 }
 
 /** What the home page drives on the jobs board (its `ref`). */

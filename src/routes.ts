@@ -63,7 +63,9 @@ export function enregistrerRoutes(): void {
     import('./ecrans/stock_pieces/piece_par_id').then((m) => m.PieceParId),
   );
   enregistrerPage('machines', () => import('./ecrans/machines/ecran_machines').then((m) => m.EcranMachines));
-  enregistrerPage('formulaireTravail', aVenir);
+  enregistrerPage('formulaireTravail', () =>
+    import('./ecrans/formulaire_travail/ecran_formulaire_travail').then((m) => m.EcranFormulaireTravail),
+  );
   enregistrerPage('magasins', magasins);
   enregistrerPage('vehicules', vehicules);
   enregistrerPage('sousTraitance', () =>

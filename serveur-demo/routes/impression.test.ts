@@ -231,6 +231,7 @@ describe('short rolls', () => {
   it('stays on its roll when no other width of the material has the stock', async () => {
     article(3).stock = 2;
     article(4).stock = 1;
+    article(14).stock = 0;
     await demarrer(12);
     expect(element(19).matiere_detail).toMatchObject({ id: 3 });
   });

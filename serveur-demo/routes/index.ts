@@ -12,6 +12,7 @@ import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
+import { formulaireTravail } from './formulaire_travail';
 import { fournisseurs } from './fournisseurs';
 import { impression } from './impression';
 import { magasins } from './magasins';
@@ -21,6 +22,7 @@ import { pages } from './pages';
 import { machines } from './machines';
 import { pose } from './pose';
 import { production } from './production';
+import { referencesFormulaire } from './references_formulaire';
 import { sectionsTravaux } from './sections_travaux';
 import { sousTraitance } from './sous_traitance';
 import { stock } from './stock';
@@ -40,6 +42,7 @@ export const zonesApi: readonly Zone[] = [
   vehicules,
   sectionsTravaux,
   travaux,
+  formulaireTravail,
   production,
   routesSoldes,
   routesConges,
@@ -56,6 +59,8 @@ export const zonesApi: readonly Zone[] = [
   taches,
   stock,
   stockPieces,
+  // Last: it answers only what no other area does.
+  referencesFormulaire,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */

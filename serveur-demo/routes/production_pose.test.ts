@@ -118,7 +118,7 @@ describe('installation transitions and photo mode', () => {
       (await appeler('imprimeur', 'PATCH', 'travaux/2/', { photos_rapport: 'avant_apres' })).statusCode,
     ).toBe(403);
     expect((await appeler('poseur', 'PATCH', 'travaux/2/', { photos_rapport: 'tout' })).statusCode).toBe(400);
-    expect((await appeler('poseur', 'PATCH', 'travaux/2/', { titre: 'x' })).statusCode).toBe(400);
+    expect((await appeler('poseur', 'PATCH', 'travaux/2/', { titre: 'x' })).statusCode).toBe(403);
     expect(travail(2)).toMatchObject({ photos_rapport: 'pose', titre: 'Marquage fourgons Vantrax' });
   });
 });

@@ -10,7 +10,7 @@ describe('stock seed data', () => {
   const parId = new Map(articles.map((a) => [a.id, a]));
 
   it('reads every article with its shape, state and machine', () => {
-    expect(articles).toHaveLength(13);
+    expect(articles).toHaveLength(14);
     const vinyle = parId.get(1)!;
     expect([vinyle.forme, vinyle.laizeCm, vinyle.metrageM, vinyle.bobines]).toEqual([
       'rouleau',

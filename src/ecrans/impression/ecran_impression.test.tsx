@@ -51,7 +51,7 @@ describe('printing page', () => {
   it('adding an element opens the job form on this job and reloads once it is saved', async () => {
     let parametres: unknown;
     enregistrerPage('formulaireTravail', () =>
-      Promise.resolve(function Formulaire(p: { id?: number }) {
+      Promise.resolve(function Formulaire(p: { travail?: { id: number } }) {
         parametres = p;
         return <button onClick={() => pile.retirer(true)}>Enregistrer</button>;
       }),
@@ -61,7 +61,7 @@ describe('printing page', () => {
     await f.user.click(screen.getByRole('button', { name: 'Ajouter un élément' }));
     await f.user.click(await screen.findByRole('button', { name: 'Enregistrer' }));
     await laisserPasser();
-    expect(parametres).toEqual({ id: 13 });
+    expect((parametres as { travail?: { id: number } }).travail?.id).toBe(13);
     expect(f.transport.requetes.filter((r) => r.methode === 'GET').length).toBe(avant + 1);
   });
 

@@ -10,7 +10,7 @@ import type { Moi } from '../../api/modeles/moi';
 import type { Travail } from '../../api/modeles/travail';
 import { actualisation } from '../../actualisation';
 import { useSession, useZorvik } from '../../contexte';
-import { ouvrirPage } from '../../navigation';
+import { modifierTravail } from '../../onglets';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { executerAction, useContexteAction } from '../../widgets/actions';
@@ -85,8 +85,8 @@ export function EcranImpression({ id }: { id: number }) {
   };
 
   const ajouterElement = async () => {
-    const enregistre = await ouvrirPage<'formulaireTravail', boolean>('formulaireTravail', { id });
-    if (enregistre !== true || !monte()) return;
+    const t = affiche.current;
+    if (!t || !(await modifierTravail(t)) || !monte()) return;
     actualisation.declencher();
     await charger();
   };

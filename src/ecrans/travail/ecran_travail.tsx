@@ -14,7 +14,8 @@ import type { Moi } from '../../api/modeles/moi';
 import type { Travail } from '../../api/modeles/travail';
 import { actualisation } from '../../actualisation';
 import { useSession, useZorvik } from '../../contexte';
-import { ouvrirPage, ouvrirTravail, Vue, vuePourAction } from '../../navigation';
+import { ouvrirTravail, Vue, vuePourAction } from '../../navigation';
+import { modifierTravail } from '../../onglets';
 import { couleurs } from '../../theme';
 import { executerAction, useContexteAction } from '../../widgets/actions';
 import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
@@ -109,8 +110,8 @@ export function EcranTravail({ id }: { id: number }) {
 
   const modifier = () =>
     uneFois(async () => {
-      const enregistre = await ouvrirPage<'formulaireTravail', boolean>('formulaireTravail', { id });
-      if (enregistre === true) await charger();
+      const t = affiche.current;
+      if (t && (await modifierTravail(t))) await charger();
     });
 
   const revenir = () =>

@@ -1,0 +1,67 @@
+// "devis (suivi uniquement)": the quote's number, date and amount, with the suggested price to take over.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import { Format } from '../../outils/format';
+import { couleurs } from '../../theme';
+import { ChampDate } from '../../widgets/communs/champ_date';
+import { ChampNombre } from '../../widgets/communs/champs';
+import { Section } from '../../widgets/communs/blocs';
+import type { ContexteFormulaire } from './contexte';
+
+/** What the section shows: it is drawn again only when this changes. */
+export function signatureDevis({ etat, estimation }: ContexteFormulaire): string {
+  return JSON.stringify([etat.devisNumero, etat.devisDate?.getTime(), etat.devisMontant, estimation.conseil]);
+}
+
+export function SectionDevis({ c }: { c: ContexteFormulaire }) {
+  const { etat, estimation } = c;
+  const conseil = etat.couts && etat.montants ? estimation.conseil : undefined;
+  return (
+    <Section titre="devis (suivi uniquement)" espacement={14}>
+      <TextField
+        label="N° du devis"
+        placeholder="Ex. : D-2026-121"
+        value={etat.devisNumero}
+        onChange={(e) => {
+          etat.devisNumero = e.target.value;
+          c.redessiner();
+        }}
+      />
+      <ChampDate
+        libelle="Envoyé le"
+        valeur={etat.devisDate}
+        fullWidth
+        onChange={(d) => {
+          etat.devisDate = d;
+          c.redessiner();
+        }}
+      />
+      {etat.montants && (
+        <ChampNombre
+          libelle="Montant HT (DT)"
+          exemple="Ex. : 1380,000"
+          valeur={etat.devisMontant}
+          onChange={(t) => {
+            etat.devisMontant = t;
+            c.redessiner();
+          }}
+        />
+      )}
+      {conseil !== undefined && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontSize: 14, color: couleurs.encre }}>
+          <Box sx={{ flex: 1 }}>{`Prix conseillé : ${Format.montant(conseil)}`}</Box>
+          <Button
+            size="small"
+            onClick={() => {
+              etat.devisMontant = Format.nombre(conseil).replace(/\s/g, '');
+              c.redessiner();
+            }}
+          >
+            Reprendre
+          </Button>
+        </Box>
+      )}
+    </Section>
+  );
+}
