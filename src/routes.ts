@@ -26,7 +26,6 @@ declare module './navigation' {
 const magasins = () => import('./ecrans/magasins/ecran_magasins').then((m) => m.EcranMagasins);
 const vehicules = () => import('./ecrans/vehicules/ecran_vehicules').then((m) => m.EcranVehicules);
 
-const aVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.PageAVenir);
 /** A view drawn inside another page (the stock page's supplier views). */
 const stock = () => import('./ecrans/stock/ecran_stock').then((m) => m.EcranStock);
 
