@@ -97,11 +97,11 @@ test.describe('job sheet', () => {
     await menu(page, 'Revenir à une étape précédente');
     const sheet = feuille(page);
     await expect(sheet.getByText('revenir à · étape actuelle : devis validé')).toBeVisible();
-    await expect(sheet.getByRole('radio', { name: /2 · Devis envoyé/ })).toHaveAttribute(
-      'aria-checked',
+    await expect(sheet.getByRole('button', { name: /2 · Devis envoyé/ })).toHaveAttribute(
+      'aria-pressed',
       'true',
     );
-    await sheet.getByRole('radio', { name: /1 · Demande/ }).click();
+    await sheet.getByRole('button', { name: /1 · Demande/ }).click();
     const confirmer = sheet.getByRole('button', { name: 'Revenir à « Demande »' });
     await expect(confirmer).toBeDisabled();
     await sheet.getByRole('textbox', { name: /Motif du retour/ }).fill('Le client change de matière');
@@ -198,7 +198,7 @@ test.describe('job sheet', () => {
 
     await page.getByRole('button', { name: 'Facture faite…' }).click();
     const montant = feuille(page).getByRole('textbox', { name: /Montant HT facturé/ });
-    await expect(montant).toHaveValue('2450,5');
+    await expect(montant).toHaveValue('2\u00a0450,5');
     await feuille(page)
       .getByRole('textbox', { name: /N° de facture/ })
       .fill('FA-2026-0051');
