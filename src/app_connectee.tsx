@@ -5,6 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ClientApi } from './api/client';
 import { Zorvik } from './api/zorvik';
 import { CadreBureau } from './bureau';
+import { ouvrirCompte } from './compte';
 import { FournisseurServices, useEtatSession, type Services, type ServicesDeBase } from './contexte';
 import { Accueil } from './ecrans/accueil';
 import { BarreLateraleAccueil } from './ecrans/accueil/barre_laterale_accueil';
@@ -57,9 +58,4 @@ function RacineConnectee() {
   const moi = useEtatSession((etat) => etat.moi);
   if (!moi) return null;
   return moi.doitChangerMotDePasse ? <EcranMotDePasse obligatoire /> : <Accueil key={moi.id} />;
-}
-
-// The account sheet's code comes only when it is first opened.
-function ouvrirCompte(): void {
-  void import('./ecrans/compte').then((m) => m.afficherCompte());
 }

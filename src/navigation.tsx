@@ -193,6 +193,19 @@ export function vuePourEvenement(evenement: string, moi: Droits | undefined): Vu
   return Vue.fiche;
 }
 
+// ─── Administration views ─────────────────────────────────────────────────────────────────────────────────
+
+/** The views of the administration page, in the order of its chips. */
+export const VueAdmin = {
+  utilisateurs: 'utilisateurs',
+  droits: 'droits',
+  notifications: 'notifications',
+  couts: 'couts',
+  appareils: 'appareils',
+  entreprise: 'entreprise',
+} as const;
+export type VueAdmin = (typeof VueAdmin)[keyof typeof VueAdmin];
+
 // ─── Pages of the other families ──────────────────────────────────────────────────────────────────────────
 
 /**
@@ -208,6 +221,12 @@ export interface PagesZorvik {
   machines: Record<string, never>;
   /** The leave page; its family picks the start tab from the event and the user. */
   conges: { evenement?: string };
+  /** The administration page, pushed with its own frame, on that view. */
+  administration: { vue: VueAdmin };
+  /** Views shown inside the administration page rather than pushed. */
+  reglagesEntreprise: Record<string, never>;
+  reglagesRappels: Record<string, never>;
+  reglagesCouts: Record<string, never>;
 }
 
 export type NomPage = keyof PagesZorvik;
@@ -239,7 +258,17 @@ export function ouvrirPage<N extends NomPage, R = unknown>(
   return cible.pousser<R>(<PageEnregistree nom={nom} parametres={parametres} />, entree);
 }
 
-function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; parametres: PagesZorvik[N] }) {
+/** Replaces the top page by a named page; the replaced one completes without a result. */
+export function remplacerParPage<N extends NomPage>(
+  nom: N,
+  parametres: PagesZorvik[N],
+  options: OptionsPage = {},
+): Promise<unknown> {
+  const { pile: cible = pile, ...entree } = options;
+  return cible.remplacer(<PageEnregistree nom={nom} parametres={parametres} />, entree);
+}
+
+function useComposantEnregistre<N extends NomPage>(nom: N) {
   const [composant, setComposant] = useState(
     () => chargees.get(nom) as ComponentType<PagesZorvik[N]> | undefined,
   );
@@ -264,23 +293,37 @@ function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; param
     };
   }, [nom, essai, composant]);
 
+  const reessayer = () => {
+    setErreur(undefined);
+    setEssai((n) => n + 1);
+  };
+  return { composant, erreur, reessayer };
+}
+
+function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; parametres: PagesZorvik[N] }) {
+  const { composant, erreur, reessayer } = useComposantEnregistre(nom);
   if (composant) return createElement(composant, parametres);
   return (
     <>
       <BarreDetail titre="" />
-      {erreur ? (
-        <ErreurChargement
-          erreur={erreur.erreur}
-          onReessayer={() => {
-            setErreur(undefined);
-            setEssai((n) => n + 1);
-          }}
-        />
-      ) : (
-        <Attente />
-      )}
+      {erreur ? <ErreurChargement erreur={erreur.erreur} onReessayer={reessayer} /> : <Attente />}
     </>
   );
+}
+
+/** A registered page shown in place, inside another family's page: no frame of its own while it loads. */
+export function VueEnregistree<N extends NomPage>({
+  nom,
+  parametres,
+}: {
+  nom: N;
+  parametres: PagesZorvik[N];
+}) {
+  const composant = useComposantEnregistre(nom);
+  if (composant.composant) return createElement(composant.composant, parametres);
+  if (composant.erreur)
+    return <ErreurChargement erreur={composant.erreur.erreur} onReessayer={composant.reessayer} />;
+  return <Attente />;
 }
 
 const pagesDesVues: Readonly<Record<Vue, 'travail' | 'brief' | 'impression' | 'pose'>> = {

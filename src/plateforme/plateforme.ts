@@ -27,6 +27,10 @@ import { PlantagesFactices } from './plantages_factices';
 import { PlantagesInactives } from './plantages_inactives';
 import { plantagesNatif } from './plantages_natif';
 import { plantagesWeb } from './plantages_web';
+import type { PressePapiers } from './presse_papiers';
+import { PressePapiersFactice } from './presse_papiers_factice';
+import { PressePapiersNatif } from './presse_papiers_natif';
+import { PressePapiersWeb } from './presse_papiers_web';
 import { lireReglage } from './reglages';
 import type { ServicePush } from './service_push';
 import { ServicePushFactice } from './service_push_factice';
@@ -48,6 +52,7 @@ export interface Plateforme {
   readonly fichiers: Fichiers;
   readonly photos: Photos;
   readonly audio: Audio;
+  readonly pressePapiers: PressePapiers;
 }
 
 /** The same ports with their fakes, whose test hooks stay reachable. */
@@ -61,6 +66,7 @@ export interface PlateformeFactice extends Plateforme {
   readonly fichiers: FichiersFactice;
   readonly photos: PhotosFactice;
   readonly audio: AudioFactice;
+  readonly pressePapiers: PressePapiersFactice;
 }
 
 // Native implementations load their plugin on first use, so the web build
@@ -82,6 +88,7 @@ function plateformeNative(): Plateforme {
     photos: new PhotosNatif(),
     // The WebView records like a browser and asks for the microphone permission itself.
     audio: new AudioWeb(),
+    pressePapiers: new PressePapiersNatif(),
   };
 }
 
@@ -97,6 +104,7 @@ function plateformeWeb(): Plateforme {
     fichiers: new FichiersWeb(),
     photos: new PhotosWeb(),
     audio: new AudioWeb(),
+    pressePapiers: new PressePapiersWeb(),
   };
 }
 
@@ -111,5 +119,6 @@ export function plateformeFactice(): PlateformeFactice {
     fichiers: new FichiersFactice(),
     photos: new PhotosFactice(),
     audio: new AudioFactice(),
+    pressePapiers: new PressePapiersFactice(),
   };
 }

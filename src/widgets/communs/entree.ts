@@ -34,6 +34,17 @@ export function useBloquerFermeture(bloque: boolean): void {
 
 function rien(): void {}
 
+/** The id of the title that names a dialog entry (its `DialogTitle`, or the title of a form). */
+export function idTitreEntree(id: number): string {
+  return `entree-${id}-titre`;
+}
+
+/** The title id of the entry this component stands in; undefined on the root page. */
+export function useIdTitreEntree(): string | undefined {
+  const contexte = useContext(ContexteEntree);
+  return contexte ? idTitreEntree(contexte.entree.id) : undefined;
+}
+
 export const ContexteZone = createContext<HTMLElement | null>(null);
 
 /** The navigator's area: the container of sheets, dialogs and pickers, so that they open beside the side bar. */

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { couleurs } from '../../theme';
 import { useMonte } from './ecoute';
-import { useBloquerFermeture, useFermer } from './entree';
+import { useBloquerFermeture, useFermer, useIdTitreEntree } from './entree';
 import { LegendeObligatoire } from './decoration';
 import { afficherErreur } from './messages';
 import { pile, type Contenu } from './pile';
@@ -87,6 +87,7 @@ export function Formulaire({
   children,
 }: ProprietesFormulaire) {
   const fermer = useFermer();
+  const idTitre = useIdTitreEntree();
   useBloquerFermeture(enCours);
   return (
     <Box
@@ -106,6 +107,7 @@ export function Formulaire({
     >
       <Typography
         component="h2"
+        id={idTitre}
         sx={{ fontSize: 22, fontWeight: 300, color: couleurs.primaire, lineHeight: 1.3 }}
       >
         {titre}

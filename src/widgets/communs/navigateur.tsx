@@ -5,7 +5,7 @@ import Drawer from '@mui/material/Drawer';
 import { keyframes } from '@mui/material/styles';
 import { couleurs } from '../../theme';
 import { useNotificateur } from './ecoute';
-import { ContexteEntree, ContexteZone } from './entree';
+import { ContexteEntree, ContexteZone, idTitreEntree } from './entree';
 import { HoteMessages } from './messages';
 import { useModeBureau } from './mode_bureau';
 import { PageZorvik } from './page';
@@ -140,6 +140,7 @@ function Superposition({
     return (
       <Dialog
         open={!cachee}
+        aria-labelledby={idTitreEntree(entree.id)}
         keepMounted
         container={zone}
         onClose={fermerDehors}

@@ -13,3 +13,8 @@ export function PageAVenir() {
     </>
   );
 }
+
+/** The same, shown inside another page (a view of the administration): no bar of its own. */
+export function VueAVenir() {
+  return <Vide icone={ConstructionOutlined} texte="Cette page n’est pas encore disponible." />;
+}

@@ -1,0 +1,89 @@
+// The company-wide settings: one object, changed key by key.
+import type { Etat } from '../etat';
+import { Validation } from '../validation';
+
+type Objet = Record<string, unknown>;
+
+const TEXTES: Record<string, string> = {
+  entreprise_nom: 'La raison sociale',
+  entreprise_adresse: 'L’adresse',
+  entreprise_telephone: 'Le téléphone',
+  entreprise_email: 'L’e-mail',
+  entreprise_site: 'Le site web',
+  entreprise_matricule_fiscal: 'Le matricule fiscal',
+};
+const HEURES: Record<string, string> = {
+  heure_rappel_pose: 'L’heure du rappel de pose',
+  heure_point_retards: 'L’heure du point des retards',
+};
+// Read by the cost settings; only their form is checked here.
+const NOMBRES_PAR_CLE = new Set(['coefficients_vente', 'temps_standard_m2']);
+
+const HEURE = /^([01]\d|2[0-3]):[0-5]\d$/;
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const DECIMAL = /^\d{1,6}(\.\d{1,3})?$/;
+
+function dateExiste(t: string): boolean {
+  const m = DATE.exec(t);
+  if (!m) return false;
+  const [a, mo, j] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(a, mo - 1, j));
+  return d.getUTCFullYear() === a && d.getUTCMonth() === mo - 1 && d.getUTCDate() === j;
+}
+
+export function parametres(etat: Etat): Objet {
+  let p = etat.donnee('parametres') as Objet | undefined;
+  if (typeof p !== 'object' || p === null || Array.isArray(p)) {
+    p = {};
+    etat.remplacer('parametres', p);
+  }
+  return p;
+}
+
+/** Checks every key sent, then applies them all or none. */
+export function modifierParametres(etat: Etat, corps: Objet): Objet {
+  const v = new Validation();
+  const changes: Objet = {};
+  for (const [cle, valeur] of Object.entries(corps)) {
+    if (cle in TEXTES) {
+      const t = v.texte(corps, cle, TEXTES[cle]!, { max: 200 });
+      if (cle === 'entreprise_email' && t !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t))
+        v.erreur(cle, `« ${t} » n’est pas une adresse e-mail.`);
+      changes[cle] = t;
+    } else if (cle in HEURES) {
+      if (typeof valeur !== 'string' || !HEURE.test(valeur))
+        v.erreur(cle, `${HEURES[cle]!} doit s’écrire HH:MM (de 00:00 à 23:59).`);
+      changes[cle] = valeur;
+    } else if (cle === 'jours_alerte_livraison') {
+      if (!Number.isInteger(valeur) || (valeur as number) < 0 || (valeur as number) > 365)
+        v.erreur(cle, 'L’alerte livraison doit être un nombre entier de jours, de 0 à 365.');
+      changes[cle] = valeur;
+    } else if (cle === 'jours_feries') {
+      if (!Array.isArray(valeur)) v.erreur(cle, 'Les jours fériés doivent être une liste de dates.');
+      else {
+        for (const d of valeur as unknown[]) {
+          if (typeof d !== 'string' || !dateExiste(d)) v.erreur(cle, `Date invalide : « ${String(d)} ».`);
+        }
+        changes[cle] = [...(valeur as string[])];
+      }
+    } else if (cle === 'coefficient_vente') {
+      if (valeur !== null && !(typeof valeur === 'string' && DECIMAL.test(valeur)))
+        v.erreur(cle, 'Le coefficient de vente doit être un nombre positif.');
+      changes[cle] = valeur;
+    } else if (NOMBRES_PAR_CLE.has(cle)) {
+      const o = valeur as Objet;
+      if (
+        typeof o !== 'object' ||
+        o === null ||
+        Array.isArray(o) ||
+        Object.values(o).some((n) => typeof n !== 'number' || !Number.isFinite(n) || n < 0)
+      )
+        v.erreur(cle, `« ${cle} » doit associer à chaque clé un nombre positif.`);
+      changes[cle] = valeur;
+    } else {
+      v.erreur(cle, `Réglage inconnu : « ${cle} ».`);
+    }
+  }
+  v.verifier('Les réglages ne peuvent pas être enregistrés : voyez le détail.');
+  return Object.assign(parametres(etat), changes);
+}
