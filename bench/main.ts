@@ -1,12 +1,13 @@
 // Runs every benchmark and fails when one is over its budget.
 import { benchCalculs } from './calculs';
 import { benchConnexion } from './connexion';
+import { benchExportFacturation } from './export_facturation';
 import { benchJson } from './json';
 import { benchTravaux } from './travaux';
 
 type Bench = () => Promise<{ nom: string; valeur: string; budget: string; ok: boolean }[]>;
 
-const BENCHS: Bench[] = [benchJson, benchCalculs, benchConnexion, benchTravaux];
+const BENCHS: Bench[] = [benchJson, benchCalculs, benchConnexion, benchTravaux, benchExportFacturation];
 
 let depasse = false;
 for (const bench of BENCHS) {

@@ -3,6 +3,14 @@
 import { enregistrerPage } from './navigation';
 import { enregistrerOnglet } from './onglets';
 
+declare module './navigation' {
+  interface PagesZorvik {
+    rapportMarges: Record<string, never>;
+    /** The billing export pushed as a page (phones). */
+    exportFacturation: Record<string, never>;
+  }
+}
+
 const aVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.PageAVenir);
 
 // The pages of the home tabs, the same way:
@@ -32,14 +40,25 @@ export function enregistrerRoutes(): void {
   );
   enregistrerPage('reglagesCouts', () => import('./widgets/communs/page_a_venir').then((m) => m.VueAVenir));
 
-  enregistrerOnglet('tableau', ongletAVenir('tableau de bord'));
+  enregistrerPage('rapportMarges', () =>
+    import('./ecrans/rapport_marges/ecran').then((m) => m.EcranRapportMarges),
+  );
+  enregistrerPage('exportFacturation', () =>
+    import('./ecrans/export_facturation/ecran').then((m) => m.PageExportFacturation),
+  );
+
+  enregistrerOnglet('tableau', () =>
+    import('./ecrans/tableau_de_bord/ecran').then((m) => m.EcranTableauDeBord),
+  );
   enregistrerOnglet('taches', ongletAVenir('mes tâches'));
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
   enregistrerOnglet('stock', ongletAVenir('stock'));
   enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
   enregistrerOnglet('magasins', ongletAVenir('magasins'));
   enregistrerOnglet('conges', ongletAVenir('congés'));
-  enregistrerOnglet('export', ongletAVenir('export'));
+  enregistrerOnglet('export', () =>
+    import('./ecrans/export_facturation/ecran').then((m) => m.EcranExportFacturation),
+  );
   enregistrerOnglet('administration', () =>
     import('./ecrans/administration').then((m) => m.OngletAdministration),
   );

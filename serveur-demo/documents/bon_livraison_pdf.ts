@@ -1,11 +1,11 @@
 // The printed delivery note of a job: the workshop, the customer, what is delivered, and the signatures.
 import { dimensions, objets, texte, type Objet } from './lire';
-import { MiseEnPage, type Couleur } from './pdf';
+import { MiseEnPage, type Couleur } from './mise_en_page';
 
 const BLEU: Couleur = [0.08, 0.45, 0.6];
 const GRIS: Couleur = [0.3, 0.42, 0.47];
 
-export function bonLivraisonPdf(bon: Objet, travail: Objet, entreprise: Objet): Buffer {
+export function bonLivraisonPdf(bon: Objet, travail: Objet, entreprise: Objet): Promise<Buffer> {
   const numero = texte(bon, 'numero');
   const m = new MiseEnPage(`Bon de livraison ${numero}`);
 
@@ -49,17 +49,16 @@ export function bonLivraisonPdf(bon: Objet, travail: Objet, entreprise: Objet): 
   m.place(90);
   m.espace(24);
   const y = m.y;
-  m.document.texte(m.marge, y, 'Livré par', { taille: 9, gras: true, couleur: GRIS });
-  m.document.texte(m.marge + m.largeur / 2, y, 'Reçu par le client (nom, signature et cachet)', {
+  m.texte(m.marge, y, 'Livré par', { taille: 9, gras: true, couleur: GRIS });
+  m.texte(m.marge + m.largeur / 2, y, 'Reçu par le client (nom, signature et cachet)', {
     taille: 9,
     gras: true,
     couleur: GRIS,
   });
-  m.document.trait(m.marge, y - 60, m.marge + m.largeur / 2 - 20, y - 60, GRIS);
-  m.document.trait(m.marge + m.largeur / 2, y - 60, m.marge + m.largeur, y - 60, GRIS);
-  m.y = y - 64;
+  m.trait(m.marge, y + 60, m.marge + m.largeur / 2 - 20, y + 60, GRIS);
+  m.trait(m.marge + m.largeur / 2, y + 60, m.marge + m.largeur, y + 60, GRIS);
+  m.y = y + 64;
 
-  m.numeroter();
   return m.octets();
 }
 

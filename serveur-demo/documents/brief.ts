@@ -10,8 +10,10 @@ import {
   texte,
   type Objet,
 } from './lire';
-import { MiseEnPage, type Couleur } from './pdf';
-import { classeurXlsx, type Cellule } from './xlsx';
+import ExcelJS from 'exceljs';
+import { MiseEnPage, type Couleur } from './mise_en_page';
+
+type Cellule = string | number | null;
 
 const BLEU: Couleur = [0.08, 0.45, 0.6];
 const GRIS: Couleur = [0.3, 0.42, 0.47];
@@ -51,7 +53,7 @@ function groupes(travail: Objet): { titre: string; elements: Objet[] }[] {
   return r;
 }
 
-export function briefPdf(travail: Objet): Buffer {
+export function briefPdf(travail: Objet): Promise<Buffer> {
   const reference = texte(travail, 'reference');
   const m = new MiseEnPage(`Brief ${reference}`);
   m.paragraphe("BRIEF D'IMPRESSION", { taille: 10, gras: true, couleur: GRIS });
@@ -96,11 +98,10 @@ export function briefPdf(travail: Objet): Buffer {
       parts,
     );
   }
-  m.numeroter();
   return m.octets();
 }
 
-export function briefXlsx(travail: Objet): Buffer {
+export async function briefXlsx(travail: Objet): Promise<Buffer> {
   const lignes: Cellule[][] = [
     [`Brief d'impression ${texte(travail, 'reference')}`],
     [texte(travail, 'titre')],
@@ -137,12 +138,12 @@ export function briefXlsx(travail: Objet): Buffer {
       ]);
     }
   }
-  return classeurXlsx([
-    {
-      nom: 'Brief',
-      lignes,
-      lignesGras: [0, entete],
-      largeurs: [22, 34, 12, 12, 10, 34, 14, 24, 24, 30],
-    },
-  ]);
+  const classeur = new ExcelJS.Workbook();
+  const feuille = classeur.addWorksheet('Brief');
+  feuille.addRows(lignes);
+  for (const n of [1, entete + 1]) feuille.getRow(n).font = { bold: true };
+  [22, 34, 12, 12, 10, 34, 14, 24, 24, 30].forEach(
+    (largeur, i) => (feuille.getColumn(i + 1).width = largeur),
+  );
+  return Buffer.from(await classeur.xlsx.writeBuffer());
 }

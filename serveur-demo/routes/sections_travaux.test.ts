@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { lireZip } from '../documents/lire_zip';
+import ExcelJS from 'exceljs';
 import { connecter, jeton, serveurDeTest } from '../outils_tests';
 import { DOSSIER_DONNEES, type OptionsServeur } from '../serveur';
 import { texteDates } from './sections_travaux_bons';
@@ -255,7 +255,9 @@ describe('delivery notes', () => {
     expect(travail(16).bons_livraison).toHaveLength(3);
     const pdf = await appeler('commercial', 'GET', String(bon.url));
     expect(pdf.headers['content-type']).toBe('application/pdf');
-    expect(pdf.rawPayload.toString('latin1')).toMatch(/^%PDF-1\.4[\s\S]*BL-2026-0073[\s\S]*%%EOF\n$/);
+    expect(pdf.rawPayload.toString('latin1')).toMatch(
+      /^%PDF-[\s\S]*\(Bon de livraison BL-2026-0073\)[\s\S]*%%EOF\s*$/,
+    );
 
     const change = await appeler('commercial', 'PATCH', '/api/v1/bons-livraison/3/', {
       ...nouveau({ contenu: 'bloc', designation: 'Reliquat couloirs', quantite: 3, date_au: '2026-12-18' }),
@@ -338,16 +340,18 @@ describe('travaux/{id}/brief/', () => {
     expect(pdf.statusCode).toBe(200);
     expect(pdf.headers['content-type']).toBe('application/pdf');
     expect(pdf.headers['content-disposition']).toContain("filename*=UTF-8''Brief%20TR-2026-0413.pdf");
-    expect(pdf.rawPayload.subarray(0, 8).toString()).toBe('%PDF-1.4');
+    expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
 
     const xlsx = await appeler('imprimeur', 'GET', '/api/v1/travaux/11/brief/xlsx/');
     expect(xlsx.headers['content-type']).toBe(
       'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
     );
     expect(xlsx.headers['content-disposition']).toContain("filename*=UTF-8''Brief%20TR-2026-0413.xlsx");
-    const feuille = lireZip(xlsx.rawPayload).get('xl/worksheets/sheet1.xml') ?? '';
-    expect(feuille).toContain('Agence Sousse centre');
-    expect(feuille).toContain('Kakémono accueil');
+    const classeur = new ExcelJS.Workbook();
+    await classeur.xlsx.load(xlsx.rawPayload as unknown as ArrayBuffer);
+    const cellules = classeur.getWorksheet('Brief')!.getSheetValues().flat();
+    expect(cellules).toContain('Agence Sousse centre');
+    expect(cellules).toContain('Kakémono accueil');
   });
 
   it('needs a token', async () => {

@@ -164,15 +164,16 @@ function autoriser(req: Parameters<typeof exigerDroit>[0], travail: Objet): Comp
 }
 
 /** Renders the note and gives it the url of that rendering. */
-function imprimer(etat: Etat, bon: Objet, travail: Objet): void {
+async function imprimer(etat: Etat, bon: Objet, travail: Objet): Promise<void> {
   const entreprise = (etat.donnee('parametres') ?? {}) as Objet;
   const nom = `${String(bon.numero)}.pdf`;
+  const octets = await bonLivraisonPdf(bon, travail, entreprise);
   bon.nom_fichier = nom;
-  bon.url = etat.enregistrerFichier('bl', nom, bonLivraisonPdf(bon, travail, entreprise), 'application/pdf');
+  bon.url = etat.enregistrerFichier('bl', nom, octets, 'application/pdf');
 }
 
 export const bonsLivraison: Zone = (app, { etat }) => {
-  app.post('/travaux/:id/bons-livraison/', (req, reply) => {
+  app.post('/travaux/:id/bons-livraison/', async (req, reply) => {
     const travail = travailDe(etat, idDe(req));
     const compte = autoriser(req, travail);
     const champs = lireBon(corpsObjet(req), travail);
@@ -186,21 +187,21 @@ export const bonsLivraison: Zone = (app, { etat }) => {
       cree_par: personne(compte),
       cree_le: maintenant(),
     };
-    imprimer(etat, bon, travail);
+    await imprimer(etat, bon, travail);
     listeDu(travail, 'bons_livraison').push(bon);
     evenement(etat, travail, compte, 'bon_livraison', `Bon de livraison ${String(bon.numero)} édité`);
     reply.code(201);
     return bon;
   });
 
-  app.patch('/bons-livraison/:id/', (req) => {
+  app.patch('/bons-livraison/:id/', async (req) => {
     const id = idDe(req);
     const trouve = tousLesBons(etat).find(({ bon }) => bon.id === id);
     if (!trouve) throw introuvable('Bon de livraison introuvable : il a peut-être été supprimé.');
     const { bon, travail } = trouve;
     const compte = autoriser(req, travail);
     Object.assign(bon, lireBon(corpsObjet(req), travail, bon), { modifie_par: personne(compte) });
-    imprimer(etat, bon, travail);
+    await imprimer(etat, bon, travail);
     evenement(etat, travail, compte, 'bon_livraison', `Bon de livraison ${String(bon.numero)} modifié`);
     return bon;
   });

@@ -20,15 +20,20 @@ function envoyer(reply: FastifyReply, octets: Buffer, type: string, nom: string)
 }
 
 export const brief: Zone = (app, { etat }) => {
-  app.get('/travaux/:id/brief/pdf/', (req, reply) => {
+  app.get('/travaux/:id/brief/pdf/', async (req, reply) => {
     compteDe(req);
     const travail = travailDe(etat, idDe(req));
-    return envoyer(reply, briefPdf(travail), 'application/pdf', `Brief ${String(travail.reference)}.pdf`);
+    return envoyer(
+      reply,
+      await briefPdf(travail),
+      'application/pdf',
+      `Brief ${String(travail.reference)}.pdf`,
+    );
   });
 
-  app.get('/travaux/:id/brief/xlsx/', (req, reply) => {
+  app.get('/travaux/:id/brief/xlsx/', async (req, reply) => {
     compteDe(req);
     const travail = travailDe(etat, idDe(req));
-    return envoyer(reply, briefXlsx(travail), XLSX, `Brief ${String(travail.reference)}.xlsx`);
+    return envoyer(reply, await briefXlsx(travail), XLSX, `Brief ${String(travail.reference)}.xlsx`);
   });
 };

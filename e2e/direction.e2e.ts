@@ -1,0 +1,137 @@
+// The management views against the demonstration server: dashboard, margin report, billing export.
+import type { Page, TestInfo } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import ExcelJS from 'exceljs';
+import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
+import { enBureau, journal } from './travaux_outils';
+
+async function allerA(page: Page, info: TestInfo, telephone: string, bureau: string): Promise<void> {
+  if (enBureau(info)) {
+    await page
+      .getByRole('navigation', { name: 'Navigation principale' })
+      .getByRole('button', { name: bureau, exact: true })
+      .click();
+  } else {
+    await page
+      .getByRole('navigation', { name: 'Onglets' })
+      .getByRole('button', { name: telephone, exact: true })
+      .click();
+  }
+}
+
+const bloc = (page: Page, titre: string) => page.getByRole('region', { name: titre });
+
+test('the dashboard of a manager: cards, blocks, and a block opening its page @bureau', async ({
+  page,
+  serveur,
+}, info) => {
+  await connecter(page, 'direction');
+  await expect(page.getByRole('heading', { name: 'tableau de bord' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Travaux en cours : \d+, / })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^● En retard : [1-9]\d*, livraison dépassée$/ }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^À approuver par vous : 2, 1 lancement · 1 brief$/ }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: /^À facturer : 3, .* de devis validés$/ })).toBeVisible();
+  await expect(bloc(page, 'à approuver par vous')).toContainText('lancement en production');
+  await expect(
+    bloc(page, 'travaux par étape').getByRole('button', { name: 'impression : 2 travaux' }),
+  ).toBeVisible();
+  await expect(bloc(page, 'machines')).toContainText('Traceur solvant 160');
+  await expect(bloc(page, 'alertes stock')).toContainText('Bâche frontlit 510 g 250 cm × 50 m');
+  expect(await journal(serveur, 'taches/', 'GET')).toHaveLength(1);
+  await verifierAccessibilite(page);
+  await capturer(page, info, 'tableau-de-bord');
+
+  if (!enBureau(info)) {
+    await expect(page.getByRole('button', { name: 'Export pour la facturation' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Banques de mesures' })).toBeVisible();
+  } else {
+    await expect(page.getByRole('button', { name: 'Export pour la facturation' })).toHaveCount(0);
+  }
+  await bloc(page, 'travaux par étape').getByRole('button', { name: 'impression : 2 travaux' }).click();
+  await expect(page.getByRole('heading', { name: 'travaux', exact: true })).toBeVisible();
+});
+
+test('a user who opens requests sees no approvals of his own and sends no task request', async ({
+  page,
+  serveur,
+}, info) => {
+  await connecter(page, 'commercial');
+  await allerA(page, info, 'tableau', 'Tableau de bord');
+  await expect(page.getByRole('button', { name: /^À approuver \(direction\) : 2, / })).toBeVisible();
+  await expect(bloc(page, 'à approuver par vous')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Rapport des marges' })).toHaveCount(0);
+  expect(await journal(serveur, 'taches/', 'GET')).toHaveLength(0);
+});
+
+test('the margins of last month, and their CSV under its name @bureau', async ({ page, serveur }, info) => {
+  await connecter(page, 'direction');
+  await page.getByRole('button', { name: 'Rapport des marges' }).click();
+  await expect(page.getByRole('heading', { name: 'marges' })).toBeVisible();
+  await page.getByRole('button', { name: 'mois dernier' }).click();
+  await expect(page.getByText(/^Travaux facturés du 01\/11\/2026 au 30\/11\/2026$/)).toBeVisible();
+  await expect(page.getByText('Chiffre d’affaires HT')).toBeVisible();
+  await expect(page.getByText('2 travaux facturés')).toBeVisible();
+  await page.getByRole('button', { name: 'travaux', exact: true }).click();
+  await expect(page.getByText('▼ perte 250 DT HT · -7,4 %')).toBeVisible();
+  await verifierAccessibilite(page);
+  await capturer(page, info, 'marges');
+
+  const telechargement = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exporter pour un tableur' }).click();
+  const fichier = await telechargement;
+  expect(fichier.suggestedFilename()).toBe('Marges du 01-11-2026 au 30-11-2026.csv');
+  const texte = await readFile(await fichier.path(), 'utf8');
+  expect(texte).toContain('TR-2026-0377;Bâches salon auto;Transports Salhi');
+  expect((await journal(serveur, 'rapports/marges/csv/', 'GET')).at(-1)?.requete).toEqual({
+    du: '2026-11-01',
+    au: '2026-11-30',
+  });
+});
+
+test('the billing export ticks the jobs never exported, exports them and reloads @bureau', async ({
+  page,
+  serveur,
+}, info) => {
+  await connecter(page, 'commercial');
+  if (enBureau(info)) await allerA(page, info, 'export', 'Export');
+  else {
+    await allerA(page, info, 'tableau', 'Tableau de bord');
+    await page.getByRole('button', { name: 'Export pour la facturation' }).click();
+  }
+  await expect(page.getByRole('heading', { name: 'export' })).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Clients' }).click();
+  const picker = page.getByRole('dialog');
+  await picker.getByLabel('Clinique Les Oliviers').check();
+  await picker.getByRole('button', { name: 'Voir 1 client' }).click();
+  await expect(page.getByRole('textbox', { name: 'Clients' })).toHaveValue('Clinique Les Oliviers');
+  await expect(page.getByText('1 travail déjà exporté : non coché d’office.')).toBeVisible();
+  await expect(page.getByText('travaux · 3')).toBeVisible();
+  await expect(page.getByLabel('Cocher Signalétique parking')).not.toBeChecked();
+  await expect(page.getByLabel('Cocher Kakémonos accueil')).toBeChecked();
+  await expect(page.getByTestId('resume-export')).toHaveText(/^2 travaux cochés · 3\u00a0630,5 DT HT$/);
+  await verifierAccessibilite(page);
+  await capturer(page, info, 'export');
+
+  const telechargement = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exporter en Excel' }).click();
+  const fichier = await telechargement;
+  expect(fichier.suggestedFilename()).toMatch(/^Facturation Clinique Les Oliviers \d{4}-\d{2}-\d{2}\.xlsx$/);
+  const classeur = new ExcelJS.Workbook();
+  await classeur.xlsx.readFile(await fichier.path());
+  const references = classeur.worksheets[0]!.getColumn(1).values.filter((v) => typeof v === 'string');
+  expect(references).toEqual(['Référence', 'TR-2026-0398', 'TR-2026-0395']);
+  await expect(page.getByRole('status')).toContainText('2 travaux exportés.');
+  expect((await journal(serveur, 'facturation/export/', 'POST')).at(-1)?.corps).toEqual({
+    travaux: [16, 20],
+    detail: false,
+  });
+
+  // Reloaded: the exported jobs carry their date and nothing is ticked any more.
+  await expect(page.getByTestId('resume-export')).toHaveText('Aucun travail coché');
+  await expect(page.getByText(/^Exporté le \d\d\/\d\d\/\d{4} par Karim Trabelsi$/)).toHaveCount(2);
+});

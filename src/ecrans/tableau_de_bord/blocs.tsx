@@ -1,0 +1,298 @@
+// The blocks under the dashboard's cards: each reads one part of the reply and opens the page for its lines.
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import type { ArticleStock } from '../../api/modeles/stock';
+import type { Conge } from '../../api/modeles/conge';
+import type { EtapeTableau } from '../../api/modeles/tableau_de_bord';
+import type { Machine } from '../../api/modeles/machine';
+import type { TravailCarte } from '../../api/modeles/travail_carte';
+import { ouvrirTravail, vuePourAction } from '../../navigation';
+import { useAccueil } from '../../onglets';
+import { Format } from '../../outils/format';
+import { couleurs } from '../../theme';
+import { CarteTravail, ModeCarte } from '../../widgets/carte_travail';
+import { Jauge } from '../../widgets/communs/indicateurs';
+import { LigneAbsence } from './ligne_absence';
+import { changerEtat, ouvrirCongesSur, ouvrirStock } from './liens';
+import {
+  AMBRE,
+  etatMachine,
+  etiquetteEtape,
+  genreApprobation,
+  ROUGE,
+  texteDemandesConge,
+  texteFile,
+  texteLaize,
+} from './textes';
+
+export function Bloc({
+  titre,
+  espacement,
+  children,
+}: {
+  titre: string;
+  espacement: number;
+  children?: ReactNode;
+}) {
+  const enfants = Array.isArray(children) ? children : children === undefined ? [] : [children];
+  return (
+    <Box
+      component="section"
+      aria-label={titre}
+      sx={{
+        bgcolor: couleurs.blanc,
+        border: `1px solid ${couleurs.ligne}`,
+        p: '16px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Typography
+        component="h2"
+        sx={{ fontSize: 13, fontWeight: 500, letterSpacing: '2.6px', color: couleurs.texteSecondaire }}
+      >
+        {titre}
+      </Typography>
+      {enfants.map((enfant, i) => (
+        <Box key={i} sx={{ mt: `${espacement}px` }}>
+          {enfant}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+const styleGris = { fontSize: 13, color: couleurs.texteSecondaire } as const;
+
+function avecSeparateurs(lignes: ReactNode[]): ReactNode[] {
+  return lignes.flatMap((l, i) => (i === 0 ? [l] : [<Divider key={`s${i}`} />, l]));
+}
+
+export function AApprouver({ travaux }: { travaux: readonly TravailCarte[] }) {
+  return (
+    <Bloc titre="à approuver par vous" espacement={12}>
+      {travaux.length === 0 ? (
+        <Typography sx={styleGris}>Rien à approuver pour le moment.</Typography>
+      ) : (
+        avecSeparateurs(travaux.map((t) => <LigneApprobation key={t.id} carte={t} />))
+      )}
+    </Bloc>
+  );
+}
+
+function LigneApprobation({ carte }: { carte: TravailCarte }) {
+  const ligne = [carte.client, carte.reference];
+  if (carte.devisMontantHt !== undefined) ligne.push(Format.montant(carte.devisMontantHt));
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 12, letterSpacing: '1.2px', color: couleurs.primaire }}>
+          {genreApprobation(carte)}
+        </Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{carte.titre}</Typography>
+        <Typography sx={styleGris}>{ligne.join(' · ')}</Typography>
+      </Box>
+      <Button
+        variant="outlined"
+        sx={{ width: 'auto', minHeight: 44, flex: 'none' }}
+        onClick={() => void ouvrirTravail(carte.id, { vue: vuePourAction(carte.action?.code ?? '') })}
+      >
+        Examiner
+      </Button>
+    </Box>
+  );
+}
+
+export function ParEtape({ etapes }: { etapes: readonly EtapeTableau[] }) {
+  const accueil = useAccueil();
+  const echelle = Math.max(1, ...etapes.map((e) => e.nombre));
+  return (
+    <Bloc titre="travaux par étape" espacement={2}>
+      {etapes.map((e) => (
+        <ButtonBase
+          key={e.numero}
+          aria-label={etiquetteEtape(e.nom, e.nombre)}
+          onClick={() => accueil?.voirProduction({ filtre: 'tous' })}
+          sx={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '10px',
+            minHeight: 28,
+            fontFamily: 'inherit',
+          }}
+        >
+          <Typography
+            noWrap
+            sx={{
+              width: 170,
+              flex: 'none',
+              textAlign: 'left',
+              fontSize: 14,
+              color: e.nombre > 0 ? couleurs.encre : couleurs.texteSecondaire,
+            }}
+          >
+            {e.nom}
+          </Typography>
+          <Box sx={{ flex: 1 }}>
+            <Jauge fraction={e.nombre / echelle} hauteur={8} />
+          </Box>
+          <Typography sx={{ width: 28, flex: 'none', textAlign: 'right', fontSize: 14 }}>
+            {e.nombre}
+          </Typography>
+        </ButtonBase>
+      ))}
+    </Bloc>
+  );
+}
+
+export function Urgents({ travaux }: { travaux: readonly TravailCarte[] }) {
+  return (
+    <Bloc titre="urgents et en retard" espacement={12}>
+      {travaux.map((t) => (
+        <CarteTravail key={t.id} carte={t} mode={ModeCarte.liste} onTap={() => void ouvrirTravail(t.id)} />
+      ))}
+    </Bloc>
+  );
+}
+
+export function Absents({
+  absents,
+  demandes,
+  onRecharger,
+}: {
+  absents: readonly Conge[];
+  demandes: number;
+  onRecharger: () => Promise<void>;
+}) {
+  const ouvrir = async (onglet: 'aApprouver' | 'absences') => {
+    await ouvrirCongesSur(onglet);
+    await onRecharger();
+  };
+  return (
+    <Bloc titre="absents aujourd’hui" espacement={4}>
+      {absents.length === 0 ? (
+        <Typography sx={styleGris}>Personne n’est en congé aujourd’hui.</Typography>
+      ) : (
+        absents.map((c) => <LigneAbsence key={c.id} conge={c} />)
+      )}
+      <Box sx={{ mt: '4px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        {demandes > 0 && (
+          <Button variant="contained" sx={{ width: 'auto' }} onClick={() => void ouvrir('aApprouver')}>
+            {texteDemandesConge(demandes)}
+          </Button>
+        )}
+        <Button variant="outlined" sx={{ width: 'auto' }} onClick={() => void ouvrir('absences')}>
+          Congés à venir
+        </Button>
+      </Box>
+    </Bloc>
+  );
+}
+
+export function Machines({
+  machines,
+  modifiable,
+  onRecharger,
+}: {
+  machines: readonly Machine[];
+  modifiable: boolean;
+  onRecharger: () => Promise<void>;
+}) {
+  const changer = async (m: Machine) => {
+    if (await changerEtat(m)) await onRecharger();
+  };
+  return (
+    <Bloc titre="machines" espacement={12}>
+      {machines.length === 0 ? (
+        <Typography sx={styleGris}>Aucune machine active.</Typography>
+      ) : (
+        avecSeparateurs(
+          machines.map((m) => (
+            <LigneMachine key={m.id} machine={m} onTap={modifiable ? () => void changer(m) : undefined} />
+          )),
+        )
+      )}
+    </Bloc>
+  );
+}
+
+function LigneMachine({ machine, onTap }: { machine: Machine; onTap: (() => void) | undefined }) {
+  const etat = etatMachine(machine.statut);
+  const contenu = (
+    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+      <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{machine.nom}</Typography>
+      <Typography sx={{ fontSize: 13, color: etat.couleur }}>
+        ● {etat.libelle}
+        {texteLaize(machine.laizeMaxCm)}
+      </Typography>
+      {machine.noteStatut !== '' && machine.statut !== 'ok' && (
+        <Typography sx={styleGris}>{machine.noteStatut}</Typography>
+      )}
+      <Typography sx={{ fontSize: 13 }}>
+        En file : <b>{texteFile(machine)}</b>
+      </Typography>
+      <Typography sx={{ fontSize: 13 }}>
+        Ce mois : <b>{Format.nombre(machine.m2Mois)} m²</b>
+      </Typography>
+    </Box>
+  );
+  if (!onTap) return <Box sx={{ display: 'flex' }}>{contenu}</Box>;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', fontFamily: 'inherit' }}
+    >
+      {contenu}
+      <ChevronRight sx={{ color: couleurs.bordure }} />
+    </ButtonBase>
+  );
+}
+
+export function AlertesStock({ articles }: { articles: readonly ArticleStock[] }) {
+  return (
+    <Bloc titre="alertes stock" espacement={0}>
+      {articles.length === 0 ? (
+        <Typography sx={{ ...styleGris, mt: '8px' }}>Tout le stock est au-dessus des seuils.</Typography>
+      ) : (
+        articles.map((a) => {
+          const commander = a.etat === 'a_commander';
+          const couleur = commander ? ROUGE : AMBRE;
+          return (
+            <ButtonBase
+              key={a.id}
+              onClick={() => ouvrirStock(a.id)}
+              sx={{
+                width: '100%',
+                display: 'flex',
+                gap: '12px',
+                py: '10px',
+                borderBottom: `1px solid ${couleurs.ligne}`,
+                fontFamily: 'inherit',
+              }}
+            >
+              <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 14 }}>
+                {a.designation}
+              </Typography>
+              <Typography sx={{ flex: 'none', fontSize: 14, color: couleur }}>
+                {commander ? '●' : '▲'} {Format.nombre(a.stock)} {Format.unitePour(a.unite, a.stock)}
+              </Typography>
+            </ButtonBase>
+          );
+        })
+      )}
+      <Button
+        variant="text"
+        sx={{ width: 'auto', alignSelf: 'flex-start', mt: '8px' }}
+        onClick={() => ouvrirStock()}
+      >
+        Voir tout le stock
+      </Button>
+    </Bloc>
+  );
+}

@@ -1,0 +1,122 @@
+// The management dashboard: indicators and blocks the server computes, fetched in one load.
+import { useCallback, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { actualisation } from '../../actualisation';
+import type { TableauDeBord } from '../../api/modeles/tableau_de_bord';
+import type { TravailCarte } from '../../api/modeles/travail_carte';
+import { useEtatSession, useSessionFixe, useZorvik } from '../../contexte';
+import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
+import { useLargeurElement } from '../../widgets/communs/largeur';
+import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
+import { AApprouver, Absents, AlertesStock, Machines, ParEtape, Urgents } from './blocs';
+import { EnTeteTableau } from './en_tete';
+import { Indicateurs } from './indicateurs';
+
+interface Donnees {
+  tableau: TableauDeBord;
+  /** Only for the management. */
+  travauxAApprouver: readonly TravailCarte[] | undefined;
+}
+
+const ESPACE = 16;
+
+export function EcranTableauDeBord() {
+  const zorvik = useZorvik();
+  const session = useSessionFixe();
+  const moi = useEtatSession((e) => e.moi);
+  const nonLues = useEtatSession((e) => e.nonLues);
+  const chargeur = useRef<ChargeurEtat<Donnees>>(null);
+
+  const charger = useCallback(async (): Promise<Donnees> => {
+    const direction = session.moi?.estDirection === true;
+    const [tableau, taches] = await Promise.all([
+      zorvik.tableauDeBord(),
+      direction ? zorvik.taches() : Promise.resolve(undefined),
+    ]);
+    return { tableau, travauxAApprouver: taches?.aFaire };
+  }, [zorvik, session]);
+
+  if (!moi) return null;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <EnTeteTableau moi={moi} nonLues={nonLues} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Chargeur
+          ref={chargeur}
+          charger={charger}
+          rechargerSur={actualisation}
+          construire={(donnees, recharger) => (
+            <TirerPourActualiser onActualiser={recharger}>
+              <Contenu
+                donnees={donnees}
+                direction={moi.estDirection}
+                peutFacturer={moi.peut('marquer_facture')}
+                modifieMachines={moi.peut('etat_machines')}
+                onRecharger={recharger}
+              />
+            </TirerPourActualiser>
+          )}
+        />
+      </Box>
+    </Box>
+  );
+}
+
+function Contenu({
+  donnees: { tableau, travauxAApprouver },
+  direction,
+  peutFacturer,
+  modifieMachines,
+  onRecharger,
+}: {
+  donnees: Donnees;
+  direction: boolean;
+  peutFacturer: boolean;
+  modifieMachines: boolean;
+  onRecharger: () => Promise<void>;
+}) {
+  const zone = useRef<HTMLDivElement>(null);
+  const largeur = useLargeurElement(zone);
+  const large = largeur >= 900;
+  const interieur = largeur - 2 * ESPACE;
+  const aApprouver = travauxAApprouver && <AApprouver key="approuver" travaux={travauxAApprouver} />;
+  const parEtape = <ParEtape key="etapes" etapes={tableau.etapes} />;
+  const absents = (
+    <Absents
+      key="absents"
+      absents={tableau.absents}
+      demandes={tableau.congesAApprouver}
+      onRecharger={onRecharger}
+    />
+  );
+  const urgents = tableau.prioritaires.length > 0 && <Urgents key="urgents" travaux={tableau.prioritaires} />;
+  const machines = (
+    <Machines
+      key="machines"
+      machines={tableau.machines}
+      modifiable={modifieMachines}
+      onRecharger={onRecharger}
+    />
+  );
+  const alertes = <AlertesStock key="alertes" articles={tableau.alertesStock} />;
+  const colonne = (blocs: unknown[]) => (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${ESPACE}px` }}>
+      {blocs.filter(Boolean) as React.ReactNode[]}
+    </Box>
+  );
+  return (
+    <Box ref={zone} sx={{ p: `${ESPACE}px`, pb: large ? `${ESPACE}px` : '96px' }}>
+      <Indicateurs tableau={tableau} direction={direction} peutFacturer={peutFacturer} largeur={interieur} />
+      <Box sx={{ mt: `${ESPACE}px`, display: 'flex', alignItems: 'flex-start', gap: `${ESPACE}px` }}>
+        {large ? (
+          <>
+            {colonne([aApprouver, parEtape])}
+            {colonne([absents, urgents, machines, alertes])}
+          </>
+        ) : (
+          colonne([aApprouver, absents, parEtape, urgents, machines, alertes])
+        )}
+      </Box>
+    </Box>
+  );
+}
