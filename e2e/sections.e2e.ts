@@ -1,7 +1,7 @@
 // The sections of the job sheet against the demonstration server: what they show, and what they change.
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
-import { connecter, expect, test } from './fixtures';
+import { connecter, expect, test, verifierAccessibilite } from './fixtures';
 
 /** Signs in and opens a job's sheet from the jobs board's list. */
 async function ouvrirFiche(page: Page, identifiant: string, reference: string): Promise<void> {
@@ -51,6 +51,7 @@ test('the sheet of a job to invoice shows its sections with their texts', async 
   await expect(pose).toContainText('photos de pose uniquement');
   await expect(pose).toContainText('2 photos de pose');
   await expect(section(page, 'devis et facture')).toContainText('n° DV-2026-0131');
+  await verifierAccessibilite(page);
 
   // Noted as sent without sharing: the sheet reloads with the date.
   await justificatif.getByRole('button', { name: 'Déjà envoyé autrement ? Noter l’envoi' }).click();

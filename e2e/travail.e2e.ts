@@ -1,13 +1,13 @@
 // The job sheet against the demonstration server: its header, its workflow actions, returns, menu and comment.
 import type { Page } from '@playwright/test';
-import { connecter, expect, test, type ServeurDemo } from './fixtures';
+import { capturer, connecter, expect, test, verifierAccessibilite, type ServeurDemo } from './fixtures';
 import { allerAuxTravaux, carte, journal, ouvrirDepuisLaListe } from './travaux_outils';
 
 const MESSAGE_ETAPE = 'Étape mise à jour pour toute l’équipe';
 
 const ligneEtape = (page: Page) => page.getByText(/^Étape \d+ sur 13 · /);
 const message = (page: Page) => page.getByRole('status');
-const feuille = (page: Page) => page.getByRole('presentation').filter({ has: page.locator('form') });
+const feuille = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('form') });
 
 async function menu(page: Page, entree: string): Promise<void> {
   await page.getByRole('button', { name: 'Plus d’actions' }).click();
@@ -26,14 +26,15 @@ test.describe('job sheet', () => {
     await expect(page.getByRole('heading', { name: 'TR-2026-0431', level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Enseigne lumineuse façade' })).toBeVisible();
     await expect(page.getByText(/^Pâtisserie Les Délices · livraison \p{L}+ \d\d\/\d\d$/u)).toBeVisible();
-    await expect(page.getByText('demande', { exact: true })).toBeVisible();
+    await expect(page.getByText('demande', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Étape 1 sur 13' })).toBeVisible();
     await expect(ligneEtape(page)).toHaveText('Étape 1 sur 13 · demande');
     await expect(page.getByText('à vous de jouer')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Devis envoyé…' })).toBeVisible();
-    await page.screenshot({ path: `/tmp/fiche-${info.project.name}.png` });
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'fiche');
     await page.mouse.wheel(0, 2000);
-    await page.screenshot({ path: `/tmp/fiche-bas-${info.project.name}.png` });
+    await capturer(page, info, 'fiche-bas');
   });
 
   test('the quote goes through the action sheet; the board shows the job in its new column @bureau', async ({
@@ -47,7 +48,9 @@ test.describe('job sheet', () => {
     await page.getByRole('button', { name: 'Devis envoyé…' }).click();
     const sheet = feuille(page);
     await expect(sheet.getByRole('heading', { name: 'devis envoyé' })).toBeVisible();
-    await page.screenshot({ path: `/tmp/feuille-action-${info.project.name}.png` });
+    await expect(page.getByRole('dialog', { name: 'devis envoyé' })).toBeVisible();
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'feuille-action');
     await sheet.getByRole('textbox', { name: /N° du devis/ }).fill('DV-2026-0200');
     await sheet.getByRole('textbox', { name: /Montant HT du devis/ }).fill('2 450,5');
     await sheet.getByRole('button', { name: 'Devis envoyé' }).click();
@@ -105,7 +108,9 @@ test.describe('job sheet', () => {
     const confirmer = sheet.getByRole('button', { name: 'Revenir à « Demande »' });
     await expect(confirmer).toBeDisabled();
     await sheet.getByRole('textbox', { name: /Motif du retour/ }).fill('Le client change de matière');
-    await page.screenshot({ path: `/tmp/feuille-retour-${info.project.name}.png` });
+    await expect(page.getByRole('dialog', { name: 'revenir en arrière' })).toBeVisible();
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'feuille-retour');
     await confirmer.click();
     await expect(message(page)).toHaveText('Travail ramené à « Demande » pour toute l’équipe');
     await expect(ligneEtape(page)).toHaveText('Étape 1 sur 13 · demande');
@@ -190,7 +195,9 @@ test.describe('job sheet', () => {
     await page.getByRole('button', { name: 'Démarrer l’impression', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'TR-2026-0431', level: 1 })).toBeHidden();
     await page.getByRole('button', { name: 'Retour' }).last().click();
-    await expect(page.getByText('En impression', { exact: false }).first()).toBeVisible();
+    await expect(
+      page.getByText('En impression', { exact: false }).filter({ visible: true }).first(),
+    ).toBeVisible();
     await pageOuverte("Ouvrir l'impression");
     await avancer('finition', 'Étape 10 sur 13 · finition');
     await directe('Finition terminée', 'Étape 11 sur 13 · livraison ou pose');

@@ -1,5 +1,5 @@
 // The jobs board against the demonstration server: both modes, the filter chips, the search and its pause.
-import { capturer, connecter, expect, test } from './fixtures';
+import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
 import { allerAuxTravaux, carte, champRecherche, enBureau, journal, modeListe, puce } from './travaux_outils';
 
 test.describe('jobs board', () => {
@@ -28,6 +28,7 @@ test.describe('jobs board', () => {
       await page.mouse.wheel(0, 5000);
       await expect(derniere).toBeVisible();
     }
+    await verifierAccessibilite(page);
     await capturer(page, info, 'tableau-par-etape');
 
     await modeListe(page).click();
@@ -37,6 +38,7 @@ test.describe('jobs board', () => {
     await expect(enPause).toContainText('en pause');
     await expect(enPause).toContainText('en retard');
     await expect(enPause.getByRole('img', { name: 'Étape 9 sur 13' })).toBeVisible();
+    await verifierAccessibilite(page);
     await capturer(page, info, 'tableau-liste');
   });
 

@@ -34,9 +34,12 @@ export function puce(page: Page, nom: string) {
   return page.getByRole('toolbar', { name: 'Filtres' }).getByRole('button', { name: nom, exact: true });
 }
 
-/** A job's card on the board, found by its title (a card is one button: its heading is not exposed apart). */
+/**
+ * A job's card on the board, found by its title (a card is one button: its heading is not exposed apart).
+ * Visible ones only: the other tabs stay alive behind the one shown, with their own job cards.
+ */
 export function carte(page: Page, titre: string) {
-  return page.locator('article[role="button"]').filter({ has: page.locator('h3', { hasText: titre }) });
+  return page.locator('[role="button"]:visible').filter({ has: page.locator('h3', { hasText: titre }) });
 }
 
 export interface Appel {

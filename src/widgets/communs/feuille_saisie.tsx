@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { actualisation } from '../../actualisation';
 import { couleurs } from '../../theme';
 import { useMonte } from './ecoute';
-import { useBloquerFermeture, useFermer } from './entree';
+import { useBloquerFermeture, useFermer, useIdTitreEntree } from './entree';
 import { afficherMessage, messageErreur } from './messages';
 
 export interface ProprietesFeuilleSaisie {
@@ -34,6 +34,7 @@ export function FeuilleSaisie({
   children,
 }: ProprietesFeuilleSaisie) {
   const fermer = useFermer();
+  const idTitre = useIdTitreEntree();
   useBloquerFermeture(envoi);
   return (
     <Box
@@ -57,6 +58,7 @@ export function FeuilleSaisie({
     >
       <Typography
         component="h2"
+        id={idTitre}
         sx={{
           fontSize: 22,
           fontWeight: 300,

@@ -136,11 +136,16 @@ function Superposition({
   );
   // Positioned in the navigator's area rather than the window, so that the side bar stays usable.
   const dansLaZone = { position: 'absolute' } as const;
+  // Named by its title, which carries the entry's title id, or by the name given when it shows none.
+  const nom =
+    entree.libelle !== undefined
+      ? { 'aria-label': entree.libelle }
+      : { 'aria-labelledby': idTitreEntree(entree.id) };
   if (enDialogue) {
     return (
       <Dialog
         open={!cachee}
-        aria-labelledby={idTitreEntree(entree.id)}
+        {...nom}
         keepMounted
         container={zone}
         onClose={fermerDehors}
@@ -167,6 +172,9 @@ function Superposition({
       slotProps={{
         backdrop: { sx: dansLaZone },
         paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          ...nom,
           sx: {
             ...dansLaZone,
             width: '100%',
