@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test/preparation.ts'],
     restoreMocks: true,
+    // A shared, busy machine slows the typing tests; none of them measures time.
+    testTimeout: 15_000,
   },
 });

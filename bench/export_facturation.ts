@@ -111,7 +111,6 @@ async function construirePage(): Promise<string> {
   return sortie;
 }
 
-
 interface Banc {
   monter(): Promise<void>;
   toutCocher(): Promise<number>;

@@ -60,7 +60,7 @@ test('a new notification shows when the tab is chosen again', async ({ page, ser
   });
   await ongletAlertes(page).click();
   await expect(ligne(page, 'Consignes de pose')).toContainText('non lue');
-  await expect(ligne(page, 'Consignes de pose')).toContainText("à l'instant · TR-2026-0419");
+  await expect(ligne(page, 'Consignes de pose')).toContainText('à l’instant · TR-2026-0419');
 });
 
 test('"tout marquer lu" marks every notification read, on the server too', async ({ page, serveur: _ }) => {

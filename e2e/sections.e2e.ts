@@ -45,7 +45,7 @@ test('the sheet of a job to invoice shows its sections with their texts', async 
   await expect(elements).toContainText('200 × 100 cm');
   await expect(elements).toContainText('✓ imprimé');
 
-  await expect(section(page, "brief d'impression")).toContainText('Dibond 3 mm, impression directe UV.');
+  await expect(section(page, 'brief d’impression')).toContainText('Dibond 3 mm, impression directe UV.');
   const pose = section(page, 'pose');
   await expect(pose).toContainText('Walid Hammami, Anis Mejri');
   await expect(pose).toContainText('photos de pose uniquement');
@@ -80,7 +80,7 @@ test('a signed proof is deposited from a picked file and shows on the sheet', as
 
   await expect(page.getByRole('status')).toContainText('Photo du BAT signé déposée (v2)');
   await expect(page.getByLabel('Note (facultatif)')).toHaveValue('');
-  await expect(section(page, "brief d'impression")).toContainText(
+  await expect(section(page, 'brief d’impression')).toContainText(
     /BAT v2 déposé par Karim Trabelsi le \d\d\/\d\d\/\d{4}/,
   );
   await expect(

@@ -9,7 +9,7 @@ function lance(travail: Travail): string {
 }
 
 function infographie(travail: Travail): string {
-  return travail.infographiste?.nom ?? "l'infographie";
+  return travail.infographiste?.nom ?? 'l’infographie';
 }
 
 const AIDES: Readonly<Record<string, (t: Travail) => string>> = {
@@ -81,7 +81,7 @@ export function genreChamp(code: string): GenreChamp {
 
 const LIBELLES_CHAMPS: Readonly<Record<string, string>> = {
   devis_numero: 'N° du devis',
-  devis_date: "Date d'envoi du devis",
+  devis_date: 'Date d’envoi du devis',
   devis_montant_ht: 'Montant HT du devis (DT)',
   facture_numero: 'N° de facture',
   facture_date: 'Date de facturation',

@@ -42,7 +42,7 @@ function carte(champs: Record<string, unknown> = {}): TravailCarte {
 describe('libelleAction', () => {
   it.each([
     ['envoyer_devis', 'devis à envoyer'],
-    ['envoyer_brief', "brief d'impression à préparer"],
+    ['envoyer_brief', 'brief d’impression à préparer'],
     ['facturer', 'à facturer'],
     ['sans_bat', 'sans bat'],
     ['', ''],

@@ -19,7 +19,7 @@ const LIBELLES_ACTIONS: Readonly<Record<string, string>> = {
   envoyer_bat: 'bat à préparer',
   bat_pret: 'bat à imprimer',
   valider_bat: 'bat à faire signer',
-  envoyer_brief: "brief d'impression à préparer",
+  envoyer_brief: 'brief d’impression à préparer',
   approuver_brief: 'brief à approuver',
   demarrer_impression: 'à imprimer',
   terminer_impression: 'impression en cours',
