@@ -36,10 +36,12 @@ export function puce(page: Page, nom: string) {
 
 /**
  * A job's card on the board, found by its title (a card is one button: its heading is not exposed apart).
- * Visible ones only: the other tabs stay alive behind the one shown, with their own job cards.
+ * Only the shown ones: the hidden tabs stay mounted, and the dashboard may hold the same job.
  */
 export function carte(page: Page, titre: string) {
-  return page.locator('[role="button"]:visible').filter({ has: page.locator('h3', { hasText: titre }) });
+  return page
+    .locator('[role="button"]')
+    .filter({ has: page.locator('h3', { hasText: titre }), visible: true });
 }
 
 export interface Appel {
@@ -60,6 +62,6 @@ export async function ouvrirDepuisLaListe(page: Page, info: TestInfo, titre: str
   await allerAuxTravaux(page, info);
   await modeListe(page).click();
   await champRecherche(page).fill(titre);
-  await carte(page, titre).click();
+  await carte(page, titre).filter({ visible: true }).click();
   await expect(page.getByRole('button', { name: 'Plus d’actions' })).toBeVisible();
 }

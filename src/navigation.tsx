@@ -12,6 +12,8 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import ViewColumnOutlined from '@mui/icons-material/ViewColumnOutlined';
 import ViewListOutlined from '@mui/icons-material/ViewListOutlined';
 import { actualisation, type Actualisation } from './actualisation';
+import type { ElementTravail } from './api/modeles/element';
+import type { Travail } from './api/modeles/travail';
 import { Notificateur } from './outils/notificateur';
 import { Attente, ErreurChargement } from './widgets/communs/chargeur';
 import { BarreDetail } from './widgets/communs/page';
@@ -227,6 +229,8 @@ export interface PagesZorvik {
   reglagesEntreprise: Record<string, never>;
   reglagesRappels: Record<string, never>;
   reglagesCouts: Record<string, never>;
+  /** The subcontracting form of one element, shown in a form sheet: closes with the job as reloaded. */
+  sousTraitance: { travail: Travail; element: ElementTravail };
 }
 
 export type NomPage = keyof PagesZorvik;

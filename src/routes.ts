@@ -1,11 +1,18 @@
 // The named pages and the chunk each loads from. A family replaces its placeholder with its own page:
 // enregistrerPage('travail', () => import('./ecrans/travail').then((m) => m.EcranTravail));
+import type { Travail } from './api/modeles/travail';
 import { enregistrerPage } from './navigation';
 import { enregistrerOnglet } from './onglets';
 
 declare module './navigation' {
   interface PagesZorvik {
     rapportMarges: Record<string, never>;
+    /** The job sheet's cost section, shown in place. */
+    sectionCoutDeRevient: {
+      travail: Travail;
+      onMaj: (travail: Travail) => void;
+      onRecharger: () => Promise<void>;
+    };
     /** The billing export pushed as a page (phones). */
     exportFacturation: Record<string, never>;
   }
@@ -24,11 +31,14 @@ export function enregistrerRoutes(): void {
   enregistrerPage('impression', () =>
     import('./ecrans/impression/ecran_impression').then((m) => m.EcranImpression),
   );
-  enregistrerPage('pose', aVenir);
+  enregistrerPage('pose', () => import('./ecrans/pose/ecran_pose').then((m) => m.EcranPose));
   enregistrerPage('stock', aVenir);
-  enregistrerPage('machines', aVenir);
+  enregistrerPage('machines', () => import('./ecrans/machines/ecran_machines').then((m) => m.EcranMachines));
   enregistrerPage('conges', aVenir);
   enregistrerPage('formulaireTravail', aVenir);
+  enregistrerPage('sousTraitance', () =>
+    import('./ecrans/sous_traitance/formulaire_sous_traitance').then((m) => m.FormulaireSousTraitance),
+  );
   enregistrerPage('administration', () =>
     import('./ecrans/administration').then((m) => m.PageAdministration),
   );
@@ -38,7 +48,12 @@ export function enregistrerRoutes(): void {
   enregistrerPage('reglagesRappels', () =>
     import('./ecrans/administration_reglages/rappels').then((m) => m.ReglagesRappels),
   );
-  enregistrerPage('reglagesCouts', () => import('./widgets/communs/page_a_venir').then((m) => m.VueAVenir));
+  enregistrerPage('reglagesCouts', () =>
+    import('./ecrans/couts/reglages_couts').then((m) => m.ReglagesCouts),
+  );
+  enregistrerPage('sectionCoutDeRevient', () =>
+    import('./ecrans/couts/section').then((m) => m.SectionCoutDeRevient),
+  );
 
   enregistrerPage('rapportMarges', () =>
     import('./ecrans/rapport_marges/ecran').then((m) => m.EcranRapportMarges),

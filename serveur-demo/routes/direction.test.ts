@@ -123,10 +123,12 @@ describe('tableau-de-bord/', () => {
     expect((t.etapes as { numero: number; nombre: number }[]).find((e) => e.numero === 9)?.nombre).toBe(1);
   });
 
-  it('is refused to a role that neither manages nor opens requests', async () => {
+  it('gives only the machines to a role that neither manages nor opens requests', async () => {
     const r = await get('poseur', 'tableau-de-bord/');
-    expect(r.statusCode).toBe(403);
-    expect(r.json()).toMatchObject({ detail: 'Votre rôle ne permet pas de voir le tableau de bord.' });
+    expect(r.statusCode).toBe(200);
+    const corps = r.json<Record<string, unknown>>();
+    expect(Object.keys(corps)).toEqual(['machines']);
+    expect(Array.isArray(corps.machines)).toBe(true);
   });
 });
 

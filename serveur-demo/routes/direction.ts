@@ -55,8 +55,10 @@ function etats(brut: unknown): Set<string> {
 export const direction: Zone = (app, { etat }) => {
   app.get('/tableau-de-bord/', (req) => {
     const u = authentification(req);
+    // The machines page and the task list read the machines here: everyone gets those, the rest stays the
+    // dashboard's.
     if (!u.compte.est_direction && !u.droits.has('creer_demande')) {
-      throw new ErreurHttp(403, { detail: 'Votre rôle ne permet pas de voir le tableau de bord.' });
+      return { machines: tableauDeBord(etat, u, new Date()).machines };
     }
     return tableauDeBord(etat, u, new Date());
   });

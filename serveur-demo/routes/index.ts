@@ -3,16 +3,21 @@ import { application } from './application';
 import { auth } from './auth';
 import { brief } from './brief';
 import { clients } from './clients';
+import { couts } from './couts';
 import { direction } from './direction';
 import type { Zone } from './contexte';
 import { equipe } from './equipe';
 import { fichiers } from './fichiers';
+import { fournisseurs } from './fournisseurs';
 import { impression } from './impression';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
+import { machines } from './machines';
+import { pose } from './pose';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
+import { sousTraitance } from './sous_traitance';
 import { taches } from './taches';
 import { travaux } from './travaux';
 
@@ -27,7 +32,12 @@ export const zonesApi: readonly Zone[] = [
   sectionsTravaux,
   travaux,
   production,
+  pose,
+  machines,
+  sousTraitance,
+  fournisseurs,
   direction,
+  couts,
   brief,
   impression,
   admin,

@@ -6,6 +6,7 @@ import { mettreEnPause, reprendre } from '../travaux/pause';
 import { revenir } from '../travaux/retour';
 import { listeTravaux } from '../travaux/tableau';
 import { ajouterEvenement, idDuChemin, trouverTravail, type Objet } from '../travaux/travail';
+import { creerJustificatif } from '../pose/justificatif';
 import { executerTransition } from '../travaux/transitions';
 import { travailJson } from '../travaux/vue';
 import { Validation } from '../validation';
@@ -41,11 +42,14 @@ export const travaux: Zone = (app, { etat }) => {
     travailJson(etat, trouverTravail(etat, idDuChemin(req.params.id)), authentification(req)),
   );
 
-  app.post<{ Params: Parametres & { code: string } }>('/travaux/:id/transitions/:code/', (req) =>
-    changer(etat, req, (t) =>
-      executerTransition(etat, t, req.params.code, corpsObjet(req), authentification(req)),
-    ),
-  );
+  app.post<{ Params: Parametres & { code: string } }>('/travaux/:id/transitions/:code/', async (req) => {
+    const u = authentification(req);
+    const t = trouverTravail(etat, idDuChemin(req.params.id));
+    executerTransition(etat, t, req.params.code, corpsObjet(req), u);
+    // The customer's proof is made from the report and the photos as they stand now.
+    if (req.params.code === 'terminer_pose') await creerJustificatif(etat, t);
+    return travailJson(etat, t, u);
+  });
 
   app.post('/travaux/:id/revenir/', (req) =>
     changer(etat, req, (t) => revenir(etat, t, corpsObjet(req), authentification(req))),

@@ -1,4 +1,5 @@
 // A job as one user receives it: the whole sheet, or the card of boards and lists.
+import { coutsDe } from '../couts/calcul';
 import type { Etat } from '../etat';
 import type { Utilisateur } from './acces';
 import { actionsPour, retoursPour } from './flux';
@@ -38,6 +39,7 @@ export function travailJson(etat: Etat, t: Objet, u: Utilisateur | null): Objet 
   Object.assign(copie, etatDuFlux(t));
   copie.actions = actionsPour(etat, t, u);
   copie.retours = retoursPour(t, u);
+  copie.couts = coutsDe(etat, t);
   masquer(copie, u);
   return copie;
 }

@@ -18,12 +18,19 @@ export interface FichierChoisi {
   readonly type: string;
 }
 
+/** A picture picked from the gallery, whose bytes are read only when asked: one unreadable file spoils no other. */
+export interface PhotoChoisie {
+  readonly nom: string;
+  readonly type: string;
+  lire(): Promise<Uint8Array>;
+}
+
 /** Pictures from the camera or the gallery, and documents from the device. */
 export interface Photos {
   /** One picture (the rear camera first); undefined when the user gave up. */
   prendrePhoto(source: SourcePhoto, limites?: LimitesPhoto): Promise<FichierChoisi | undefined>;
   /** Any number of pictures from the gallery, in the picker's order; empty when the user gave up. */
-  choisirPhotos(limites?: LimitesPhoto): Promise<FichierChoisi[]>;
+  choisirPhotos(limites?: LimitesPhoto): Promise<PhotoChoisie[]>;
   /** One document, among the given extensions (without the point) or any file; undefined when the user gave up. */
   choisirDocument(extensions?: readonly string[]): Promise<FichierChoisi | undefined>;
 }

@@ -1,4 +1,4 @@
-import type { FichierChoisi, LimitesPhoto, Photos, SourcePhoto } from './photos';
+import type { FichierChoisi, LimitesPhoto, PhotoChoisie, Photos, SourcePhoto } from './photos';
 
 export type ReponseSelecteur<T> = T | Error;
 
@@ -12,7 +12,8 @@ export interface DemandePhoto {
 export class PhotosFactice implements Photos {
   /** What the next call of each kind gives: the choice, nothing (the user gave up), or a failure. */
   photo: ReponseSelecteur<FichierChoisi | undefined> = undefined;
-  photos: ReponseSelecteur<FichierChoisi[]> = [];
+  /** A picked picture given as an `Error` fails when it is read, as an unreadable file does. */
+  photos: ReponseSelecteur<(FichierChoisi | { nom: string; erreur: Error })[]> = [];
   document: ReponseSelecteur<FichierChoisi | undefined> = undefined;
   readonly demandes: DemandePhoto[] = [];
 
@@ -21,9 +22,13 @@ export class PhotosFactice implements Photos {
     return repondre(this.photo);
   }
 
-  choisirPhotos(limites?: LimitesPhoto): Promise<FichierChoisi[]> {
+  async choisirPhotos(limites?: LimitesPhoto): Promise<PhotoChoisie[]> {
     this.demandes.push({ quoi: 'photos', source: 'galerie', limites });
-    return repondre(this.photos);
+    return (await repondre(this.photos)).map((p) =>
+      'erreur' in p
+        ? { nom: p.nom, type: 'image/jpeg', lire: () => Promise.reject(p.erreur) }
+        : { nom: p.nom, type: p.type, lire: () => Promise.resolve(p.octets) },
+    );
   }
 
   choisirDocument(extensions?: readonly string[]): Promise<FichierChoisi | undefined> {

@@ -67,7 +67,7 @@ describe('PhotosNatif', () => {
       ['VITRINE Sfax.jpg', 'image/jpeg'],
       ['photo_1700000000000_2.jpg', 'image/jpeg'],
     ]);
-    expect(new TextDecoder().decode(choisies[1]?.octets)).toBe('http://localhost/_capacitor_file_/2');
+    expect(new TextDecoder().decode(await choisies[1]?.lire())).toBe('http://localhost/_capacitor_file_/2');
     expect(Camera.pickImages).toHaveBeenCalledWith({
       quality: 88,
       width: 3000,

@@ -1,7 +1,13 @@
 import type { GalleryPhoto } from '@capacitor/camera';
 import { nomFichierSur, typeMime } from '../outils/fichiers';
 import { depuisBase64 } from './octets';
-import { LIMITES_PHOTO, type FichierChoisi, type Photos, type SourcePhoto } from './photos';
+import {
+  LIMITES_PHOTO,
+  type FichierChoisi,
+  type PhotoChoisie,
+  type Photos,
+  type SourcePhoto,
+} from './photos';
 import { choisirFichiers, lireFichier } from './selecteur_fichiers';
 
 // What the camera plugin rejects with when the user leaves the camera or the gallery.
@@ -35,7 +41,7 @@ export class PhotosNatif implements Photos {
     }
   }
 
-  async choisirPhotos(limites = LIMITES_PHOTO): Promise<FichierChoisi[]> {
+  async choisirPhotos(limites = LIMITES_PHOTO): Promise<PhotoChoisie[]> {
     const { Camera } = await import('@capacitor/camera');
     let photos: GalleryPhoto[];
     try {
@@ -50,12 +56,10 @@ export class PhotosNatif implements Photos {
       throw erreur;
     }
     const debut = this._maintenant();
-    return Promise.all(
-      photos.map(async (photo, rang) => {
-        const nom = nomPhoto(photo, `photo_${debut}_${rang + 1}`);
-        return { octets: await this._lire(photo.webPath), nom, type: typeMime(nom) };
-      }),
-    );
+    return photos.map((photo, rang) => {
+      const nom = nomPhoto(photo, `photo_${debut}_${rang + 1}`);
+      return { nom, type: typeMime(nom), lire: () => this._lire(photo.webPath) };
+    });
   }
 
   async choisirDocument(extensions?: readonly string[]): Promise<FichierChoisi | undefined> {

@@ -46,5 +46,6 @@ describe('PhotosWeb', () => {
       ['a.png', 'image/png'],
       ['b.heic', 'application/octet-stream'],
     ]);
+    expect(new TextDecoder().decode(await (await galerie)[1]?.lire())).toBe('b');
   });
 });

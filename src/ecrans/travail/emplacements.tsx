@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import type { ElementTravail } from '../../api/modeles/element';
 import type { Moi } from '../../api/modeles/moi';
 import type { Travail } from '../../api/modeles/travail';
+import { VueEnregistree } from '../../navigation';
 import { bonsLivraisonVisibles } from '../../widgets/bons_livraison/regles';
 import { SectionBonsLivraison } from '../../widgets/bons_livraison/section';
 import { DepotBat } from '../../widgets/depot_bat';
@@ -15,6 +16,7 @@ import { SectionJustificatif } from '../../widgets/sections_travail/section_just
 import { SectionMatiere } from '../../widgets/sections_travail/section_matiere';
 import { SectionPlaques } from '../../widgets/sections_travail/section_plaques';
 import { SectionPose } from '../../widgets/sections_travail/section_pose';
+import { modifierSousTraitance, sousTraitanceComplete } from '../../widgets/sous_traitance';
 import { estCloture, plaquesASaisir } from './consigne';
 import { SectionHistorique } from './section_historique';
 
@@ -73,7 +75,16 @@ export const SECTIONS: readonly Emplacement[] = [
     composant: ({ travail }) => <SectionMatiere travail={travail} />,
   },
   // Cost price: `maj` for the jobs its forms return, `recharger` after its other changes.
-  { nom: 'SectionCoutDeRevient', visible: (c) => c.travail.couts !== undefined, composant: undefined },
+  {
+    nom: 'SectionCoutDeRevient',
+    visible: (c) => c.travail.couts !== undefined,
+    composant: ({ travail, maj, recharger }) => (
+      <VueEnregistree
+        nom="sectionCoutDeRevient"
+        parametres={{ travail, onMaj: maj, onRecharger: recharger }}
+      />
+    ),
+  },
   {
     nom: 'SectionBrief',
     visible: () => true,
@@ -109,6 +120,7 @@ export interface PiecesFiche {
 
 export const PIECES: PiecesFiche = {
   depotBat: ({ travail, recharger }) => <DepotBat travail={travail} onDepose={recharger} />,
+  sousTraitance: { complet: sousTraitanceComplete, modifier: modifierSousTraitance },
 };
 
 /** The subcontracting callback the elements section gets, or none. */

@@ -77,6 +77,8 @@ export interface ProprietesFormulaire {
   enCours?: boolean;
   /** Further buttons between the main button and "Annuler". */
   actions?: ReactNode;
+  /** The main button alone is disabled (nothing to send yet); "Annuler" stays. */
+  actionInactive?: boolean;
   /** The fields, 10 pixels apart. */
   children: ReactNode;
 }
@@ -90,6 +92,7 @@ export function Formulaire({
   onValider,
   enCours = false,
   actions,
+  actionInactive = false,
   children,
 }: ProprietesFormulaire) {
   const fermer = useFermer();
@@ -101,7 +104,7 @@ export function Formulaire({
       noValidate
       onSubmit={(evenement) => {
         evenement.preventDefault();
-        if (!enCours) onValider();
+        if (!enCours && !actionInactive) onValider();
       }}
       sx={{
         display: 'flex',
@@ -127,7 +130,7 @@ export function Formulaire({
         </Box>
       )}
       <Box sx={{ mt: '14px', display: 'flex', flexDirection: 'column', gap: '10px' }}>{children}</Box>
-      <Button type="submit" variant="contained" disabled={enCours} sx={{ mt: '16px' }}>
+      <Button type="submit" variant="contained" disabled={enCours || actionInactive} sx={{ mt: '16px' }}>
         {libelleAction}
       </Button>
       {actions && (

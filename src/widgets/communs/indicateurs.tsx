@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { couleurs } from '../../theme';
 
-/** A label at the left, its value at the right; long texts wrap. */
+/** A label at the left, its value at the right; long texts wrap, and a value's line breaks are kept. */
 export function LigneValeur({
   libelle,
   valeur,
@@ -24,6 +24,7 @@ export function LigneValeur({
           fontWeight: fort ? 500 : 400,
           textAlign: 'right',
           overflowWrap: 'anywhere',
+          whiteSpace: 'pre-line',
         }}
       >
         {valeur}

@@ -1,0 +1,110 @@
+// A job's cost section against the demonstration server: time, fees, machine costs and hourly rates.
+import type { Page } from '@playwright/test';
+import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
+import { journal, ouvrirDepuisLaListe } from './travaux_outils';
+
+const section = (page: Page) =>
+  page
+    .locator('section')
+    .filter({ has: page.getByRole('heading', { name: 'coût de revient', exact: true }) });
+
+const prixDeRevient = async (page: Page, mode: 'réel' | 'estimé') =>
+  (
+    await section(page)
+      .getByText(new RegExp(`^Prix de revient ${mode}( \\(incomplet\\))?$`))
+      .locator('..')
+      .innerText()
+  )
+    .split('\n')
+    .at(-1);
+
+test('real costs: time added, corrected and deleted; a fee changes the cost price @bureau', async ({
+  page,
+  serveur,
+}, info) => {
+  await connecter(page, 'direction');
+  await ouvrirDepuisLaListe(page, info, 'Habillage vitrines Carrefour La Marsa');
+  const couts = section(page);
+  await expect(couts.getByText(/^Prix de revient réel( \(incomplet\))?$/)).toBeVisible();
+  await expect(couts.getByRole('button', { name: /^Matières/ })).toBeVisible();
+  await expect(
+    couts.getByText('Réel : sorties de stock, surfaces imprimées, temps mesurés ou saisis.'),
+  ).toBeVisible();
+  await couts.getByRole('button', { name: /^Encre et machine/ }).click();
+  await couts.scrollIntoViewIfNeeded();
+  await verifierAccessibilite(page);
+  await capturer(page, info, 'couts-reel');
+
+  await couts.getByRole('button', { name: /^Main-d’œuvre/ }).click();
+  await couts.getByRole('button', { name: 'Ajouter du temps' }).click();
+  const formulaire = page.getByRole('dialog');
+  await formulaire.getByRole('combobox', { name: /Personne/ }).click();
+  await page.getByRole('option', { name: 'Mehdi Jaziri' }).click();
+  await formulaire.getByLabel(/Durée/).fill('1,5');
+  await expect(formulaire.getByText('Soit 1 h 30')).toBeVisible();
+  await formulaire.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByRole('status')).toContainText('Temps enregistré.');
+  const ajout = (await journal(serveur, 'travaux/1/temps/', 'POST')).at(-1);
+  expect(ajout?.corps).toEqual({ etape: 'finition', personne: 4, minutes: 90, note: '' });
+
+  const ligne = couts.getByRole('button', { name: /Finition · Mehdi Jaziri 1 h 30/ });
+  await ligne.click();
+  await expect(formulaire.getByRole('heading', { name: 'corriger le temps' })).toBeVisible();
+  await formulaire.getByLabel(/Durée/).fill('2');
+  await formulaire.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(couts.getByRole('button', { name: /Finition · Mehdi Jaziri 2 h/ })).toBeVisible();
+  await couts.getByRole('button', { name: /Finition · Mehdi Jaziri 2 h/ }).click();
+  await formulaire.getByRole('button', { name: 'Supprimer ce temps' }).click();
+  await expect(page.getByRole('status')).toContainText('Temps supprimé.');
+  await expect(couts.getByRole('button', { name: /Finition · Mehdi Jaziri 2 h/ })).toHaveCount(0);
+
+  const avant = await prixDeRevient(page, 'réel');
+  await couts.getByRole('button', { name: /^Frais divers/ }).click();
+  await couts.getByRole('button', { name: 'Ajouter un frais' }).click();
+  await formulaire.getByLabel(/Libellé/).fill('Transport');
+  await formulaire.getByLabel(/Montant HT/).fill('12,5');
+  await formulaire.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByRole('status')).toContainText('Frais enregistré.');
+  expect((await journal(serveur, 'travaux/1/frais/', 'POST')).at(-1)?.corps).toEqual({
+    libelle: 'Transport',
+    montant_ht: '12.500',
+  });
+  await expect.poll(() => prixDeRevient(page, 'réel')).not.toBe(avant);
+});
+
+test('a machine’s cost and a role’s hourly rate change a job’s estimate @bureau', async ({
+  page,
+  serveur,
+}, info) => {
+  await connecter(page, 'direction');
+  await ouvrirDepuisLaListe(page, info, 'Corners parfumerie fêtes');
+  const couts = section(page);
+  await expect(couts.getByText(/^Prix de revient estimé( \(incomplet\))?$/)).toBeVisible();
+  await expect(couts.getByText(/^Prix conseillé/)).toBeVisible();
+  const depart = await prixDeRevient(page, 'estimé');
+
+  await couts.getByRole('button', { name: /^Encre et machine/ }).click();
+  await couts.getByRole('button', { name: 'Coûts au m² des machines' }).click();
+  const feuille = page.getByRole('dialog');
+  await feuille.getByRole('group', { name: 'Traceur solvant 160' }).getByLabel('Encre').fill('9');
+  await feuille.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByRole('status')).toContainText('Coûts des machines enregistrés.');
+  expect((await journal(serveur, 'machines/1/', 'PATCH')).at(-1)?.corps).toEqual({
+    cout_encre_m2: '9.000',
+    cout_machine_m2: '1.800',
+  });
+  await expect.poll(() => prixDeRevient(page, 'estimé')).not.toBe(depart);
+  const apresMachine = await prixDeRevient(page, 'estimé');
+
+  await couts.getByRole('button', { name: /^Main-d’œuvre prévue/ }).click();
+  await couts.getByRole('button', { name: 'Temps standards et coefficients' }).click();
+  await page.getByLabel('Imprimeur').fill('20');
+  await page.getByRole('button', { name: 'Enregistrer les coûts' }).click();
+  await expect(page.getByRole('status')).toContainText('Coûts enregistrés');
+  expect((await journal(serveur, 'admin/roles/4/', 'PATCH')).at(-1)?.corps).toEqual({
+    taux_horaire: '20.000',
+  });
+  await capturer(page, info, 'reglages-couts');
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect.poll(() => prixDeRevient(page, 'estimé')).not.toBe(apresMachine);
+});

@@ -1,0 +1,199 @@
+// @vitest-environment jsdom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pile } from '../../widgets/communs/pile';
+import { laisserPasser } from '../../widgets/communs/rendu_test';
+import { rendreAvecServices } from '../../test/services_factices';
+import { reponseTravail, servicesAvec, travailDemo } from '../../test/travaux_demo';
+import { EcranPose } from './ecran_pose';
+import { itinerairePose, lignesAPoser, matieres, nomPhoto, telephoneAppel } from './regles';
+import { ligneClient } from './en_tete_pose';
+
+afterEach(() => {
+  act(() => pile.fermerTout());
+  cleanup();
+});
+
+const CHEMIN = '/api/v1/travaux/2/photos/';
+const octets = (n: number) => new Uint8Array([0xff, 0xd8, n]);
+
+async function monter(droits = ['poser'], remplacements: Record<string, unknown> = {}) {
+  const f = await servicesAvec(droits);
+  f.transport.repondre('GET', '/api/v1/travaux/2/', reponseTravail(2, remplacements));
+  rendreAvecServices(<EcranPose id={2} />, f.services);
+  await laisserPasser();
+  const envois = () =>
+    f.transport.requetes
+      .filter((r) => r.corps instanceof FormData)
+      .map((r) => {
+        const d = r.corps as FormData;
+        return [d.get('moment'), (d.get('fichier') as File).name];
+      });
+  return { ...f, envois };
+}
+
+const bande = (titre: string) => screen.getByRole('list', { name: titre });
+
+describe('installation photos', () => {
+  it('sends a batch one by one: an unreadable file is reported, a refused one keeps a retry tile', async () => {
+    const m = await monter();
+    m.plateforme.photos.photos = [
+      { octets: octets(1), nom: 'Vitrine.PNG', type: 'image/png' },
+      { octets: octets(2), nom: 'IMG_2.jpg', type: 'image/jpeg' },
+      { octets: octets(3), nom: 'IMG_3.heic', type: 'image/heic' },
+      { nom: 'abimee.jpg', erreur: new Error('lecture') },
+    ];
+    let n = 0;
+    m.transport.repondre('POST', CHEMIN, () =>
+      ++n === 2
+        ? { statut: 500 }
+        : {
+            statut: 201,
+            corps: { id: 10 + n, moment: 'avant', url: `/media/p/${n}.jpg`, point_de_vente: null },
+          },
+    );
+    fireEvent.click(
+      within(bande('1 · photos avant pose')).getByRole('button', { name: 'Ajouter une photo' }),
+    );
+    fireEvent.click(await screen.findByText('Choisir dans la galerie'));
+    await laisserPasser();
+    await laisserPasser();
+
+    expect(m.plateforme.photos.demandes.at(-1)?.limites).toEqual({
+      qualite: 82,
+      largeurMax: 2400,
+      hauteurMax: 2400,
+    });
+    const noms = m.envois();
+    expect(noms.map(([, nom]) => nom)).toEqual([
+      'Vitrine.PNG',
+      expect.stringMatching(/^avant_\d{13}\.jpg$/),
+      expect.stringMatching(/^avant_\d{13}\.jpg$/),
+    ]);
+    expect(noms.every(([moment]) => moment === 'avant')).toBe(true);
+    expect(screen.getByText('Photo illisible : « abimee.jpg » n’a pas été envoyée.')).toBeInTheDocument();
+    const retry = within(bande('1 · photos avant pose')).getByRole('button', { name: 'Réessayer l’envoi' });
+
+    fireEvent.click(retry);
+    await laisserPasser();
+    expect(m.envois()).toHaveLength(4);
+    expect(
+      within(bande('1 · photos avant pose')).queryByRole('button', { name: 'Réessayer l’envoi' }),
+    ).toBeNull();
+  });
+});
+
+describe('finishing', () => {
+  const enCours = { statut: 'pose_en_cours', actions: [{ code: 'terminer_pose', libelle: 'Pose terminée' }] };
+
+  it('needs an after photo, refuses while one is sent, then sends the report even empty', async () => {
+    const m = await monter(['poser'], enCours);
+    const terminer = screen.getByRole('button', { name: 'Pose terminée' });
+    expect(terminer).toBeDisabled();
+    expect(screen.getByText('Ajoutez au moins une photo après pose.')).toBeInTheDocument();
+
+    // An upload under way counts as photographed, but finishing waits for it.
+    let repondre: () => void = () => undefined;
+    const attente = new Promise<void>((r) => (repondre = r));
+    const envoyer = m.transport.envoyer.bind(m.transport);
+    m.transport.envoyer = async (r) => {
+      if (r.url.endsWith('/photos/')) await attente;
+      return envoyer(r);
+    };
+    m.transport.repondre('POST', CHEMIN, {
+      statut: 201,
+      corps: { id: 20, moment: 'apres', url: '/media/p/a.jpg' },
+    });
+    m.transport.repondre(
+      'GET',
+      '/api/v1/travaux/2/',
+      reponseTravail(2, { ...enCours, photos: [{ id: 20, moment: 'apres', url: '/media/p/a.jpg' }] }),
+    );
+    m.plateforme.photos.photo = { octets: octets(9), nom: 'photo_1.jpg', type: 'image/jpeg' };
+    fireEvent.click(
+      within(bande('2 · photos après pose')).getByRole('button', { name: 'Ajouter une photo' }),
+    );
+    fireEvent.click(await screen.findByText('Prendre une photo'));
+    await laisserPasser();
+    expect(terminer).toBeEnabled();
+    fireEvent.click(terminer);
+    expect(screen.getByRole('alert')).toHaveTextContent('Attendez la fin de l’envoi des photos.');
+    expect(m.transport.chemins()).not.toContain('POST /api/v1/travaux/2/transitions/terminer_pose/');
+
+    repondre();
+    await laisserPasser();
+    m.transport.repondre(
+      'POST',
+      '/api/v1/travaux/2/transitions/terminer_pose/',
+      reponseTravail(2, { statut: 'a_facturer' }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Pose terminée' }));
+    await laisserPasser();
+    const fin = m.transport.requetes.find((r) => r.url.endsWith('/transitions/terminer_pose/'));
+    expect(fin?.corps).toBe('{"compte_rendu_pose":""}');
+    expect(screen.getByText(/^Pose terminée à \d\d:\d\d$/)).toBeInTheDocument();
+  });
+
+  it('shows no add tile, photo mode or pause without the right, but still the server’s action', async () => {
+    await monter(['imprimer'], enCours);
+    expect(screen.queryByRole('button', { name: 'Ajouter une photo' })).toBeNull();
+    expect(screen.queryByText('Photos du justificatif')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mettre en pause' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Pose terminée' })).toBeInTheDocument();
+  });
+
+  it('in installation-only mode, numbers the strip and the report from 1 and hides the before strip', async () => {
+    await monter(['poser'], { ...enCours, photos_rapport: 'pose' });
+    expect(screen.queryByRole('list', { name: /photos avant pose/ })).toBeNull();
+    expect(bande('1 · photos de pose')).toBeInTheDocument();
+    expect(screen.getByLabelText('2 · compte rendu')).toBeInTheDocument();
+    expect(screen.getByText('Ajoutez au moins une photo de pose.')).toBeInTheDocument();
+  });
+});
+
+describe('installation facts', () => {
+  it.each([
+    ['+216 79.402-118', '+21679402118'],
+    ['(71) 960 410', '71960410'],
+    ['', ''],
+  ])('calls %s as %s', (brut, attendu) => {
+    expect(telephoneAppel(brut)).toBe(attendu);
+  });
+
+  it('routes to the place of installation, encoded, and lists items and materials', () => {
+    const t = travailDemo(2, { lieu_pose: ' Dépôt & quai n°2 ' });
+    expect(itinerairePose(t, undefined)?.searchParams.get('destination')).toBe('Dépôt & quai n°2');
+    expect(itinerairePose(travailDemo(2, { lieu_pose: '  ' }), undefined)).toBeUndefined();
+    const [a, b] = t.elements;
+    const deux = travailDemo(2, {
+      elements: [
+        {
+          ...JSON.parse(
+            JSON.stringify({ id: 1, designation: 'Flanc', quantite: 2, largeur_cm: 420, hauteur_cm: 160 }),
+          ),
+        },
+      ],
+    });
+    expect(lignesAPoser(deux.elements)).toBe('2 Flanc 420 × 160 cm');
+    expect(lignesAPoser([a!, b!])).toBe(
+      'Flanc gauche fourgon 420 × 160 cm\nFlanc droit fourgon 420 × 160 cm',
+    );
+    expect(matieres([a!, b!])).toBe('Bâche frontlit 510 g 320 cm × 50 m');
+  });
+
+  it('leaves the user out of the installers', () => {
+    const t = travailDemo(2);
+    expect(ligneClient(t, { id: 5 })).toBe('Transports Salhi · avec Anis Mejri');
+    expect(ligneClient(travailDemo(15), { id: 5 })).toBe('Banque Horizon');
+  });
+
+  it.each([
+    ['photo.png', 'photo.png'],
+    ['dossier/Vitrine.PNG', 'Vitrine.PNG'],
+    ['IMG.jpeg', 'apres_1734600000000.jpg'],
+    ['png', 'apres_1734600000000.jpg'],
+  ])('names %s %s', (nom, attendu) => {
+    expect(nomPhoto(nom, 'apres', 1734600000000)).toBe(attendu);
+  });
+});
