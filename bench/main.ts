@@ -3,11 +3,21 @@ import { benchCalculs } from './calculs';
 import { benchConnexion } from './connexion';
 import { benchExportFacturation } from './export_facturation';
 import { benchJson } from './json';
+import { benchPlanningConges } from './planning_conges';
+import { benchStock } from './stock';
 import { benchTravaux } from './travaux';
 
 type Bench = () => Promise<{ nom: string; valeur: string; budget: string; ok: boolean }[]>;
 
-const BENCHS: Bench[] = [benchJson, benchCalculs, benchConnexion, benchTravaux, benchExportFacturation];
+const BENCHS: Bench[] = [
+  benchJson,
+  benchCalculs,
+  benchConnexion,
+  benchTravaux,
+  benchExportFacturation,
+  benchPlanningConges,
+  benchStock,
+];
 
 let depasse = false;
 for (const bench of BENCHS) {

@@ -99,7 +99,7 @@ test.describe('desktop layout', () => {
     await verifierAccessibilite(page);
 
     await barre.getByRole('button', { name: 'Congés' }).click();
-    await expect(page.getByRole('heading', { name: 'congés' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'congés', exact: true })).toBeVisible();
 
     await page.setViewportSize({ width: 999, height: 800 });
     await expect(barreLaterale(page)).toHaveCount(0);

@@ -41,6 +41,8 @@ async function seDeconnecter(page: Page): Promise<void> {
       .getByRole('button', { name: /mon compte/ })
       .click();
   } else {
+    const fermer = page.getByRole('button', { name: 'Fermer' });
+    if (await fermer.isVisible()) await fermer.click();
     await page
       .getByRole('navigation', { name: 'Onglets' })
       .getByRole('button', { name: 'tâches', exact: true })

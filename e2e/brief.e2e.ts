@@ -51,6 +51,7 @@ test.describe('brief review', () => {
     await expect(sheet).toContainText(
       'Dernier point de vente : le brief est approuvé et le travail part en file d’impression. La production est prévenue.',
     );
+    await verifierAccessibilite(page);
     await sheet.getByRole('textbox', { name: 'Commentaire' }).fill('  Imprimer en priorité ');
     await sheet.getByRole('button', { name: 'Approuver', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'brief approuvé' })).toBeVisible();
@@ -77,6 +78,7 @@ test.describe('brief review', () => {
     await expect(sheet).toContainText(
       'Dernier point de vente : le brief retourne à Inès Gharbi pour corriger Agence Monastir, Agence Sfax Médina. Les points de vente approuvés le restent.',
     );
+    await capturer(page, info, 'brief-feuille-point');
     const confirmer = sheet.getByRole('button', { name: 'Renvoyer pour correction' });
     await expect(confirmer).toBeDisabled();
     await sheet.getByRole('textbox', { name: /Ce qu’il faut corriger/ }).fill('   ');
@@ -112,6 +114,7 @@ test.describe('brief review', () => {
     await page.getByRole('button', { name: 'Approuver le brief' }).click();
     const sheet = feuille(page);
     await expect(sheet.getByRole('heading', { name: 'approuver le brief' })).toBeVisible();
+    await verifierAccessibilite(page);
     await sheet.getByRole('button', { name: 'Confirmer l’approbation' }).click();
     await expect(page.getByRole('heading', { name: 'brief approuvé' })).toBeVisible();
     const [approbation] = await journal(serveur, 'travaux/10/transitions/approuver_brief/', 'POST');

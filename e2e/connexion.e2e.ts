@@ -139,6 +139,8 @@ test.describe('account sheet', () => {
     await ouvrirCompte(page);
     await page.getByRole('button', { name: 'Mes congés' }).click();
     await expect(page.getByText('mon compte', { exact: true })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'congés', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await expect(page.getByRole('heading', { name: 'congés', exact: true })).toHaveCount(0);
   });
 });

@@ -81,6 +81,13 @@ export async function connecter(page: Page, identifiant: string): Promise<void> 
  * `exclure`: selectors whose colours or label are fixed on purpose (the login page's blue).
  */
 export async function verifierAccessibilite(page: Page, exclure: readonly string[] = []): Promise<void> {
+  // A page or sheet still sliding in is half transparent: its colours are read once it has arrived.
+  // Endless ones (spinners) are no arrival.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   let analyse = new AxeBuilder({ page });
   for (const selecteur of exclure) analyse = analyse.exclude(selecteur);
   const resultat = await analyse.analyze();

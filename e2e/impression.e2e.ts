@@ -112,6 +112,7 @@ test.describe('printing page', () => {
       })
       .check();
     await capturer(page, info, 'changer-matiere');
+    await verifierAccessibilite(page);
     await formulaire.getByRole('button', { name: 'Changer de matière' }).click();
     await expect(message(page, 'Matière changée sur 2 éléments, notée dans l’historique.')).toBeVisible();
     const [envoi] = await journal(serveur, 'elements/21/matiere/', 'POST');
@@ -151,5 +152,38 @@ test.describe('printing page', () => {
     await expect(carteElement(page, '2. Visuel comptoir')).toContainText('à imprimer ensuite');
     expect(await journal(serveur, 'elements/22/imprime/', 'DELETE')).toHaveLength(1);
     await expect(page.getByText('Banque Sahel Invest · 0 élément sur 3 imprimé')).toBeVisible();
+  });
+
+  test('adding an element opens the job form on this job', async ({ page, serveur: _ }, info) => {
+    await connecter(page, 'direction');
+    await ouvrirDepuisLaListe(page, info, 'Roll-up salon — 10 exemplaires');
+    await page.getByRole('button', { name: "Ouvrir l'impression", exact: true }).click();
+    const titre = page.getByRole('heading', { name: /^impression/, level: 1 });
+    await expect(titre).toBeVisible();
+    await page.getByRole('button', { name: 'Ajouter un élément' }).click();
+    await expect(titre).toBeHidden();
+    await page.getByRole('button', { name: 'Retour' }).last().click();
+    await expect(titre).toBeVisible();
+  });
+
+  test('single copies are ticked, then printing ends and goes to finishing @bureau', async ({
+    page,
+    serveur,
+  }, info) => {
+    await serveur.controle('avancer', { travail: 3, statut: 'pret_impression' });
+    await ouvrirImpression(page, info, 'Enseigne lumineuse façade', 'Démarrer l’impression');
+    for (const titre of ['1. Face avant caisson', '2. Face arrière caisson']) {
+      const carte = carteElement(page, titre);
+      await carte.getByRole('checkbox', { name: 'Imprimé (1 exemplaire)' }).check();
+      await carte.getByRole('button', { name: '✓ Marquer imprimé' }).click();
+      await expect(carteElement(page, titre)).toContainText('✓ 1 / 1');
+    }
+    await expect(page.getByText('Tous les éléments sont imprimés.')).toBeVisible();
+    await page.getByRole('button', { name: 'Impression terminée' }).click();
+    await expect(page.getByText('Envoyé en finition')).toBeVisible();
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'impression-terminee');
+    await page.getByRole('button', { name: 'Retour', exact: true }).last().click();
+    await expect(page.getByText('Étape 10 sur 13 · finition')).toBeVisible();
   });
 });

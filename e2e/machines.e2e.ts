@@ -91,3 +91,38 @@ test('without the right to change states the cards cannot be tapped', async ({ p
   await expect(carte(page, 'Solvant 160')).toContainText('● opérationnelle');
   await expect(carte(page, 'Solvant 160').getByRole('button')).toHaveCount(0);
 });
+
+test('an ink of the inks sheet is put into its machine and the list shows what is left @bureau', async ({
+  page,
+  serveur,
+}, info) => {
+  await serveur.controle('notifications', {
+    destinataires: [4],
+    evenement: 'machine_panne',
+    titre: 'Solvant 160 à surveiller',
+    texte: '',
+    cible: { type: 'machine', id: 1 },
+  });
+  await ouvrirMachines(page, info);
+  await carte(page, 'Solvant 160').getByRole('button', { name: 'encres et pièces' }).click();
+  const feuille = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: 'encres et pièces · solvant 160' }) });
+  const ligne = feuille.getByRole('button', { name: /Encre solvant cyan/ });
+  await expect(ligne).toContainText(/en stock : \d/);
+  await expect(feuille.getByRole('button', { name: /Encre latex noir/ })).toHaveCount(0);
+  await verifierAccessibilite(page);
+  await capturer(page, info, 'encres');
+
+  // Put into the machine through the stock's form; the sheet stays and shows what is left.
+  const avant = await ligne.innerText();
+  await ligne.click();
+  await page.getByRole('button', { name: 'Retirer du stock' }).click();
+  await expect(page.getByRole('status')).toHaveText(/Mise en machine notée : 1 L\. Reste .+ en stock\./);
+  await expect(ligne).not.toHaveText(avant);
+  expect((await journal(serveur, 'stock/articles/11/mise-en-machine/', 'POST')).map((a) => a.corps)).toEqual([
+    { quantite: '1.00', note: '' },
+  ]);
+  await feuille.getByRole('button', { name: 'Fermer' }).click();
+  await expect(feuille).toHaveCount(0);
+});

@@ -7,6 +7,7 @@ import {
   enregistrerPage,
   Navigation,
   ongletAffiche,
+  ongletCongesPour,
   ongletsDe,
   ouvrirCible,
   ouvrirTravail,
@@ -218,7 +219,7 @@ describe('ouvrirCible', () => {
     ['travail', 'pose_planifiee', 'pose 5'],
     ['machine', 'machine_en_panne', 'machines'],
     ['article', 'stock_bas', 'article 5'],
-    ['conge', 'conge_demande', 'congés conge_demande'],
+    ['conge', 'absence_demain', 'congés absences'],
   ])('type %s opens its page on the mounted navigator', async (type, evenement, texte) => {
     enregistrerPage('pose', () => Promise.resolve(({ id }: { id: number }) => <p>pose {id}</p>));
     enregistrerPage('machines', () => Promise.resolve(() => <p>machines</p>));
@@ -226,12 +227,27 @@ describe('ouvrirCible', () => {
       Promise.resolve(({ article }: { article?: number }) => <p>article {article}</p>),
     );
     enregistrerPage('conges', () =>
-      Promise.resolve(({ evenement: e }: { evenement?: string }) => <p>congés {e}</p>),
+      Promise.resolve(({ onglet }: { onglet?: string }) => <p>congés {onglet}</p>),
     );
     const pile = new Pile();
     rendreDansNavigateur(<p>accueil</p>, { pile });
     act(() => ouvrirCible(evenement, 5, type, { moi }));
     expect(await screen.findByText(texte)).toBeInTheDocument();
     expect(pile.entrees).toHaveLength(1);
+  });
+});
+
+describe('ongletCongesPour', () => {
+  const approbateur = utilisateur(['approuver_conges']);
+  const employe = utilisateur(['poser']);
+  it.each<[string, Droits | undefined, string]>([
+    ['conge_demande', approbateur, 'aApprouver'],
+    ['conge_demande', employe, 'mesConges'],
+    ['conge_demande', undefined, 'mesConges'],
+    ['absence_demain', employe, 'absences'],
+    ['absence_demain', undefined, 'absences'],
+    ['conge_approuve', approbateur, 'mesConges'],
+  ])('%s for %o opens %s', (evenement, moi, onglet) => {
+    expect(ongletCongesPour(evenement, moi)).toBe(onglet);
   });
 });

@@ -16,6 +16,7 @@ import type { ElementTravail } from './api/modeles/element';
 import type { Travail } from './api/modeles/travail';
 import { Notificateur } from './outils/notificateur';
 import { Attente, ErreurChargement } from './widgets/communs/chargeur';
+import { LARGEUR_FORMULAIRE } from './widgets/communs/formulaire';
 import { BarreDetail } from './widgets/communs/page';
 import { cleNavigation, pile, type Contenu, type OptionsEntree, type Pile } from './widgets/communs/pile';
 
@@ -221,8 +222,8 @@ export interface PagesZorvik {
   pose: { id: number };
   stock: { article?: number };
   machines: Record<string, never>;
-  /** The leave page; its family picks the start tab from the event and the user. */
-  conges: { evenement?: string };
+  /** The leave page, pushed with its own frame; a tab reserved to approvers opens "mes congés" for others. */
+  conges: { onglet?: OngletConges };
   /** The administration page, pushed with its own frame, on that view. */
   administration: { vue: VueAdmin };
   /** Views shown inside the administration page rather than pushed. */
@@ -260,6 +261,21 @@ export function ouvrirPage<N extends NomPage, R = unknown>(
 ): Promise<R | undefined> {
   const { pile: cible = pile, ...entree } = options;
   return cible.pousser<R>(<PageEnregistree nom={nom} parametres={parametres} />, entree);
+}
+
+/**
+ * Opens a named page as a form: a bottom sheet on a phone, a dialog in desktop layout. Completes with the value
+ * it closes with, or undefined when dismissed.
+ */
+export function ouvrirFormulaire<N extends NomPage, R = unknown>(
+  nom: N,
+  parametres: PagesZorvik[N],
+  options: { pile?: Pile } = {},
+): Promise<R | undefined> {
+  const cible = options.pile ?? pile;
+  return cible.ouvrir<R>('formulaire', <VueEnregistree nom={nom} parametres={parametres} />, {
+    largeurMax: LARGEUR_FORMULAIRE,
+  });
 }
 
 /** Replaces the top page by a named page; the replaced one completes without a result. */
@@ -313,6 +329,33 @@ function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; param
       {erreur ? <ErreurChargement erreur={erreur.erreur} onReessayer={reessayer} /> : <Attente />}
     </>
   );
+}
+
+// ─── Leave ────────────────────────────────────────────────────────────────────────────────────────────────
+
+/** The tabs of the leave page, in their order; the last two are the approvers'. */
+export const OngletConges = {
+  mesConges: 'mesConges',
+  absences: 'absences',
+  planning: 'planning',
+  aApprouver: 'aApprouver',
+  soldes: 'soldes',
+} as const;
+export type OngletConges = (typeof OngletConges)[keyof typeof OngletConges];
+
+export const DROIT_APPROUVER_CONGES = 'approuver_conges';
+
+/** The leave tab a notification opens, for the signed-in user. */
+export function ongletCongesPour(evenement: string, moi: Droits | undefined): OngletConges {
+  if (evenement === 'conge_demande' && moi?.peut(DROIT_APPROUVER_CONGES)) return OngletConges.aApprouver;
+  if (evenement === 'absence_demain') return OngletConges.absences;
+  return OngletConges.mesConges;
+}
+
+/** Pushes the leave page on that tab; completes when it is closed. */
+export function ouvrirConges(options: { onglet?: OngletConges; pile?: Pile } = {}): Promise<unknown> {
+  const { onglet, pile: cible } = options;
+  return ouvrirPage('conges', onglet === undefined ? {} : { onglet }, { pile: cible });
 }
 
 /** A registered page shown in place, inside another family's page: no frame of its own while it loads. */
@@ -371,7 +414,7 @@ export function ouvrirCible(
       void ouvrirPage('machines', {}, { pile: cible });
       break;
     case 'conge':
-      void ouvrirPage('conges', { evenement }, { pile: cible });
+      void ouvrirConges({ onglet: ongletCongesPour(evenement, moi), pile: cible });
       break;
   }
 }

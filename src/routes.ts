@@ -3,6 +3,7 @@
 import type { Travail } from './api/modeles/travail';
 import { enregistrerPage } from './navigation';
 import { enregistrerOnglet } from './onglets';
+import type {} from './ecrans/stock/pages';
 
 declare module './navigation' {
   interface PagesZorvik {
@@ -19,6 +20,9 @@ declare module './navigation' {
 }
 
 const aVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.PageAVenir);
+/** A view drawn inside another page (the stock page's supplier views). */
+const vueAVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.VueAVenir);
+const stock = () => import('./ecrans/stock/ecran_stock').then((m) => m.EcranStock);
 
 // The pages of the home tabs, the same way:
 // enregistrerOnglet('stock', () => import('./ecrans/stock').then((m) => m.EcranStock));
@@ -32,9 +36,24 @@ export function enregistrerRoutes(): void {
     import('./ecrans/impression/ecran_impression').then((m) => m.EcranImpression),
   );
   enregistrerPage('pose', () => import('./ecrans/pose/ecran_pose').then((m) => m.EcranPose));
-  enregistrerPage('stock', aVenir);
+  enregistrerPage('conges', () => import('./ecrans/conges/ecran_conges').then((m) => m.EcranConges));
+  enregistrerPage('stock', stock);
+  enregistrerPage('reception', () =>
+    import('./ecrans/stock_saisies/reception').then((m) => m.FormulaireReception),
+  );
+  enregistrerPage('inventaireArticle', () =>
+    import('./ecrans/stock_saisies/inventaire_article').then((m) => m.FormulaireInventaire),
+  );
+  enregistrerPage('perte', () => import('./ecrans/stock_saisies/perte').then((m) => m.FormulairePerte));
+  enregistrerPage('reglagesArticle', () =>
+    import('./ecrans/stock_saisies/reglages_article').then((m) => m.FormulaireArticle),
+  );
+  enregistrerPage('piecesFournisseurs', vueAVenir);
+  enregistrerPage('typesMatieres', vueAVenir);
+  enregistrerPage('fournisseurs', vueAVenir);
+  enregistrerPage('lecturePiece', aVenir);
+  enregistrerPage('pieceFournisseur', aVenir);
   enregistrerPage('machines', () => import('./ecrans/machines/ecran_machines').then((m) => m.EcranMachines));
-  enregistrerPage('conges', aVenir);
   enregistrerPage('formulaireTravail', aVenir);
   enregistrerPage('sousTraitance', () =>
     import('./ecrans/sous_traitance/formulaire_sous_traitance').then((m) => m.FormulaireSousTraitance),
@@ -65,12 +84,12 @@ export function enregistrerRoutes(): void {
   enregistrerOnglet('tableau', () =>
     import('./ecrans/tableau_de_bord/ecran').then((m) => m.EcranTableauDeBord),
   );
-  enregistrerOnglet('taches', ongletAVenir('mes tâches'));
+  enregistrerOnglet('taches', () => import('./ecrans/taches').then((m) => m.EcranTaches));
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
-  enregistrerOnglet('stock', ongletAVenir('stock'));
+  enregistrerOnglet('stock', stock);
   enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
   enregistrerOnglet('magasins', ongletAVenir('magasins'));
-  enregistrerOnglet('conges', ongletAVenir('congés'));
+  enregistrerOnglet('conges', () => import('./ecrans/conges/ecran_conges').then((m) => m.EcranConges));
   enregistrerOnglet('export', () =>
     import('./ecrans/export_facturation/ecran').then((m) => m.EcranExportFacturation),
   );

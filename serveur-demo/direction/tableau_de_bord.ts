@@ -1,4 +1,5 @@
 // The management dashboard, computed from the same live data as the board, the stock and the leave.
+import { vueConge, type CongeStocke } from '../conges/conges';
 import type { Etat } from '../etat';
 import type { Utilisateur } from '../travaux/acces';
 import { entier, objet, texte, travaux, type Objet } from '../travaux/travail';
@@ -58,7 +59,9 @@ export function tableauDeBord(etat: Etat, u: Utilisateur, aujourdhui: Date): Obj
       .liste('articles')
       .filter((a) => a.actif !== false && typeof a.etat === 'string' && a.etat !== 'ok'),
     machines: etat.liste('machines').filter((m) => m.actif !== false),
-    absents: absentsLe(etat, jourIso(aujourdhui)),
+    absents: absentsLe(etat, jourIso(aujourdhui)).map((c) =>
+      vueConge(etat, c as unknown as CongeStocke, u.compte),
+    ),
     conges_a_approuver: etat.liste('conges').filter((c) => c.statut === 'en_attente').length,
   };
   if (u.droits.has('voir_montants')) {

@@ -4,19 +4,17 @@ import { authentification, corpsObjet, exigerDroit } from '../http';
 import { texte, type Objet } from '../travaux/travail';
 import { Validation } from '../validation';
 import type { Zone } from './contexte';
+import { siLibre } from './si_libre';
 
 /**
  * Registered after every other area, and only where the stock area does not answer these paths itself:
  * the subcontracting form needs the list and the creation either way.
  */
 export const fournisseurs: Zone = (racine, { etat }) => {
-  void racine.register((app, _options, fait) => {
-    const libre = (method: 'GET' | 'POST') =>
-      !app.hasRoute({ method, url: `${app.prefix}/stock/fournisseurs/` });
-    if (libre('GET')) lister(app);
-    if (libre('POST')) creer(app);
-    fait();
-  });
+  siLibre(racine, [
+    ['GET', '/stock/fournisseurs/', (app) => lister(app)],
+    ['POST', '/stock/fournisseurs/', (app) => creer(app)],
+  ]);
 
   const lister = (app: FastifyInstance) =>
     app.get('/stock/fournisseurs/', (req) => {

@@ -212,3 +212,26 @@ describe('change of roll', () => {
     expect(r.statusCode).toBe(403);
   });
 });
+
+describe('short rolls', () => {
+  it('at the start of printing an element whose roll runs short moves to a width that covers it', async () => {
+    article(3).stock = 2;
+    article(4).stock = 30;
+    await demarrer(12);
+    expect(element(19)).toMatchObject({
+      matiere_detail: { id: 4 },
+      machine_detail: { nom_court: 'Latex 320' },
+    });
+    expect(element(20).matiere_detail).toMatchObject({ id: 1 });
+    expect((travail(12).historique as Objet[]).at(-2)!.message).toBe(
+      'Stock juste : « Affiche 120 × 176 » sur Bâche frontlit 510 g 250 cm × 50 m.',
+    );
+  });
+
+  it('stays on its roll when no other width of the material has the stock', async () => {
+    article(3).stock = 2;
+    article(4).stock = 1;
+    await demarrer(12);
+    expect(element(19).matiere_detail).toMatchObject({ id: 3 });
+  });
+});

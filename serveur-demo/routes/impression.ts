@@ -2,9 +2,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { Compte } from '../comptes';
 import type { Etat } from '../etat';
-import { ErreurHttp, authentification, corpsObjet, exigerDroit } from '../http';
+import { ErreurHttp, corpsObjet, exigerDroit } from '../http';
 import { Validation } from '../validation';
 import type { Zone } from './contexte';
+import { passerSurLaizeDisponible } from './impression_laizes';
 import { mouvementStock } from './impression_stock';
 import { listeDu, maintenant, personne, type Objet } from './sections_travaux_outils';
 import { changerMatiere } from './impression_matiere';
@@ -65,17 +66,13 @@ function marquer(etat: Etat, req: FastifyRequest): Objet {
   if (estImprime(element)) throw conflit(`« ${String(element.designation)} » est déjà marqué imprimé.`);
   const recu = element.sous_traitee === true;
   const article = articleDe(etat, element);
-  if (!recu && consommation + gache > 0) {
-    if (!article) throw conflit(`« ${String(element.designation)} » n’a pas de matière à sortir du stock.`);
-    const stock = Number(article.stock ?? 0);
-    if (consommation + gache > stock + 1e-9) {
-      const reste = String(stock).replace('.', ',');
-      throw conflit(
-        `Stock insuffisant : il reste ${reste} ${String(article.unite)} de ${String(article.designation)}.`,
-      );
-    }
+  // Without a stock article nothing leaves the stock; the figures are kept on the element.
+  if (!recu && article && consommation + gache > Number(article.stock ?? 0) + 1e-9) {
+    const reste = String(Number(article.stock ?? 0)).replace('.', ',');
+    throw conflit(
+      `Stock insuffisant : il reste ${reste} ${String(article.unite)} de ${String(article.designation)}.`,
+    );
   }
-
   if (!recu && article) {
     const commun = { article, travail, compte, note: String(element.designation) };
     if (consommation > 0) {
@@ -120,6 +117,7 @@ function annuler(etat: Etat, req: FastifyRequest): Objet {
     });
   }
   Object.assign(element, { imprime_le: null, imprime_par: null, consommation: null, gache: null });
+  passerSurLaizeDisponible(etat, travail, [element]);
   historique(
     etat,
     travail,
@@ -148,15 +146,7 @@ function compter(etat: Etat, req: FastifyRequest): Objet {
   return element;
 }
 
-/** Stock articles as the change of roll lists them; prices only for those who see costs. */
-function articles(etat: Etat, req: FastifyRequest): Objet[] {
-  const couts = authentification(req).droits.has('voir_couts');
-  return etat.liste('articles').map((a) => (couts ? a : { ...a, cout_unitaire: null, valeur_stock: null }));
-}
-
 export const impression: Zone = (app, { etat }) => {
-  // Until the stock area answers its own list.
-  app.get('/stock/articles/', (req) => articles(etat, req));
   app.post('/elements/:id/exemplaires/', (req) => compter(etat, req));
   app.post('/elements/:id/imprime/', (req) => marquer(etat, req));
   app.delete('/elements/:id/imprime/', (req) => annuler(etat, req));

@@ -9,13 +9,13 @@ import { conflit, elementDe } from './impression_outils';
 import { recalculerBesoins } from './impression_stock';
 import { listeDu, maintenant, personne, type Objet } from './sections_travaux_outils';
 
-interface MachineLaize {
+export interface MachineLaize {
   id: number;
   nom_court: string;
   laizeMaxCm: number | undefined;
 }
 
-function machinesActives(etat: Etat): MachineLaize[] {
+export function machinesActives(etat: Etat): MachineLaize[] {
   return etat
     .liste('machines')
     .filter((m) => m.actif !== false)
@@ -29,7 +29,7 @@ function machinesActives(etat: Etat): MachineLaize[] {
 const nombre = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
 
 /** The machine that prints the element on that laize, or why none can. */
-function machinePour(
+export function machinePour(
   element: Objet,
   laize: number,
   machines: readonly MachineLaize[],
@@ -47,7 +47,7 @@ function machinePour(
   return suggeree ? { machine: suggeree } : { refus: 'Aucune machine ne prend cette laize.' };
 }
 
-function appliquer(element: Objet, article: Objet, machine: MachineLaize | null): void {
+export function appliquer(element: Objet, article: Objet, machine: MachineLaize | null): void {
   const laize = article.laize_cm as number;
   element.matiere_detail = {
     id: article.id,

@@ -1,34 +1,10 @@
 // Printing moves material in and out of the stock: one movement per change, in the journal the stock pages read.
 import type { Compte } from '../comptes';
 import type { Etat } from '../etat';
-import { listeDu, maintenant, personne, type Objet } from './sections_travaux_outils';
+import { mouvoir } from './stock_chiffres';
+import { listeDu, type Objet } from './sections_travaux_outils';
 
 const arrondi = (n: number): number => Math.round(n * 100) / 100;
-
-function etatStock(article: Objet): string {
-  const stock = Number(article.stock);
-  if (stock <= 0) return 'a_commander';
-  return stock < Number(article.seuil_alerte ?? 0) ? 'sous_seuil' : 'ok';
-}
-
-/** Every job's copy of the article (elements, material needs) follows the new stock. */
-function propagerStock(etat: Etat, articleId: number, stock: number): void {
-  for (const travail of etat.liste('travaux')) {
-    for (const element of listeDu(travail, 'elements')) {
-      for (const cle of ['plaque_detail', 'matiere_detail']) {
-        const detail = element[cle] as Objet | null | undefined;
-        if (detail?.id === articleId) detail.stock = stock;
-      }
-    }
-    for (const besoin of listeDu(travail, 'besoins_matiere')) {
-      const a = besoin.article as Objet | undefined;
-      if (a?.id === articleId) {
-        a.stock = stock;
-        besoin.suffisant = stock >= Number(besoin.quantite ?? 0);
-      }
-    }
-  }
-}
 
 export interface Mouvement {
   article: Objet;
@@ -41,33 +17,23 @@ export interface Mouvement {
   note?: string;
 }
 
-/** Changes the article's stock by the movement's quantity and records it, newest first. */
+/** One movement of the job's material, through the stock area's own journal; the jobs' needs follow. */
 export function mouvementStock(etat: Etat, m: Mouvement): Objet {
-  const { article } = m;
-  const apres = arrondi(Number(article.stock ?? 0) + m.quantite);
-  article.stock = apres;
-  article.etat = etatStock(article);
-  if (typeof article.cout_unitaire === 'number')
-    article.valeur_stock = arrondi(apres * article.cout_unitaire);
-  propagerStock(etat, article.id as number, apres);
-  const mouvements = etat.liste('mouvements');
-  const mouvement = {
-    id: etat.nouvelId(mouvements),
-    date: maintenant(),
-    article: { id: article.id, designation: article.designation, unite: article.unite, stock: apres },
+  const mouvement = mouvoir(etat, m.article, m.compte, {
     type: m.type,
-    type_libelle: m.libelle,
+    libelle: m.libelle,
     quantite: m.quantite,
-    stock_apres: apres,
-    utilisateur: personne(m.compte),
-    travail: { id: m.travail.id, reference: m.travail.reference, titre: m.travail.titre },
-    fournisseur: null,
-    document: '',
     note: m.note ?? '',
-    cout_unitaire: article.cout_unitaire ?? null,
-    piece: null,
-  };
-  mouvements.unshift(mouvement);
+    travail: { id: m.travail.id, reference: m.travail.reference, titre: m.travail.titre },
+  });
+  const stock = Number(m.article.stock ?? 0);
+  for (const travail of etat.liste('travaux')) {
+    for (const besoin of listeDu(travail, 'besoins_matiere')) {
+      if ((besoin.article as Objet | undefined)?.id === m.article.id) {
+        besoin.suffisant = stock >= Number(besoin.quantite ?? 0);
+      }
+    }
+  }
   return mouvement;
 }
 

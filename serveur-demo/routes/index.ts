@@ -3,6 +3,8 @@ import { application } from './application';
 import { auth } from './auth';
 import { brief } from './brief';
 import { clients } from './clients';
+import { routesConges } from './conges';
+import { routesSoldes } from './conges_soldes';
 import { couts } from './couts';
 import { direction } from './direction';
 import type { Zone } from './contexte';
@@ -18,6 +20,7 @@ import { pose } from './pose';
 import { production } from './production';
 import { sectionsTravaux } from './sections_travaux';
 import { sousTraitance } from './sous_traitance';
+import { stock } from './stock';
 import { taches } from './taches';
 import { travaux } from './travaux';
 
@@ -32,6 +35,8 @@ export const zonesApi: readonly Zone[] = [
   sectionsTravaux,
   travaux,
   production,
+  routesSoldes,
+  routesConges,
   pose,
   machines,
   sousTraitance,
@@ -42,6 +47,7 @@ export const zonesApi: readonly Zone[] = [
   impression,
   admin,
   taches,
+  stock,
 ];
 
 /** Outside the API: the files behind the data's "/media/…" urls and the public pages. */

@@ -4,6 +4,7 @@ import { authentification, corpsObjet, ErreurHttp, exigerDroit, fichierRecu } fr
 import { travailJson } from '../travaux/vue';
 import { refus } from '../validation';
 import type { Zone } from './contexte';
+import { siLibre } from './si_libre';
 import { extension, idDe, listeDu, refusStatut, travailDe, TYPES_MIME } from './sections_travaux_outils';
 
 const EXTENSIONS_PHOTO: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'webp']);
@@ -49,24 +50,31 @@ export const pose: Zone = (app, { etat }) => {
     return photo;
   });
 
-  // The report's photo mode; the rest of the job belongs to the job form.
-  app.patch('/travaux/:id/', (req) => {
-    const u = authentification(req);
-    const travail = travailDe(etat, idDe(req));
-    const corps = corpsObjet(req);
-    const autres = Object.keys(corps).filter((c) => c !== 'photos_rapport');
-    if (autres.length > 0) throw refus(`Champ non modifiable ici : ${autres.join(', ')}.`);
-    if ('photos_rapport' in corps) {
-      if (!u.droits.has('poser')) {
-        throw refus403('Votre rôle ne permet pas de choisir les photos du justificatif.');
-      }
-      if (!MODES.has(corps.photos_rapport)) {
-        throw refus('Les photos du justificatif sont « avant_apres » ou « pose ».', 'photos_rapport');
-      }
-      travail.photos_rapport = corps.photos_rapport;
-    }
-    return travailJson(etat, travail, u);
-  });
+  // The report's photo mode, until the job form's area answers the whole job.
+  siLibre(app, [
+    [
+      'PATCH',
+      '/travaux/:id/',
+      (a) =>
+        a.patch('/travaux/:id/', (req) => {
+          const u = authentification(req);
+          const travail = travailDe(etat, idDe(req));
+          const corps = corpsObjet(req);
+          const autres = Object.keys(corps).filter((c) => c !== 'photos_rapport');
+          if (autres.length > 0) throw refus(`Champ non modifiable ici : ${autres.join(', ')}.`);
+          if ('photos_rapport' in corps) {
+            if (!u.droits.has('poser')) {
+              throw refus403('Votre rôle ne permet pas de choisir les photos du justificatif.');
+            }
+            if (!MODES.has(corps.photos_rapport)) {
+              throw refus('Les photos du justificatif sont « avant_apres » ou « pose ».', 'photos_rapport');
+            }
+            travail.photos_rapport = corps.photos_rapport;
+          }
+          return travailJson(etat, travail, u);
+        }),
+    ],
+  ]);
 };
 
 function refus403(detail: string) {

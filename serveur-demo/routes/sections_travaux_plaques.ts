@@ -41,7 +41,7 @@ function etatStock(article: Objet): string {
 }
 
 /** The job's own copies of the article (elements, material needs) follow the new stock. */
-function propagerStock(travail: Objet, articleId: number, stock: number): void {
+export function propagerStock(travail: Objet, articleId: number, stock: number): void {
   for (const element of listeDu(travail, 'elements')) {
     for (const cle of ['plaque_detail', 'matiere_detail']) {
       const detail = element[cle] as Objet | null | undefined;

@@ -1,4 +1,5 @@
 // Each user's work queue, computed from the live jobs and leaves.
+import { vueConge, type CongeStocke } from '../conges/conges';
 import type { Etat } from '../etat';
 import { authentification } from '../http';
 import type { Utilisateur } from '../travaux/acces';
@@ -31,6 +32,7 @@ export function tachesDe(etat: Etat, u: Utilisateur, maintenant = Date.now()): O
     ? etat
         .liste('conges')
         .filter((c) => c.statut === 'en_attente' && entier(objet(c, 'personne')) !== u.compte.id)
+        .map((c) => vueConge(etat, c as unknown as CongeStocke, u.compte, { detail: true }))
     : [];
   return { a_faire: aFaire, en_cours: enCours, fait, conges_a_approuver: conges };
 }

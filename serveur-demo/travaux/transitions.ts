@@ -1,6 +1,7 @@
 // Running one workflow action on a job: offered here, allowed to this user, not blocked, fields right.
 import type { Etat } from '../etat';
 import { ErreurHttp, introuvable } from '../http';
+import { passerSurLaizeDisponible } from '../routes/impression_laizes';
 import { autorise, refusDroit, type Utilisateur } from './acces';
 import { prevenir } from './avis';
 import { blocagesDe, dernierBat } from './blocages';
@@ -10,7 +11,7 @@ import { lireSaisie } from './saisie';
 import { objets, texte, type Objet } from './travail';
 import { definitionAction, statut } from './workflow';
 
-type Effet = (t: Objet, commentaire: string, maintenant: string) => void;
+type Effet = (t: Objet, commentaire: string, maintenant: string, etat: Etat) => void;
 
 /** What an action changes on the job besides its status and the fields it asks for. */
 const EFFETS: Record<string, Effet> = {
@@ -29,6 +30,10 @@ const EFFETS: Record<string, Effet> = {
         Object.assign(p, { brief_decision: 'en_attente', brief_decide_par: null, brief_decide_le: null });
       }
     }
+  },
+  // A roll that runs short gives way to another width that covers the need.
+  demarrer_impression: (t, _c, _m, etat) => {
+    passerSurLaizeDisponible(etat, t, objets(t, 'elements'));
   },
   demarrer_pose: (t, _c, maintenant) => {
     t.pose_debut = maintenant;
@@ -65,7 +70,7 @@ export function executerTransition(etat: Etat, t: Objet, code: string, corps: Ob
 
   const maintenant = new Date().toISOString();
   Object.assign(t, valeurs);
-  EFFETS[code]?.(t, commentaire, maintenant);
+  EFFETS[code]?.(t, commentaire, maintenant, etat);
   deplacerTravail(etat, t, a.vers, { auteur: u.compte, message: commentaire });
   if (a.avis) prevenir(etat, t, a.avis, u.compte.id, commentaire);
 }

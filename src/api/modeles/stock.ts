@@ -117,6 +117,7 @@ function travailMouvement(o: ObjetJson): TravailMouvement | undefined {
 }
 
 export class MouvementStock {
+  readonly id: number;
   readonly date: Date | undefined;
   readonly article: ArticleCourt;
   readonly type: string;
@@ -132,7 +133,7 @@ export class MouvementStock {
   readonly piece: number | undefined;
 
   private constructor(o: ObjetJson) {
-    identifiant(o);
+    this.id = identifiant(o);
     this.date = date(o, 'date');
     this.article = objet(o, 'article', ArticleCourt.json);
     this.type = texte(o, 'type');

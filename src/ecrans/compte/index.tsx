@@ -7,7 +7,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import { BUILD_APPLICATION, pageConfidentialite } from '../../application';
 import { usePlateforme, useSessionFixe, useZorvik } from '../../contexte';
-import { ouvrirPage } from '../../navigation';
+import { ouvrirConges, ouvrirPage } from '../../navigation';
 import type { Fichiers } from '../../plateforme/fichiers';
 import { couleurs } from '../../theme';
 import { confirmer } from '../../widgets/communs/confirmer';
@@ -91,7 +91,7 @@ function FeuilleCompte({ fermer }: { fermer: () => void }) {
           icone={<BeachAccessOutlined />}
           onClick={() => {
             fermer();
-            void ouvrirPage('conges', {});
+            void ouvrirConges();
           }}
         >
           Mes congés

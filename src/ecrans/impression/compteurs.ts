@@ -38,7 +38,9 @@ export class Compteurs {
 
   ecouter(ecouteur: () => void): () => void {
     this.ecouteurs.add(ecouteur);
-    return () => this.ecouteurs.delete(ecouteur);
+    return () => {
+      this.ecouteurs.delete(ecouteur);
+    };
   }
 
   private notifier(): void {

@@ -7,7 +7,15 @@ import { laisserPasser } from '../../widgets/communs/rendu_test';
 import { rendreAvecServices } from '../../test/services_factices';
 import { reponseTravail, servicesAvec, travailDemo } from '../../test/travaux_demo';
 import { EcranPose } from './ecran_pose';
-import { itinerairePose, lignesAPoser, matieres, nomPhoto, telephoneAppel } from './regles';
+import {
+  aDesPhotosApres,
+  itinerairePose,
+  lignesAPoser,
+  manquants,
+  matieres,
+  nomPhoto,
+  telephoneAppel,
+} from './regles';
 import { ligneClient } from './en_tete_pose';
 
 afterEach(() => {
@@ -195,5 +203,33 @@ describe('installation facts', () => {
     ['png', 'apres_1734600000000.jpg'],
   ])('names %s %s', (nom, attendu) => {
     expect(nomPhoto(nom, 'apres', 1734600000000)).toBe(attendu);
+  });
+});
+
+describe('photographed', () => {
+  const envoi = (moment: string, pointDeVente: number | undefined, echec: boolean) => ({
+    cle: 1,
+    moment,
+    octets: new Uint8Array(),
+    nomFichier: 'x.jpg',
+    pointDeVente,
+    echec,
+  });
+  const t15 = travailDemo(15);
+
+  it.each<[string, ReturnType<typeof envoi>[], string[]]>([
+    ['the seed: Bizerte lacks its after photo', [], ['Agence Banque Horizon Bizerte']],
+    ['an after photo being sent counts', [envoi('apres', 8, false)], []],
+    ['a failed one does not', [envoi('apres', 8, true)], ['Agence Banque Horizon Bizerte']],
+    ['nor a before photo', [envoi('avant', 8, false)], ['Agence Banque Horizon Bizerte']],
+  ])('%s', (_, envois, attendu) => {
+    expect(manquants(t15, envois)).toEqual(attendu);
+  });
+
+  it('a job without points needs one after photo, of any point', () => {
+    const sansPoints = travailDemo(15, { par_point_de_vente: false });
+    expect(manquants(sansPoints, [])).toEqual([]);
+    expect(aDesPhotosApres(travailDemo(2), [], undefined)).toBe(false);
+    expect(manquants(travailDemo(2), [envoi('apres', undefined, false)])).toEqual([]);
   });
 });

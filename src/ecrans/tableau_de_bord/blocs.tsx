@@ -17,11 +17,11 @@ import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { CarteTravail, ModeCarte } from '../../widgets/carte_travail';
 import { Jauge } from '../../widgets/communs/indicateurs';
+import { etatMachine } from '../../widgets/machines/apparence';
 import { LigneAbsence } from './ligne_absence';
 import { changerEtat, ouvrirCongesSur, ouvrirStock } from './liens';
 import {
   AMBRE,
-  etatMachine,
   etiquetteEtape,
   genreApprobation,
   ROUGE,
@@ -228,7 +228,7 @@ function LigneMachine({ machine, onTap }: { machine: Machine; onTap: (() => void
     <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
       <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{machine.nom}</Typography>
       <Typography sx={{ fontSize: 13, color: etat.couleur }}>
-        ● {etat.libelle}
+        ● {etat.carte}
         {texteLaize(machine.laizeMaxCm)}
       </Typography>
       {machine.noteStatut !== '' && machine.statut !== 'ok' && (

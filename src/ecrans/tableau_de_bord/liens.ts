@@ -1,6 +1,7 @@
 // Where the dashboard leads: pages of other families, reached through navigation only.
 import type { Machine } from '../../api/modeles/machine';
-import { ouvrirPage, VueAdmin } from '../../navigation';
+import { ouvrirConges, ouvrirPage, VueAdmin } from '../../navigation';
+import { changerEtatMachine } from '../../widgets/machines/etat';
 
 export function ouvrirRapportMarges(): void {
   void ouvrirPage('rapportMarges', {});
@@ -23,12 +24,11 @@ export function ouvrirStock(article?: number): void {
 }
 
 /** Completes when the leave page is closed. */
-export async function ouvrirCongesSur(_onglet: 'aApprouver' | 'absences'): Promise<void> {
-  await ouvrirPage('conges', {});
+export async function ouvrirCongesSur(onglet: 'aApprouver' | 'absences'): Promise<void> {
+  await ouvrirConges({ onglet });
 }
 
 /** True when a new state was saved. */
-export async function changerEtat(_machine: Machine): Promise<boolean> {
-  await ouvrirPage('machines', {});
-  return false;
+export function changerEtat(machine: Machine): Promise<boolean> {
+  return changerEtatMachine(machine);
 }

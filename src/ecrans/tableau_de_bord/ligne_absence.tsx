@@ -1,6 +1,2 @@
-import Typography from '@mui/material/Typography';
-import type { Conge } from '../../api/modeles/conge';
-
-export function LigneAbsence({ conge }: { conge: Conge }) {
-  return <Typography>{conge.personne?.nom}</Typography>;
-}
+// The absence row is shared with the leave page.
+export { LigneAbsence } from '../../widgets/conges/ligne_absence';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  etatMachine,
   etiquetteEtape,
   genreApprobation,
   salutation,
@@ -54,7 +53,7 @@ describe('dashboard texts', () => {
     expect(genreApprobation({ action: undefined, statutLibelle: 'Devis envoyé' })).toBe('devis envoyé');
   });
 
-  it('announces steps, leave requests, machines', () => {
+  it('announces steps, leave requests, roll widths', () => {
     expect([0, 1, 2].map((n) => etiquetteEtape('impression', n))).toEqual([
       'impression : 0 travail',
       'impression : 1 travail',
@@ -62,12 +61,6 @@ describe('dashboard texts', () => {
     ]);
     expect(texteDemandesConge(1)).toBe('1 demande de congé à approuver');
     expect(texteDemandesConge(4)).toBe('4 demandes de congé à approuver');
-    expect(['panne', 'maintenance', 'ok', 'autre'].map((s) => etatMachine(s).libelle)).toEqual([
-      'en panne',
-      'en maintenance',
-      'opérationnelle',
-      'opérationnelle',
-    ]);
     expect([160, 320, undefined].map(texteLaize)).toEqual([' · laize 1,60 m', ' · laize 3,20 m', '']);
   });
 

@@ -10,7 +10,6 @@ import { libelleAction } from '../../widgets/carte_travail';
 
 export const ROUGE = '#B42318';
 export const AMBRE = '#7A5200';
-export const VERT = '#1E7A3C';
 
 /** "Salma — direction · samedi 26 décembre", the role left out when it is the first name. */
 export function salutation(moi: Pick<Moi, 'prenom' | 'roleNom'>, aujourdhui: Date): string {
@@ -53,12 +52,6 @@ export function etiquetteEtape(nom: string, nombre: number): string {
 
 export function texteDemandesConge(n: number): string {
   return n === 1 ? '1 demande de congé à approuver' : `${n} demandes de congé à approuver`;
-}
-
-export function etatMachine(statut: string): { libelle: string; couleur: string } {
-  if (statut === 'panne') return { libelle: 'en panne', couleur: ROUGE };
-  if (statut === 'maintenance') return { libelle: 'en maintenance', couleur: AMBRE };
-  return { libelle: 'opérationnelle', couleur: VERT };
 }
 
 /** " · laize 1,60 m", or nothing without a known width. */

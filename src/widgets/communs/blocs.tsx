@@ -94,7 +94,15 @@ export function Vide({ texte, icone: Icone }: { texte: string; icone: SvgIconCom
   return (
     <Box sx={{ px: '32px', py: '48px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Icone sx={{ fontSize: 40, color: couleurs.bordure }} aria-hidden />
-      <Typography sx={{ mt: '12px', textAlign: 'center', color: couleurs.texteSecondaire, fontSize: 14 }}>
+      <Typography
+        sx={{
+          mt: '12px',
+          textAlign: 'center',
+          color: couleurs.texteSecondaire,
+          fontSize: 14,
+          whiteSpace: 'pre-line',
+        }}
+      >
         {texte}
       </Typography>
     </Box>

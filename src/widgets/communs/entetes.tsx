@@ -84,7 +84,10 @@ export function OngletEnTete({ libelle, selectionne, onTap }: ProprietesOngletEn
         fontFamily: 'inherit',
         fontSize: 14,
         fontWeight: selectionne ? 600 : 400,
-        '&:hover': { bgcolor: selectionne ? couleurs.blanc : 'rgba(255,255,255,0.12)' },
+        // Not on touch screens, where the hover of the last tap stays and pales the text.
+        '@media (hover: hover)': {
+          '&:hover': { bgcolor: selectionne ? couleurs.blanc : 'rgba(255,255,255,0.12)' },
+        },
       }}
     >
       {libelle}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -129,6 +129,7 @@ function Superposition({
   const fermerDehors = () => {
     if (!entree.bloquee) entree.fermer();
   };
+  const nommer = useNomParTitre(entree.id);
   const contenu = (
     <Entree pile={pile} entree={entree}>
       {entree.element}
@@ -153,6 +154,7 @@ function Superposition({
         slotProps={{
           backdrop: { sx: dansLaZone },
           paper: {
+            ref: nommer,
             sx: { width: '100%', maxWidth: entree.largeurMax ?? 560, m: 2, maxHeight: 'calc(100% - 32px)' },
           },
         }}
@@ -172,6 +174,7 @@ function Superposition({
       slotProps={{
         backdrop: { sx: dansLaZone },
         paper: {
+          ref: nommer,
           role: 'dialog',
           'aria-modal': true,
           ...nom,
@@ -188,5 +191,34 @@ function Superposition({
     >
       {contenu}
     </Drawer>
+  );
+}
+
+/**
+ * A sheet or dialog is named by its first heading, whenever its content shows one (a form loaded late too),
+ * so that a screen reader announces what opened.
+ */
+function useNomParTitre(id: number): (papier: HTMLElement | null) => void {
+  const observateur = useRef<MutationObserver | undefined>(undefined);
+  useEffect(() => () => observateur.current?.disconnect(), []);
+  return useCallback(
+    (papier: HTMLElement | null) => {
+      observateur.current?.disconnect();
+      if (!papier) return;
+      const nommer = () => {
+        // An entry given a name of its own keeps it.
+        if (papier.hasAttribute('aria-label')) return;
+        const titre = papier.querySelector('h1, h2, h3');
+        if (!titre) return;
+        if (!titre.id) titre.id = `titre-entree-${id}`;
+        if (papier.getAttribute('aria-labelledby') !== titre.id)
+          papier.setAttribute('aria-labelledby', titre.id);
+      };
+      nommer();
+      if (typeof MutationObserver === 'undefined') return;
+      observateur.current = new MutationObserver(nommer);
+      observateur.current.observe(papier, { childList: true, subtree: true });
+    },
+    [id],
   );
 }

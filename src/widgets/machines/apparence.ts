@@ -1,6 +1,5 @@
 // How a machine's state, queue and consumables read on its card and sheets.
 import { Format } from '../../outils/format';
-import type { TonEtiquette } from '../communs/indicateurs';
 
 export interface EtatMachine {
   code: string;
@@ -34,11 +33,4 @@ export function texteTempsFile(minutes: number | undefined): string | undefined 
 /** The speed as the field starts: "1234,5" for 1234.5, empty when none is stored. */
 export function vitesseInitiale(vitesse: number | undefined): string {
   return vitesse === undefined ? '' : Format.nombre(vitesse).replace(/\s/gu, '');
-}
-
-/** The stock alert tag of an article. */
-export function alerteStock(etat: string): { texte: string; ton: TonEtiquette } {
-  if (etat === 'a_commander') return { texte: '● à commander', ton: 'danger' };
-  if (etat === 'sous_seuil') return { texte: '▲ sous le seuil', ton: 'alerte' };
-  return { texte: '✓ ok', ton: 'succes' };
 }

@@ -15,10 +15,9 @@ import { couleurs } from '../../theme';
 import { useMonte } from '../communs/ecoute';
 import { useFermer, useIdTitreEntree } from '../communs/entree';
 import { ouvrirFeuille } from '../communs/formulaire';
-import { Etiquette } from '../communs/indicateurs';
 import { messageErreur } from '../communs/messages';
 import { mettreEnMachine } from '../mise_en_machine';
-import { alerteStock } from './apparence';
+import { EtiquetteStock } from '../etiquette_stock';
 
 /** Completes when the sheet is closed. */
 export async function afficherEncresMachine(machine: Machine): Promise<void> {
@@ -102,7 +101,6 @@ function FeuilleEncres({ machine }: { machine: Machine }) {
           </Box>
         ) : (
           liste.articles.map((a, i) => {
-            const alerte = alerteStock(a.etat);
             return (
               <Box key={a.id}>
                 {i > 0 && <Divider />}
@@ -113,7 +111,7 @@ function FeuilleEncres({ machine }: { machine: Machine }) {
                       en stock : {Format.quantite(a.stock, a.unite)}
                     </Box>
                   </Box>
-                  <Etiquette texte={alerte.texte} ton={alerte.ton} />
+                  <EtiquetteStock etat={a.etat} />
                 </ListItemButton>
               </Box>
             );

@@ -66,8 +66,8 @@ describe('texts', () => {
       ],
     });
     expect(t.poseursEnConge.map(ligneCongePoseur)).toEqual([
-      '▲ Walid Hammami est en congé du lundi 28 au jeudi 31 décembre 2026.',
-      '▲ Un poseur est en congé le jour de la pose (demande en attente).',
+      'Walid Hammami est en congé ce jour-là (du lundi 28 au jeudi 31 décembre 2026).',
+      ' a demandé un congé ce jour-là (, en attente).',
     ]);
   });
 });

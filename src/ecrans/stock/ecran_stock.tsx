@@ -1,0 +1,269 @@
+// The stock page: one list per article shape, the journal and, for stock managers, the supplier documents,
+// the material settings and the suppliers. A home tab, or a page opened on one article.
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import AddIcon from '@mui/icons-material/Add';
+import ChecklistIcon from '@mui/icons-material/Checklist';
+import CloseIcon from '@mui/icons-material/Close';
+import DocumentScannerIcon from '@mui/icons-material/DocumentScanner';
+import type { ArticleStock } from '../../api/modeles/stock';
+import { actualisation } from '../../actualisation';
+import { useSession, useZorvik } from '../../contexte';
+import { navigation, ouvrirPage, VueEnregistree } from '../../navigation';
+import { couleurs } from '../../theme';
+import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
+import { useMonte } from '../../widgets/communs/ecoute';
+import { EnTeteBleu, OngletEnTete } from '../../widgets/communs/entetes';
+import { useFermer } from '../../widgets/communs/entree';
+import { useModeBureau } from '../../widgets/communs/mode_bureau';
+import { ArticlesStock } from './articles';
+import { EcranInventaire } from './inventaire';
+import { JournalStock } from './journal';
+import { receptionner } from './ouvertures';
+import { ValeurStock } from './valeur';
+import { formeDe, ongletsStock, vueInitiale, VueStock } from './vues';
+
+export interface ProprietesEcranStock {
+  /** The article to show first: its view opens, its row is highlighted and sorted first. */
+  article?: number;
+  /** Inside the home tabs: no close button. */
+  enOnglet?: boolean;
+}
+
+export function EcranStock({ article, enOnglet = false }: ProprietesEcranStock) {
+  const zorvik = useZorvik();
+  const cle = useRef<ChargeurEtat<ArticleStock[]>>(null);
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Chargeur
+        ref={cle}
+        charger={() => zorvik.articles()}
+        rechargerSur={actualisation}
+        construire={(articles, recharger) => (
+          <ContenuStock articles={articles} recharger={recharger} article={article} enOnglet={enOnglet} />
+        )}
+      />
+    </Box>
+  );
+}
+
+function ContenuStock({
+  articles,
+  recharger,
+  article,
+  enOnglet,
+}: {
+  articles: readonly ArticleStock[];
+  recharger: () => Promise<void>;
+  article: number | undefined;
+  enOnglet: boolean;
+}) {
+  const moi = useSession().moi;
+  const gere = moi?.peut('gerer_stock') ?? false;
+  const couts = moi?.peut('voir_couts') ?? false;
+  const bureau = useModeBureau();
+  const fermer = useFermer();
+  const monte = useMonte();
+  // Chosen once by the first data; reloads keep it.
+  const [vue, setVue] = useState<VueStock>(() => vueInitiale(articles, article));
+  const [compteurPieces, setCompteurPieces] = useState(0);
+
+  const reception = async () => {
+    if (await receptionner(articles)) await recharger();
+  };
+  const lirePiece = async () => {
+    const resultat = await ouvrirPage<'lecturePiece', boolean | null>('lecturePiece', {});
+    if (resultat === true) await recharger();
+    if (resultat === undefined || resultat === null || !monte()) return;
+    setCompteurPieces((n) => n + 1);
+    if (resultat === false) setVue(VueStock.pieces);
+  };
+  const inventaire = async () => {
+    await navigation.pousser(<EcranInventaire articles={articles} />);
+    await recharger();
+  };
+
+  // Stable, so that a change of view draws again only the tabs and the list.
+  const dernieres = useRef({ reception, lirePiece, inventaire });
+  useEffect(() => {
+    dernieres.current = { reception, lirePiece, inventaire };
+  });
+  const actions = useMemo<ActionsEnTete>(
+    () => ({
+      reception: () => void dernieres.current.reception(),
+      lirePiece: () => void dernieres.current.lirePiece(),
+      inventaire: () => void dernieres.current.inventaire(),
+    }),
+    [],
+  );
+
+  const forme = formeDe(vue);
+  const deLaForme = useMemo(() => articles.filter((a) => a.forme === forme), [articles, forme]);
+  return (
+    <>
+      <EnTeteStock
+        articles={articles}
+        vue={vue}
+        choisir={setVue}
+        gere={gere}
+        couts={couts}
+        bureau={bureau}
+        fermer={enOnglet ? undefined : fermer}
+        actions={actions}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {forme !== undefined ? (
+          <ArticlesStock articles={deLaForme} surligne={article} recharger={recharger} />
+        ) : vue === VueStock.mouvements ? (
+          <JournalStock />
+        ) : vue === VueStock.pieces ? (
+          <VueEnregistree key={compteurPieces} nom="piecesFournisseurs" parametres={{ recharger }} />
+        ) : vue === VueStock.parametrage ? (
+          <VueEnregistree nom="typesMatieres" parametres={{ onRecharger: recharger }} />
+        ) : (
+          <VueEnregistree nom="fournisseurs" parametres={{}} />
+        )}
+      </Box>
+    </>
+  );
+}
+
+function BoutonEnTete({
+  icone: Icone,
+  libelle,
+  onTap,
+  selectionne = false,
+}: {
+  icone: SvgIconComponent;
+  libelle: string;
+  onTap: () => void;
+  selectionne?: boolean;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        minHeight: 40,
+        px: '12px',
+        gap: '6px',
+        border: `1px solid ${couleurs.blanc}`,
+        bgcolor: selectionne ? couleurs.blanc : 'transparent',
+        color: selectionne ? couleurs.primaire : couleurs.blanc,
+        fontFamily: 'inherit',
+        fontSize: 14,
+        fontWeight: 500,
+        '&:hover': { bgcolor: selectionne ? couleurs.blanc : 'rgba(255,255,255,0.12)' },
+      }}
+    >
+      <Icone sx={{ fontSize: 20 }} aria-hidden />
+      {libelle}
+    </ButtonBase>
+  );
+}
+
+interface ActionsEnTete {
+  reception: () => void;
+  lirePiece: () => void;
+  inventaire: () => void;
+}
+
+const EnTeteStock = memo(function EnTeteStock({
+  articles,
+  vue,
+  choisir,
+  gere,
+  couts,
+  bureau,
+  fermer,
+  actions,
+}: {
+  articles: readonly ArticleStock[];
+  vue: VueStock;
+  choisir: (vue: VueStock) => void;
+  gere: boolean;
+  couts: boolean;
+  bureau: boolean;
+  /** Absent in a home tab: no close button. */
+  fermer: (() => void) | undefined;
+  actions: ActionsEnTete;
+}) {
+  const onglets = useMemo(() => ongletsStock(articles, gere), [articles, gere]);
+  const rangees: ReactNode[] = [];
+  if (bureau) rangees.push(<DescriptionStock />);
+  if (couts) rangees.push(<ValeurStock articles={articles} />);
+  if (gere) rangees.push(<BoutonsStock actions={actions} />);
+  rangees.push(
+    <Box
+      role="toolbar"
+      aria-label="Vues du stock"
+      sx={{ display: 'flex', overflowX: 'auto', minWidth: 0, flex: 1, scrollbarWidth: 'none' }}
+    >
+      {onglets.map((o) => (
+        <OngletStock
+          key={o.vue}
+          vue={o.vue}
+          libelle={o.libelle}
+          selectionne={o.vue === vue}
+          choisir={choisir}
+        />
+      ))}
+    </Box>,
+  );
+  return (
+    <EnTeteBleu
+      titre="stock"
+      actions={
+        fermer && (
+          <Tooltip title="Fermer">
+            <IconButton aria-label="Fermer" onClick={() => fermer()} sx={{ color: couleurs.blanc }}>
+              <CloseIcon />
+            </IconButton>
+          </Tooltip>
+        )
+      }
+      dessous={rangees}
+    />
+  );
+});
+
+const DescriptionStock = memo(function DescriptionStock() {
+  return (
+    <Typography sx={{ fontSize: 14, lineHeight: 1.4, color: couleurs.bleuClair }}>
+      Rouleaux et matières au mètre en mètres linéaires, plaques à l’unité. Les sorties se font
+      automatiquement à l’impression ; encres et pièces des machines, à chaque mise en machine.
+    </Typography>
+  );
+});
+
+const BoutonsStock = memo(function BoutonsStock({ actions }: { actions: ActionsEnTete }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      <BoutonEnTete icone={AddIcon} libelle="Réception" selectionne onTap={actions.reception} />
+      <BoutonEnTete icone={DocumentScannerIcon} libelle="Facture / BL" onTap={actions.lirePiece} />
+      <BoutonEnTete icone={ChecklistIcon} libelle="Inventaire" onTap={actions.inventaire} />
+    </Box>
+  );
+});
+
+const OngletStock = memo(function OngletStock({
+  vue,
+  libelle,
+  selectionne,
+  choisir,
+}: {
+  vue: VueStock;
+  libelle: string;
+  selectionne: boolean;
+  choisir: (vue: VueStock) => void;
+}) {
+  return (
+    <Box sx={{ flex: 'none', mr: '8px' }}>
+      <OngletEnTete libelle={libelle} selectionne={selectionne} onTap={() => choisir(vue)} />
+    </Box>
+  );
+});

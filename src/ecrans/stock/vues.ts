@@ -1,0 +1,74 @@
+// The views of the stock page, in the order of its tabs, and how a shape view sorts its articles.
+import type { ArticleStock } from '../../api/modeles/stock';
+
+export const VueStock = {
+  rouleaux: 'rouleaux',
+  auMetre: 'auMetre',
+  plaques: 'plaques',
+  encres: 'encres',
+  consommables: 'consommables',
+  mouvements: 'mouvements',
+  pieces: 'pieces',
+  parametrage: 'parametrage',
+  fournisseurs: 'fournisseurs',
+} as const;
+export type VueStock = (typeof VueStock)[keyof typeof VueStock];
+
+/** The shape views with their shape (`ArticleStock.forme`) and tab word. */
+export const VUES_FORMES = [
+  { vue: VueStock.rouleaux, forme: 'rouleau', libelle: 'rouleaux', toujours: true },
+  { vue: VueStock.auMetre, forme: 'metre', libelle: 'au mètre', toujours: false },
+  { vue: VueStock.plaques, forme: 'plaque', libelle: 'plaques', toujours: true },
+  { vue: VueStock.encres, forme: 'encre', libelle: 'encres', toujours: false },
+  { vue: VueStock.consommables, forme: 'unite', libelle: 'consommables', toujours: true },
+] as const;
+
+export interface OngletStock {
+  vue: VueStock;
+  libelle: string;
+}
+
+export function formeDe(vue: VueStock): string | undefined {
+  return VUES_FORMES.find((v) => v.vue === vue)?.forme;
+}
+
+export function nombre(articles: readonly ArticleStock[], forme: string): number {
+  let n = 0;
+  for (const a of articles) if (a.forme === forme) n++;
+  return n;
+}
+
+/** The tabs offered, in order; the last three only to stock managers. */
+export function ongletsStock(articles: readonly ArticleStock[], gereStock: boolean): OngletStock[] {
+  const onglets: OngletStock[] = [];
+  for (const v of VUES_FORMES) {
+    const n = nombre(articles, v.forme);
+    if (v.toujours || n > 0) onglets.push({ vue: v.vue, libelle: `${v.libelle} · ${n}` });
+  }
+  onglets.push({ vue: VueStock.mouvements, libelle: 'mouvements' });
+  if (gereStock) {
+    onglets.push(
+      { vue: VueStock.pieces, libelle: 'factures et BL' },
+      { vue: VueStock.parametrage, libelle: 'paramétrage des articles' },
+      { vue: VueStock.fournisseurs, libelle: 'fournisseurs' },
+    );
+  }
+  return onglets;
+}
+
+/** The view of the article asked for, else the first shape that has articles, else rolls. */
+export function vueInitiale(articles: readonly ArticleStock[], article: number | undefined): VueStock {
+  const choisi = article === undefined ? undefined : articles.find((a) => a.id === article);
+  if (choisi) return VUES_FORMES.find((v) => v.forme === choisi.forme)?.vue ?? VueStock.rouleaux;
+  return VUES_FORMES.find((v) => nombre(articles, v.forme) > 0)?.vue ?? VueStock.rouleaux;
+}
+
+/** The highlighted article first, then the largest stock, then by designation in code-unit order. */
+export function trier(articles: readonly ArticleStock[], surligne: number | undefined): ArticleStock[] {
+  return [...articles].sort((a, b) => {
+    if (a.id === surligne) return b.id === surligne ? 0 : -1;
+    if (b.id === surligne) return 1;
+    if (a.stock !== b.stock) return b.stock - a.stock;
+    return a.designation < b.designation ? -1 : a.designation > b.designation ? 1 : 0;
+  });
+}
