@@ -157,7 +157,7 @@ test.describe('printing page', () => {
   test('adding an element opens the job form on this job', async ({ page, serveur: _ }, info) => {
     await connecter(page, 'direction');
     await ouvrirDepuisLaListe(page, info, 'Roll-up salon — 10 exemplaires');
-    await page.getByRole('button', { name: "Ouvrir l'impression", exact: true }).click();
+    await page.getByRole('button', { name: 'Ouvrir l’impression', exact: true }).click();
     const titre = page.getByRole('heading', { name: /^impression/, level: 1 });
     await expect(titre).toBeVisible();
     await page.getByRole('button', { name: 'Ajouter un élément' }).click();
