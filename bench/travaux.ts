@@ -88,7 +88,7 @@ zorvik.travaux = async (...args) => {
   }
 };
 
-const cartesAffichees = () => document.querySelectorAll('article[role="button"]');
+const cartesAffichees = () => document.querySelectorAll('[role="button"]:has(h3)');
 
 /** Resolves at the first DOM change after which test() holds, with the time laid out. */
 function attendre(test) {
