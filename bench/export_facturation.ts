@@ -1,14 +1,8 @@
 // The billing export with 1000 jobs, in Chromium slowed 4×: "tout cocher" until the bottom bar shows the new
 // sums. The page is built into a small bench page whose server is a fake transport in the page itself.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
-import type { Resultat } from './travaux';
+import { ATTENDRE_JS, avecPageDeMesure, mediane, type Resultat } from './page_mesure';
 
-const RACINE = join(dirname(fileURLToPath(import.meta.url)), 'resultats', 'export_facturation');
 const NOMBRE = 1000;
 const BUDGET_MS = 100;
 const TOURS = 7;
@@ -50,19 +44,7 @@ const services = { session, zorvik: new Zorvik(client), push: pushInactif, plate
 
 const resume = () => document.querySelector('[data-testid="resume-export"]')?.textContent ?? '';
 
-function attendre(test) {
-  return new Promise((fin) => {
-    const verifier = () => {
-      if (!test()) return false;
-      document.body.offsetHeight;
-      fin(performance.now());
-      return true;
-    };
-    if (verifier()) return;
-    const o = new MutationObserver(() => { if (verifier()) o.disconnect(); });
-    o.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-}
+${ATTENDRE_JS}
 
 window.__bench = {
   async monter() {
@@ -85,77 +67,40 @@ window.__bench = {
 };
 `;
 
-const PAGE = `<!doctype html>
-<html lang="fr"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" />
-<title>bench export</title></head>
-<body style="margin:0"><div id="racine" style="position:fixed;inset:0"></div>
-<script type="module" src="./entree.jsx"></script></body></html>`;
-
-function mediane(valeurs: number[]): number {
-  const triees = [...valeurs].sort((a, b) => a - b);
-  return triees[Math.floor(triees.length / 2)] ?? Number.NaN;
-}
-
-async function construirePage(): Promise<string> {
-  mkdirSync(RACINE, { recursive: true });
-  writeFileSync(join(RACINE, 'index.html'), PAGE);
-  writeFileSync(join(RACINE, 'entree.jsx'), ENTREE);
-  const sortie = join(RACINE, 'dist');
-  await build({
-    configFile: false,
-    root: RACINE,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: sortie, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  return sortie;
-}
-
 interface Banc {
   monter(): Promise<void>;
   toutCocher(): Promise<number>;
 }
 
 export async function benchExportFacturation(): Promise<Resultat[]> {
-  const sortie = await construirePage();
-  const serveur = await preview({
-    configFile: false,
-    root: RACINE,
-    logLevel: 'warn',
-    build: { outDir: sortie },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const adresse = serveur.resolvedUrls?.local[0];
-  const navigateur = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
-  try {
-    const page = await navigateur.newPage({ viewport: { width: 1280, height: 800 } });
-    const cdp = await page.context().newCDPSession(page);
-    if (!adresse) throw new Error('Le serveur de la page de mesure n’a pas d’adresse.');
-    const mesures: number[] = [];
-    for (let tour = 0; tour < TOURS; tour++) {
-      await page.goto(adresse);
-      await page.waitForFunction(() => '__bench' in window);
-      await page.evaluate(() => (window as unknown as { __bench: Banc }).__bench.monter());
-      await page.waitForTimeout(300);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      mesures.push(await page.evaluate(() => (window as unknown as { __bench: Banc }).__bench.toutCocher()));
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    }
-    const valeur = mediane(mesures);
-    return [
-      {
-        nom: `export de facturation : « tout cocher » → barre à jour (${NOMBRE} travaux, CPU ÷4)`,
-        valeur: `${valeur.toFixed(0)} ms`,
-        budget: `< ${BUDGET_MS} ms`,
-        ok: valeur < BUDGET_MS,
-      },
-    ];
-  } finally {
-    await navigateur.close();
-    await new Promise<void>((fin) => serveur.httpServer.close(() => fin()));
-  }
+  return avecPageDeMesure(
+    'export_facturation',
+    ENTREE,
+    { width: 1280, height: 800 },
+    async (page, cdp, adresse) => {
+      const mesures: number[] = [];
+      for (let tour = 0; tour < TOURS; tour++) {
+        await page.goto(adresse);
+        await page.waitForFunction(() => '__bench' in window);
+        await page.evaluate(() => (window as unknown as { __bench: Banc }).__bench.monter());
+        await page.waitForTimeout(300);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        mesures.push(
+          await page.evaluate(() => (window as unknown as { __bench: Banc }).__bench.toutCocher()),
+        );
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      const valeur = mediane(mesures);
+      return [
+        {
+          nom: `export de facturation : « tout cocher » → barre à jour (${NOMBRE} travaux, CPU ÷4)`,
+          valeur: `${valeur.toFixed(0)} ms`,
+          budget: `< ${BUDGET_MS} ms`,
+          ok: valeur < BUDGET_MS,
+        },
+      ];
+    },
+  );
 }
 
 // Run on its own: npx tsx bench/export_facturation.ts

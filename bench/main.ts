@@ -4,6 +4,7 @@ import { benchConnexion } from './connexion';
 import { benchExportFacturation } from './export_facturation';
 import { benchJson } from './json';
 import { benchPlanningConges } from './planning_conges';
+import { benchMagasins } from './magasins';
 import { benchStock } from './stock';
 import { benchTravaux } from './travaux';
 
@@ -16,6 +17,7 @@ const BENCHS: Bench[] = [
   benchTravaux,
   benchExportFacturation,
   benchPlanningConges,
+  benchMagasins,
   benchStock,
 ];
 

@@ -1,15 +1,9 @@
 // The leave planning of a month for 60 people, in Chromium slowed 4×: a tap on a month arrow until the grid
 // of the new month is drawn. The tab is built into a small bench page whose server is a fake transport in the
 // page itself, answering at once.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
-import type { Resultat } from './travaux';
+import { ATTENDRE_JS, avecPageDeMesure, mediane, type Resultat } from './page_mesure';
 
-const RACINE = join(dirname(fileURLToPath(import.meta.url)), 'resultats', 'planning_conges');
 const PERSONNES = 60;
 const BUDGET_MS = 100;
 const TOURS = 7;
@@ -74,19 +68,7 @@ zorvik.planningConges = async (...args) => {
 };
 
 /** Resolves at the first DOM change after which test() holds, with the time laid out. */
-function attendre(test) {
-  return new Promise((fin) => {
-    const verifier = () => {
-      if (!test()) return false;
-      document.body.offsetHeight;
-      fin(performance.now());
-      return true;
-    };
-    if (verifier()) return;
-    const o = new MutationObserver(() => { if (verifier()) o.disconnect(); });
-    o.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
-}
+${ATTENDRE_JS}
 
 const grille = () => document.querySelector('[data-mois]');
 const suivant = (m) => { const [a, n] = m.split('-').map(Number); const d = new Date(a, n, 1); return d.getFullYear() + '-' + deux(d.getMonth() + 1); };
@@ -102,7 +84,7 @@ window.__benchPlanning = {
         </FournisseurServices>
       </ThemeProvider>,
     );
-    await attendre(() => grille() !== null);
+    await attendre(() => grille() !== null, 'attributes');
   },
   /** From the tap on "Mois suivant" to the grid of the next month on screen: [in all, of it reading the reply]. */
   async moisSuivant() {
@@ -111,22 +93,11 @@ window.__benchPlanning = {
     lecture = 0;
     const debut = performance.now();
     bouton.click();
-    const fin = await attendre(() => grille()?.dataset.mois === attendu);
+    const fin = await attendre(() => grille()?.dataset.mois === attendu, 'attributes');
     return [fin - debut, lecture];
   },
 };
 `;
-
-const PAGE = `<!doctype html>
-<html lang="fr"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" />
-<title>bench planning</title></head>
-<body style="margin:0"><div id="racine" style="position:fixed;inset:0"></div>
-<script type="module" src="./entree.jsx"></script></body></html>`;
-
-function mediane(valeurs: number[]): number {
-  const triees = [...valeurs].sort((a, b) => a - b);
-  return triees[Math.floor(triees.length / 2)] ?? Number.NaN;
-}
 
 declare global {
   interface Window {
@@ -135,58 +106,35 @@ declare global {
 }
 
 export async function benchPlanningConges(): Promise<Resultat[]> {
-  mkdirSync(RACINE, { recursive: true });
-  writeFileSync(join(RACINE, 'index.html'), PAGE);
-  writeFileSync(join(RACINE, 'entree.jsx'), ENTREE);
-  const sortie = join(RACINE, 'dist');
-  await build({
-    configFile: false,
-    root: RACINE,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: sortie, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  const serveur = await preview({
-    configFile: false,
-    root: RACINE,
-    logLevel: 'warn',
-    build: { outDir: sortie },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const adresse = serveur.resolvedUrls?.local[0];
-  const navigateur = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
-  try {
-    if (!adresse) throw new Error('Le serveur de la page de mesure n’a pas d’adresse.');
-    const page = await navigateur.newPage({ viewport: { width: 1280, height: 800 } });
-    const cdp = await page.context().newCDPSession(page);
-    await page.goto(adresse);
-    await page.waitForFunction(() => window.__benchPlanning !== undefined);
-    await page.evaluate(() => window.__benchPlanning.monter());
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const mesures: number[] = [];
-    const lectures: number[] = [];
-    for (let tour = 0; tour < TOURS; tour++) {
-      await page.waitForTimeout(300);
-      const [total, lecture] = await page.evaluate(() => window.__benchPlanning.moisSuivant());
-      mesures.push(total);
-      lectures.push(lecture);
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const m = mediane(mesures);
-    return [
-      {
-        nom: `planning des congés : flèche de mois → grille du mois suivant (${PERSONNES} personnes, CPU ÷4)`,
-        valeur: `${m.toFixed(0)} ms (dont ${mediane(lectures).toFixed(0)} ms de lecture de la réponse)`,
-        budget: `< ${BUDGET_MS} ms`,
-        ok: m < BUDGET_MS,
-      },
-    ];
-  } finally {
-    await navigateur.close();
-    await new Promise<void>((fin) => serveur.httpServer.close(() => fin()));
-  }
+  return avecPageDeMesure(
+    'planning_conges',
+    ENTREE,
+    { width: 1280, height: 800 },
+    async (page, cdp, adresse) => {
+      await page.goto(adresse);
+      await page.waitForFunction(() => window.__benchPlanning !== undefined);
+      await page.evaluate(() => window.__benchPlanning.monter());
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const mesures: number[] = [];
+      const lectures: number[] = [];
+      for (let tour = 0; tour < TOURS; tour++) {
+        await page.waitForTimeout(300);
+        const [total, lecture] = await page.evaluate(() => window.__benchPlanning.moisSuivant());
+        mesures.push(total);
+        lectures.push(lecture);
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const m = mediane(mesures);
+      return [
+        {
+          nom: `planning des congés : flèche de mois → grille du mois suivant (${PERSONNES} personnes, CPU ÷4)`,
+          valeur: `${m.toFixed(0)} ms (dont ${mediane(lectures).toFixed(0)} ms de lecture de la réponse)`,
+          budget: `< ${BUDGET_MS} ms`,
+          ok: m < BUDGET_MS,
+        },
+      ];
+    },
+  );
 }
 
 // Run on its own: npx tsx bench/planning_conges.ts

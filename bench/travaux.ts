@@ -1,21 +1,9 @@
 // The jobs board with 1000 jobs, in Chromium slowed 4×: the first render of the list, and a search keystroke
 // to the updated list once the pause is over. The board is built into a small page whose server is a fake
 // transport in the page itself, so that only the app's own work is measured.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview } from 'vite';
+import { ATTENDRE_JS, avecPageDeMesure, mediane, type Resultat } from './page_mesure';
 
-export interface Resultat {
-  nom: string;
-  valeur: string;
-  budget: string;
-  ok: boolean;
-}
-
-const RACINE = join(dirname(fileURLToPath(import.meta.url)), 'resultats', 'travaux');
 const NOMBRE = 1000;
 const PAUSE_MS = 350;
 const BUDGET_RENDU_MS = 300;
@@ -91,19 +79,7 @@ zorvik.travaux = async (...args) => {
 const cartesAffichees = () => document.querySelectorAll('[role="button"]:has(h3)');
 
 /** Resolves at the first DOM change after which test() holds, with the time laid out. */
-function attendre(test) {
-  return new Promise((fin) => {
-    const verifier = () => {
-      if (!test()) return false;
-      document.body.offsetHeight;
-      fin(performance.now());
-      return true;
-    };
-    if (verifier()) return;
-    const o = new MutationObserver(() => { if (verifier()) o.disconnect(); });
-    o.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-}
+${ATTENDRE_JS}
 
 window.__bench = {
   /** The board as the home page keeps it, by step, with its first columns drawn. */
@@ -141,32 +117,6 @@ window.__bench = {
 };
 `;
 
-const PAGE = `<!doctype html>
-<html lang="fr"><head><meta charset="utf-8" /><meta name="viewport" content="width=device-width" />
-<title>bench travaux</title></head>
-<body style="margin:0"><div id="racine" style="position:fixed;inset:0"></div>
-<script type="module" src="./entree.jsx"></script></body></html>`;
-
-function mediane(valeurs: number[]): number {
-  const triees = [...valeurs].sort((a, b) => a - b);
-  return triees[Math.floor(triees.length / 2)] ?? Number.NaN;
-}
-
-async function construirePage(): Promise<string> {
-  mkdirSync(RACINE, { recursive: true });
-  writeFileSync(join(RACINE, 'index.html'), PAGE);
-  writeFileSync(join(RACINE, 'entree.jsx'), ENTREE);
-  const sortie = join(RACINE, 'dist');
-  await build({
-    configFile: false,
-    root: RACINE,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: sortie, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  return sortie;
-}
-
 declare global {
   interface Window {
     __bench: {
@@ -178,22 +128,7 @@ declare global {
 }
 
 export async function benchTravaux(): Promise<Resultat[]> {
-  const sortie = await construirePage();
-  const serveur = await preview({
-    configFile: false,
-    root: RACINE,
-    logLevel: 'warn',
-    build: { outDir: sortie },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const adresse = serveur.resolvedUrls?.local[0];
-  const navigateur = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  });
-  try {
-    const page = await navigateur.newPage({ viewport: { width: 412, height: 915 } });
-    const cdp = await page.context().newCDPSession(page);
-    if (!adresse) throw new Error('Le serveur de la page de mesure n’a pas d’adresse.');
+  return avecPageDeMesure('travaux', ENTREE, { width: 412, height: 915 }, async (page, cdp, adresse) => {
     const rendus: number[] = [];
     const totaux: number[] = [];
     const recherches: number[] = [];
@@ -234,10 +169,7 @@ export async function benchTravaux(): Promise<Resultat[]> {
         ok: recherche < BUDGET_RECHERCHE_MS,
       },
     ];
-  } finally {
-    await navigateur.close();
-    await new Promise<void>((fin) => serveur.httpServer.close(() => fin()));
-  }
+  });
 }
 
 // Run on its own: npx tsx bench/travaux.ts

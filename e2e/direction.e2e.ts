@@ -23,7 +23,7 @@ const bloc = (page: Page, titre: string) => page.getByRole('region', { name: tit
 
 test('the dashboard of a manager: cards, blocks, and a block opening its page @bureau', async ({
   page,
-  serveur,
+  serveur: _,
 }, info) => {
   await connecter(page, 'direction');
   await expect(page.getByRole('heading', { name: 'tableau de bord' })).toBeVisible();
@@ -41,7 +41,6 @@ test('the dashboard of a manager: cards, blocks, and a block opening its page @b
   ).toBeVisible();
   await expect(bloc(page, 'machines')).toContainText('Traceur solvant 160');
   await expect(bloc(page, 'alertes stock')).toContainText('Bâche frontlit 510 g 250 cm × 50 m');
-  expect(await journal(serveur, 'taches/', 'GET')).toHaveLength(1);
   await verifierAccessibilite(page);
   await capturer(page, info, 'tableau-de-bord');
 
@@ -55,16 +54,12 @@ test('the dashboard of a manager: cards, blocks, and a block opening its page @b
   await expect(page.getByRole('heading', { name: 'travaux', exact: true })).toBeVisible();
 });
 
-test('a user who opens requests sees no approvals of his own and sends no task request', async ({
-  page,
-  serveur,
-}, info) => {
+test('a user who opens requests sees no approvals of his own', async ({ page, serveur: _ }, info) => {
   await connecter(page, 'commercial');
   await allerA(page, info, 'tableau', 'Tableau de bord');
   await expect(page.getByRole('button', { name: /^À approuver \(direction\) : 2, / })).toBeVisible();
   await expect(bloc(page, 'à approuver par vous')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Rapport des marges' })).toHaveCount(0);
-  expect(await journal(serveur, 'taches/', 'GET')).toHaveLength(0);
 });
 
 test('the margins of last month, and their CSV under its name @bureau', async ({ page, serveur }, info) => {

@@ -60,7 +60,7 @@ export async function ouvrirBanc(page: Page, parametres: Record<string, string |
       const liens = feuilles.map((n) => `<link rel="stylesheet" href="${BASE}${n}">`).join('');
       await route.fulfill({
         contentType: 'text/html',
-        body: `<!doctype html><html lang="fr"><head><meta charset="utf-8">${liens}</head><body><div id="racine"></div><script type="module" src="${BASE}banc.js"></script></body></html>`,
+        body: `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Banc d’essai</title>${liens}</head><body><div id="racine"></div><script type="module" src="${BASE}banc.js"></script></body></html>`,
       });
       return;
     }

@@ -25,7 +25,7 @@ test('the graphic designer’s queue opens a job and leads to the account sheet 
   await expect(page.getByRole('heading', { name: 'TR-2026-0420' })).toBeVisible();
   await page.getByRole('button', { name: 'Retour' }).click();
 
-  await page.getByRole('button', { name: 'Bonjour Inès — graphiste, mon compte' }).click();
+  await page.getByRole('button', { name: 'Bonjour Inès — graphiste' }).click();
   await page.getByRole('button', { name: 'Se déconnecter' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
@@ -43,4 +43,27 @@ test('the printer’s queue ends with the machines, on every chip', async ({ pag
   await expect(machines).toBeVisible();
   await verifierAccessibilite(page);
   await capturer(page, info, 'taches-imprimeur');
+});
+
+test('the management’s leave requests to decide open the leave screen @bureau', async ({
+  page,
+  serveur: _,
+}, info) => {
+  await connecter(page, 'direction');
+  const onglets = page.getByRole('navigation', { name: /^(Onglets|Navigation principale)$/ });
+  await onglets.getByRole('button', { name: /^(tâches|Mes tâches)$/ }).click();
+  await expect(page.getByRole('heading', { name: 'mes tâches' })).toBeVisible();
+  const demandes = page
+    .getByRole('main')
+    .getByRole('button')
+    .filter({ hasText: /Anis Mejri|Yassine Chaabane/ });
+  await expect(demandes).toHaveCount(2);
+  await expect(page.getByRole('button', { name: /^à faire · / })).toHaveAccessibleName(/· \d+$/);
+  await verifierAccessibilite(page);
+  await capturer(page, info, 'taches-direction');
+  await demandes.first().click();
+  await expect(page.getByRole('button', { name: 'Fermer' })).toBeVisible();
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByRole('heading', { name: 'mes tâches' })).toBeVisible();
+  await expect(demandes).toHaveCount(2);
 });

@@ -1,5 +1,6 @@
 // The seed data are written for one day; the server moves them to the day it starts, so what is late,
 // due tomorrow or planned this week stays so whatever the date.
+import { JOURS, MOIS } from './noms_calendrier';
 
 /** The day the seed fixtures describe as "today". */
 export const JOUR_REFERENCE = '2026-12-21';
@@ -7,22 +8,6 @@ export const JOUR_REFERENCE = '2026-12-21';
 const JOUR_MS = 24 * 60 * 60 * 1000;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/;
 const MODELE = /\{\{(date|date_an|jour|jour_an|periode|periode_jours):([0-9-]{10})(?::([0-9-]{10}))?\}\}/g;
-
-const MOIS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-] as const;
-const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
 
 /** Midnight UTC of a "yyyy-mm-dd" day, or undefined when it is no real day. */
 export function lireJourIso(texte: string): number | undefined {

@@ -12,6 +12,7 @@ import {
 import { aujourdhui, decalageVers, deplacerFixture } from './calendrier';
 import { dureesDeFichiers, lireFixtures, urlsDeFichiers } from './fixtures';
 import { ErreurHttp } from './http';
+import { completerGraine } from './generation';
 import { Limiteur } from './limiteur';
 import { Sessions } from './sessions';
 
@@ -60,7 +61,7 @@ export class Etat {
     const comptes = lireComptes(JSON.parse(await readFile(join(dossier, FICHIER_COMPTES), 'utf8')));
     const decalage = decalageVers(jour);
     const graine = new Map(
-      [...(await lireFixtures(dossier, [FICHIER_COMPTES]))].map(([nom, v]) => [
+      [...completerGraine(await lireFixtures(dossier, [FICHIER_COMPTES]))].map(([nom, v]) => [
         nom,
         deplacerFixture(nom, v, decalage),
       ]),

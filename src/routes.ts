@@ -16,18 +16,21 @@ declare module './navigation' {
     };
     /** The billing export pushed as a page (phones). */
     exportFacturation: Record<string, never>;
+    /** The store bank as a page of its own (from the dashboard, from the vehicle bank). */
+    magasins: Record<string, never>;
+    /** The vehicle bank as a page of its own (from the dashboard). */
+    vehicules: Record<string, never>;
   }
 }
+
+const magasins = () => import('./ecrans/magasins/ecran_magasins').then((m) => m.EcranMagasins);
+const vehicules = () => import('./ecrans/vehicules/ecran_vehicules').then((m) => m.EcranVehicules);
 
 const aVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.PageAVenir);
 /** A view drawn inside another page (the stock page's supplier views). */
 const vueAVenir = () => import('./widgets/communs/page_a_venir').then((m) => m.VueAVenir);
 const stock = () => import('./ecrans/stock/ecran_stock').then((m) => m.EcranStock);
 
-// The pages of the home tabs, the same way:
-// enregistrerOnglet('stock', () => import('./ecrans/stock').then((m) => m.EcranStock));
-const ongletAVenir = (titre: string) => () =>
-  import('./ecrans/onglets_a_venir').then((m) => m.ongletAVenir(titre));
 
 export function enregistrerRoutes(): void {
   enregistrerPage('travail', () => import('./ecrans/travail/ecran_travail').then((m) => m.EcranTravail));
@@ -55,6 +58,8 @@ export function enregistrerRoutes(): void {
   enregistrerPage('pieceFournisseur', aVenir);
   enregistrerPage('machines', () => import('./ecrans/machines/ecran_machines').then((m) => m.EcranMachines));
   enregistrerPage('formulaireTravail', aVenir);
+  enregistrerPage('magasins', magasins);
+  enregistrerPage('vehicules', vehicules);
   enregistrerPage('sousTraitance', () =>
     import('./ecrans/sous_traitance/formulaire_sous_traitance').then((m) => m.FormulaireSousTraitance),
   );
@@ -87,9 +92,9 @@ export function enregistrerRoutes(): void {
   enregistrerOnglet('taches', () => import('./ecrans/taches').then((m) => m.EcranTaches));
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
   enregistrerOnglet('stock', stock);
-  enregistrerOnglet('vehicules', ongletAVenir('véhicules'));
-  enregistrerOnglet('magasins', ongletAVenir('magasins'));
   enregistrerOnglet('conges', () => import('./ecrans/conges/ecran_conges').then((m) => m.EcranConges));
+  enregistrerOnglet('vehicules', vehicules);
+  enregistrerOnglet('magasins', magasins);
   enregistrerOnglet('export', () =>
     import('./ecrans/export_facturation/ecran').then((m) => m.EcranExportFacturation),
   );

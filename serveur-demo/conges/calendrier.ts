@@ -2,6 +2,7 @@
 // half-day counts and the French wording of a period.
 import { aujourdhui } from '../calendrier';
 import type { Etat } from '../etat';
+import { JOURS, MOIS } from '../noms_calendrier';
 
 export { aujourdhui };
 
@@ -98,22 +99,6 @@ export function joursDeTravail(
   }
   return total;
 }
-
-const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
-const MOIS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
 
 function partie(jour: Jour, avecMois: boolean, avecAnnee: boolean): string {
   const d = utc(jour);

@@ -4,21 +4,7 @@ import { entier, objet, texte, travaux, type Objet } from '../travaux/travail';
 import { jourDe } from './dates';
 import { clientDe } from './tableau_de_bord';
 import { libelleType } from './types_travail';
-
-const MOIS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
+import { MOIS } from '../noms_calendrier';
 
 function nombre(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;

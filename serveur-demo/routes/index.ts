@@ -12,6 +12,7 @@ import { equipe } from './equipe';
 import { fichiers } from './fichiers';
 import { fournisseurs } from './fournisseurs';
 import { impression } from './impression';
+import { magasins } from './magasins';
 import { moi } from './moi';
 import { notifications } from './notifications';
 import { pages } from './pages';
@@ -23,6 +24,7 @@ import { sousTraitance } from './sous_traitance';
 import { stock } from './stock';
 import { taches } from './taches';
 import { travaux } from './travaux';
+import { vehicules } from './vehicules';
 
 /** Areas of the API, each under /api/v1/ with paths ending in "/": a new area is one more entry. */
 export const zonesApi: readonly Zone[] = [
@@ -32,6 +34,8 @@ export const zonesApi: readonly Zone[] = [
   application,
   equipe,
   clients,
+  magasins,
+  vehicules,
   sectionsTravaux,
   travaux,
   production,

@@ -4,6 +4,7 @@ import type { Etat } from '../etat';
 import { corpsObjet, exigerDroit, fichierRecu, introuvable } from '../http';
 import { refus, Validation } from '../validation';
 import type { Zone } from './contexte';
+import { complet } from './magasins';
 import {
   extension,
   idDe,
@@ -63,6 +64,11 @@ function lireType(v: Validation, valeur: unknown): string {
   return valeur;
 }
 
+/** A store answers with the jobs that dressed it, as its own routes do. */
+function reponse(etat: Etat, banque: Banque, proprietaire: Objet): Objet {
+  return banque.liste === 'magasins' ? complet(etat, proprietaire) : proprietaire;
+}
+
 function marquerModifie(proprietaire: Objet, compte: Parameters<typeof personne>[0]): void {
   proprietaire.modifie_par = personne(compte);
   proprietaire.modifie_le = maintenant();
@@ -97,7 +103,7 @@ export const banques: Zone = (app, { etat }) => {
       });
       marquerModifie(proprietaire, compte);
       reply.code(201);
-      return proprietaire;
+      return reponse(etat, banque, proprietaire);
     });
 
     app.patch(`/${banque.chemin}/:id/`, (req) => {
@@ -112,7 +118,7 @@ export const banques: Zone = (app, { etat }) => {
       v.verifier();
       Object.assign(trouve.fichier, { nom, type, type_libelle: LIBELLES_TYPE[type] });
       marquerModifie(trouve.proprietaire, compte);
-      return trouve.proprietaire;
+      return reponse(etat, banque, trouve.proprietaire);
     });
 
     app.delete(`/${banque.chemin}/:id/`, (req) => {
@@ -123,7 +129,7 @@ export const banques: Zone = (app, { etat }) => {
       const liste = listeDu(trouve.proprietaire, 'fichiers');
       liste.splice(liste.indexOf(trouve.fichier), 1);
       marquerModifie(trouve.proprietaire, compte);
-      return trouve.proprietaire;
+      return reponse(etat, banque, trouve.proprietaire);
     });
   }
 };

@@ -15,6 +15,7 @@ import {
   travailDe,
   type Objet,
 } from './sections_travaux_outils';
+import { MOIS } from '../noms_calendrier';
 
 export const STATUTS_BL: ReadonlySet<string> = new Set([
   'finition',
@@ -28,21 +29,6 @@ const LIBELLES_CONTENU: Readonly<Record<string, string>> = {
   elements: 'Éléments du travail',
   bloc: 'Désignation libre',
 };
-
-const MOIS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-] as const;
 
 const JOUR = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -16,6 +16,7 @@ describe('store seed data', () => {
       'Monoprix Sfax Centre (gare)',
       'Banque Horizon Agence Bizerte',
       'Géant',
+      'Carrefour Market',
     ]);
     const marsa = parId.get(1)!;
     expect(marsa.mobilier.map((m) => [m.type, m.quantite, m.cotes.size])).toEqual([
@@ -25,7 +26,8 @@ describe('store seed data', () => {
     ]);
     expect(marsa.mobilier[0]!.cote('cotes_hauteur_cm')).toBe(180);
     expect(marsa.sources).toEqual(['Relevé sur place 12/2026', 'Plan du centre commercial']);
-    expect(marsa.habillages[0]).toMatchObject({ id: 1, reference: 'TR-2026-0412', statut: 'En production' });
+    // The server draws the dressings from the jobs' points of sale; the fixture holds none.
+    expect(marsa.habillages).toEqual([]);
     expect(marsa.fichiers[0]).toMatchObject({ type: 'photo', estImage: true });
     expect(marsa.position).toEqual({ latitude: 36.878212, longitude: 10.324705 });
   });
@@ -36,7 +38,7 @@ describe('store seed data', () => {
   });
 
   it('tells agencies apart', () => {
-    expect(magasins.map((m) => m.estAgence)).toEqual([false, false, false, true, false]);
+    expect(magasins.map((m) => m.estAgence)).toEqual([false, false, false, true, false, false]);
   });
 
   it('links each store to its maps address', () => {

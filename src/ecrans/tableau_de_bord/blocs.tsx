@@ -18,7 +18,7 @@ import { couleurs } from '../../theme';
 import { CarteTravail, ModeCarte } from '../../widgets/carte_travail';
 import { Jauge } from '../../widgets/communs/indicateurs';
 import { etatMachine } from '../../widgets/machines/apparence';
-import { LigneAbsence } from './ligne_absence';
+import { LigneAbsence } from '../../widgets/conges/ligne_absence';
 import { changerEtat, ouvrirCongesSur, ouvrirStock } from './liens';
 import {
   AMBRE,

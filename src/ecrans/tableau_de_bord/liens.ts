@@ -11,8 +11,8 @@ export function ouvrirExportFacturation(): void {
   void ouvrirPage('exportFacturation', {});
 }
 
-export function ouvrirBanque(_banque: 'magasins' | 'vehicules'): void {
-  // wired when the banks land
+export function ouvrirBanque(banque: 'magasins' | 'vehicules'): void {
+  void ouvrirPage(banque, {});
 }
 
 export function ouvrirAdministration(): void {

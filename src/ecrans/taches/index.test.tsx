@@ -53,7 +53,7 @@ describe('EcranTaches', () => {
         normalizer: (t) => t.replace(/\s+/g, ' '),
       }),
     ).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Bonjour Amira — graphiste, mon compte' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Bonjour Amira — graphiste' })).toBeInTheDocument();
     expect(f.transport.chemins()).not.toContain('GET /api/v1/tableau-de-bord/');
     expect(screen.queryByRole('heading', { name: 'machines' })).toBeNull();
   });

@@ -15,6 +15,7 @@ import { Onglet, ouvrirTravail } from '../../navigation';
 import { useAccueil } from '../../onglets';
 import { couleurs } from '../../theme';
 import { ModeCarte, CarteTravail } from '../../widgets/carte_travail';
+import { CarteCongeAApprouver } from '../../widgets/conges/carte_a_approuver';
 import { GrilleMachines } from '../../widgets/machines/grille';
 import { Vide } from '../../widgets/communs/blocs';
 import { Chargeur } from '../../widgets/communs/chargeur';
@@ -85,7 +86,6 @@ export function EcranTaches() {
                 <ButtonBase
                   key="salut"
                   onClick={ouvrirCompte}
-                  aria-label={`Bonjour ${moi.prenom} — ${moi.roleNom.toLowerCase()}, mon compte`}
                   sx={{
                     maxWidth: '100%',
                     display: 'flex',
@@ -154,6 +154,9 @@ function Contenu({
     <Box
       sx={{ px: `${marge}px`, pt: '12px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}
     >
+      {conges.map((c) => (
+        <CarteCongeAApprouver key={c.id} conge={c} recharger={recharger} compacte />
+      ))}
       {cartes.length === 0 && conges.length === 0 && (
         <Box sx={{ '& p': { whiteSpace: 'pre-line' } }}>
           <Vide icone={CheckCircleOutline} texte={VIDES[onglet]} />

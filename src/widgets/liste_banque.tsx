@@ -1,0 +1,112 @@
+// The long lists of the two banks: headings per run of one brand or make, rows, then what ends the list
+// (placeholder, add button), drawn through one virtualiser so that thousands of rows cost a screenful.
+import { useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { couleurs } from '../theme';
+import { TirerPourActualiser } from './tirer_pour_actualiser';
+
+export type ElementListe<T> =
+  | { readonly genre: 'titre'; readonly cle: string; readonly texte: string }
+  | { readonly genre: 'ligne'; readonly cle: string; readonly valeur: T };
+
+/** A heading before each item whose group differs from the previous item's (exact comparison). */
+export function avecTitres<T>(
+  valeurs: readonly T[],
+  groupe: (v: T) => string,
+  cle: (v: T) => string | number,
+): ElementListe<T>[] {
+  const elements: ElementListe<T>[] = [];
+  let precedent: string | undefined;
+  valeurs.forEach((v, i) => {
+    const g = groupe(v);
+    if (i === 0 || g !== precedent)
+      elements.push({ genre: 'titre', cle: `titre-${i}`, texte: g.toLowerCase() });
+    precedent = g;
+    elements.push({ genre: 'ligne', cle: `ligne-${cle(v)}`, valeur: v });
+  });
+  return elements;
+}
+
+export interface ProprietesListeBanque<T> {
+  elements: readonly ElementListe<T>[];
+  ligne: (valeur: T) => ReactNode;
+  /** After the rows: the placeholder and the add button. */
+  fin?: ReactNode;
+  onActualiser: () => Promise<void>;
+  /** Rows of one height: nothing is measured, which saves a layout per drawn row. */
+  hauteurLigne?: number;
+}
+
+const HAUTEUR_TITRE = 40;
+
+export function ListeBanque<T>({
+  elements,
+  ligne,
+  fin,
+  onActualiser,
+  hauteurLigne,
+}: ProprietesListeBanque<T>) {
+  const zone = useRef<HTMLDivElement>(null);
+  const virtualiseur = useVirtualizer({
+    count: elements.length,
+    getScrollElement: () => zone.current,
+    estimateSize: (i) => (elements[i]?.genre === 'titre' ? HAUTEUR_TITRE : (hauteurLigne ?? 68)),
+    getItemKey: (i) => elements[i]?.cle ?? i,
+    overscan: 6,
+  });
+  return (
+    <TirerPourActualiser onActualiser={onActualiser} ref={zone}>
+      {/* One pixel taller than the area, so that a short list can still be pulled. */}
+      <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: 32 }}>
+        <div role="list" style={{ position: 'relative', height: virtualiseur.getTotalSize() }}>
+          {virtualiseur.getVirtualItems().map((v) => {
+            const element = elements[v.index];
+            if (!element) return null;
+            return (
+              // Positions go in a plain style: a class per position would add a CSS rule at each scroll.
+              <div
+                key={v.key}
+                data-index={v.index}
+                ref={hauteurLigne === undefined ? virtualiseur.measureElement : undefined}
+                role="listitem"
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${v.start}px)`,
+                }}
+              >
+                {element.genre === 'titre' ? <TitreGroupe texte={element.texte} /> : ligne(element.valeur)}
+              </div>
+            );
+          })}
+        </div>
+        {fin}
+      </div>
+    </TirerPourActualiser>
+  );
+}
+
+function TitreGroupe({ texte }: { texte: string }) {
+  return (
+    <Box
+      component="h2"
+      sx={{
+        m: 0,
+        px: '20px',
+        pt: '18px',
+        pb: '8px',
+        height: HAUTEUR_TITRE,
+        boxSizing: 'border-box',
+        fontSize: 13,
+        fontWeight: 500,
+        letterSpacing: '2.6px',
+        color: couleurs.texteSecondaire,
+      }}
+    >
+      {texte}
+    </Box>
+  );
+}

@@ -1,0 +1,215 @@
+// The store list shared by the store bank and the store chooser: headings per run of one brand, one row
+// per store, the placeholder when nothing is listed and, when offered, the add button.
+import { memo, useCallback, useMemo } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import AddIcon from '@mui/icons-material/Add';
+import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
+import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
+import type { MagasinResume } from '../../api/modeles/magasin';
+import { Format } from '../../outils/format';
+import { libelleFormat, nbMobilier } from '../../outils/magasins';
+import { couleurs } from '../../theme';
+import { Vide } from '../communs/blocs';
+import { couleursTon } from '../communs/indicateurs';
+import { useFichiers } from '../fichiers';
+import { avecTitres, ListeBanque } from '../liste_banque';
+
+/** One line of title, one of detail: a long detail is cut, so that every row has this height. */
+const HAUTEUR_LIGNE = 64;
+const uneLigne = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+export interface ProprietesListeMagasins {
+  magasins: readonly MagasinResume[];
+  /** As typed, for the placeholder's text. */
+  recherche: string;
+  onOuvrir: (id: number) => void;
+  onNouveau?: () => void;
+  onActualiser: () => Promise<void>;
+}
+
+export function ListeMagasins({
+  magasins,
+  recherche,
+  onOuvrir,
+  onNouveau,
+  onActualiser,
+}: ProprietesListeMagasins) {
+  const elements = useMemo(
+    () =>
+      avecTitres(
+        magasins,
+        (m) => m.enseigne,
+        (m) => m.id,
+      ),
+    [magasins],
+  );
+  const fichiers = useFichiers();
+  const ouvrirMaps = useCallback((adresse: URL) => fichiers.ouvrirMaps(adresse), [fichiers]);
+  const ligne = useCallback(
+    (m: MagasinResume) => <LigneMagasin magasin={m} onTap={onOuvrir} ouvrirMaps={ouvrirMaps} />,
+    [onOuvrir, ouvrirMaps],
+  );
+  const cherche = recherche.trim();
+  const vide = magasins.length === 0;
+  const message = vide ? cherche : undefined;
+  // Drawn again only when its text changes, not at each keystroke.
+  const fin = useMemo(
+    () => (
+      <>
+        {vide && (
+          <Vide
+            icone={StorefrontOutlinedIcon}
+            texte={
+              message === ''
+                ? 'Aucun magasin dans la banque.'
+                : `Aucun magasin ne correspond à « ${message} ».`
+            }
+          />
+        )}
+        {onNouveau && (
+          <Box sx={{ px: '20px', pt: '20px' }}>
+            <Button variant="outlined" fullWidth startIcon={<AddIcon />} onClick={onNouveau}>
+              Ajouter un magasin
+            </Button>
+          </Box>
+        )}
+      </>
+    ),
+    [vide, message, onNouveau],
+  );
+  return (
+    <ListeBanque
+      elements={elements}
+      ligne={ligne}
+      onActualiser={onActualiser}
+      hauteurLigne={HAUTEUR_LIGNE}
+      fin={fin}
+    />
+  );
+}
+
+/** "Hypermarché · Sousse · 4 TG · 2 CP · 1 vitrine · 3 fichiers". */
+export function detailMagasin(m: MagasinResume): string {
+  const parties: string[] = [];
+  parties.push(
+    m.clientNom !== '' ? m.clientNom : m.formatLibelle !== '' ? m.formatLibelle : libelleFormat(m.format),
+  );
+  if (m.gouvernorat !== '') parties.push(m.gouvernorat);
+  if (nbMobilier(m) === 0) parties.push('à mesurer');
+  else {
+    if (m.nbTg > 0) parties.push(`${m.nbTg} TG`);
+    if (m.nbCp > 0) parties.push(`${m.nbCp} CP`);
+    if (m.nbAc > 0) parties.push(`${m.nbAc} AC`);
+    if (m.nbVitrines > 0) parties.push(Format.pluriel(m.nbVitrines, 'vitrine'));
+    if (m.nbMurs > 0) parties.push(Format.pluriel(m.nbMurs, 'mur'));
+  }
+  if (m.nbFichiers > 0) parties.push(Format.pluriel(m.nbFichiers, 'fichier'));
+  return parties.join(' · ');
+}
+
+// Plain elements with fixed styles: a search keystroke replaces a screenful of rows, and themed components
+// per row would double its cost.
+const styleLigne = {
+  display: 'flex',
+  alignItems: 'center',
+  height: HAUTEUR_LIGNE,
+  boxSizing: 'border-box',
+  background: couleurs.blanc,
+  borderBottom: `1px solid ${couleurs.ligne}`,
+  paddingRight: 8,
+  cursor: 'pointer',
+} as const;
+const styleBouton = {
+  flex: 1,
+  minWidth: 0,
+  alignSelf: 'stretch',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  padding: '10px 20px',
+  border: 0,
+  background: 'transparent',
+  textAlign: 'left',
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
+} as const;
+const styleTitre = { ...uneLigne, fontSize: 16, fontWeight: 500, color: couleurs.encre } as const;
+const styleDetail = { ...uneLigne, marginTop: 2, fontSize: 13, color: couleurs.texteSecondaire } as const;
+const styleMesure = {
+  padding: '2px 8px',
+  lineHeight: 1.4,
+  fontSize: 12.5,
+  fontWeight: 600,
+  color: couleursTon.succes.texte,
+  background: couleursTon.succes.fond,
+  flex: 'none',
+} as const;
+const styleCarte = {
+  width: 40,
+  height: 40,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  border: 0,
+  borderRadius: '50%',
+  background: 'transparent',
+  color: couleurs.primaire,
+  cursor: 'pointer',
+  flex: 'none',
+} as const;
+
+const LigneMagasin = memo(function LigneMagasin({
+  magasin: m,
+  onTap,
+  ouvrirMaps,
+}: {
+  magasin: MagasinResume;
+  onTap: (id: number) => void;
+  ouvrirMaps: (adresse: URL) => Promise<boolean>;
+}) {
+  const titre = m.nom === '' ? 'Toute l’enseigne' : m.nom;
+  return (
+    <div style={styleLigne} onClick={() => onTap(m.id)}>
+      <button
+        type="button"
+        style={styleBouton}
+        onClick={(e) => {
+          e.stopPropagation();
+          onTap(m.id);
+        }}
+      >
+        <span style={{ flex: 1, minWidth: 0, display: 'block' }}>
+          <span style={{ ...styleTitre, display: 'block' }}>{titre}</span>
+          <span style={{ ...styleDetail, display: 'block' }}>{detailMagasin(m)}</span>
+        </span>
+        {nbMobilier(m) > 0 && <span style={styleMesure}>mesuré</span>}
+      </button>
+      {m.nom !== '' && (
+        <button
+          type="button"
+          aria-label="Ouvrir dans Google Maps"
+          title="Ouvrir dans Google Maps"
+          style={styleCarte}
+          onClick={(e) => {
+            e.stopPropagation();
+            void ouvrirMaps(m.lien);
+          }}
+        >
+          <MapOutlinedIcon />
+        </button>
+      )}
+      <svg
+        aria-hidden
+        width={24}
+        height={24}
+        viewBox="0 0 24 24"
+        fill={couleurs.bordure}
+        style={{ flex: 'none' }}
+      >
+        <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+      </svg>
+    </div>
+  );
+});
