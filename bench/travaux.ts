@@ -40,7 +40,7 @@ const cartes = Array.from({ length: ${NOMBRE} }, (_, k) => {
   };
 });
 
-// The server's work stands outside the measure: the full list is encoded beforehand, as bytes off the
+// The server’s work stands outside the measure: the full list is encoded beforehand, as bytes off the
 // network, and a reply comes at once.
 const octets = (v) => new TextEncoder().encode(JSON.stringify(v));
 const tout = octets(cartes);
@@ -64,7 +64,7 @@ const session = new Session(client, stockage, async () => 'bench');
 const zorvik = new Zorvik(client);
 const services = { session, zorvik, push: pushInactif, plateforme: {} };
 
-// The time the facade spends getting and reading the reply, which the JSON reader's own budget covers.
+// The time the facade spends getting and reading the reply, which the JSON reader’s own budget covers.
 let lecture = 0;
 const travaux = zorvik.travaux.bind(zorvik);
 zorvik.travaux = async (...args) => {
@@ -76,7 +76,7 @@ zorvik.travaux = async (...args) => {
   }
 };
 
-const cartesAffichees = () => document.querySelectorAll('article[role="button"]');
+const cartesAffichees = () => document.querySelectorAll('[role="button"]:has(h3)');
 
 /** Resolves at the first DOM change after which test() holds, with the time laid out. */
 ${ATTENDRE_JS}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { connecter, expect, test } from './fixtures';
+import { connecter, expect, test, verifierAccessibilite } from './fixtures';
 
 const barreOnglets = (page: Page) => page.getByRole('navigation', { name: 'Onglets' });
 const barreLaterale = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale' });
@@ -96,6 +96,7 @@ test.describe('desktop layout', () => {
     await expect(barre.getByText('Salma Ben Ammar')).toBeVisible();
     await expect(barre.getByText('direction', { exact: true })).toBeVisible();
     await expect(barre.getByRole('button', { name: 'Nouveau travail' })).toBeVisible();
+    await verifierAccessibilite(page);
 
     await barre.getByRole('button', { name: 'Congés' }).click();
     await expect(page.getByRole('heading', { name: 'congés', exact: true })).toBeVisible();
@@ -108,6 +109,7 @@ test.describe('desktop layout', () => {
       'aria-pressed',
       'true',
     );
+    await verifierAccessibilite(page);
   });
 
   test('a page pushed on the phone stays open when the window widens @bureau', async ({

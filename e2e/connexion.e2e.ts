@@ -1,7 +1,10 @@
 // Signing in, the forced password change and signing out, through the pages.
 import type { Page } from '@playwright/test';
-import { connecter, expect, motDePasse, test } from './fixtures';
+import { connecter, expect, motDePasse, test, verifierAccessibilite } from './fixtures';
 import { accueil, champMotDePasse, pageConnexion, requetes, saisir } from './connexion_outils';
+
+// The login page's white texts on its brand blue: colours the page is given as they are.
+const PAGE_BLEUE = ['[data-couleurs-imposees]'];
 
 test('signs in and lands on the home page @bureau', async ({ page, serveur }) => {
   await connecter(page, 'commercial');
@@ -17,6 +20,7 @@ test('a wrong password shows the server’s message and keeps both fields @burea
   await saisir(page, 'commercial', 'pas-le-bon');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('alert')).toHaveText('Identifiant ou mot de passe incorrect.');
+  await verifierAccessibilite(page, PAGE_BLEUE);
   await expect(page.getByLabel('Identifiant')).toHaveValue('commercial');
   await expect(champMotDePasse(page)).toHaveValue('pas-le-bon');
   expect(await requetes(serveur, '/api/v1/auth/connexion/')).toHaveLength(1);
@@ -38,6 +42,7 @@ test('the first sign-in asks for a personal password, checking in order @bureau'
   // Forced, the page keeps the phone layout, whatever the width.
   await expect(page.getByRole('navigation', { name: 'Navigation principale' })).toHaveCount(0);
 
+  await verifierAccessibilite(page);
   const enregistrer = page.getByRole('button', { name: 'Enregistrer le mot de passe' });
   const alerte = page.getByRole('alert');
   const provisoire = page.getByLabel('Mot de passe provisoire');
@@ -89,11 +94,14 @@ test.describe('account sheet', () => {
     await expect(accueil(page)).toBeVisible();
     await ouvrirCompte(page);
     await expect(page.getByText(/^Zorvik .*\(50\) · /)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'mon compte' })).toBeVisible();
+    await verifierAccessibilite(page);
 
     const deconnecter = page.getByRole('button', { name: 'Se déconnecter' });
     await deconnecter.click();
     const dialogue = page.getByRole('dialog', { name: 'Se déconnecter ?' });
     await expect(dialogue).toContainText('Vous ne recevrez plus les notifications sur cet appareil.');
+    await verifierAccessibilite(page);
     // A tap outside the dialog answers no.
     await page.mouse.click(1250, 20);
     await expect(dialogue).toHaveCount(0);

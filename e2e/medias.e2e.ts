@@ -111,7 +111,7 @@ test.describe('pause button', () => {
     await page.getByRole('button', { name: 'Mettre en pause' }).click();
     await expect(page.getByRole('status')).toHaveText('En pause : ce temps ne sera pas compté.');
     await expect(
-      page.getByText(/^⏸ En pause depuis aujourd'hui \d\d:\d\d : ce temps n’est pas compté\.$/),
+      page.getByText(/^⏸ En pause depuis aujourd’hui \d\d:\d\d : ce temps n’est pas compté\.$/),
     ).toBeVisible();
 
     // The server kept it.

@@ -1,7 +1,7 @@
 // The alerts tab against the demo server: the list, opening a notification, marking read.
 import type { Page } from '@playwright/test';
 import { connecter } from './connexion_outils';
-import { expect, test } from './fixtures';
+import { expect, test, verifierAccessibilite } from './fixtures';
 
 const barreOnglets = (page: Page) => page.getByRole('navigation', { name: 'Onglets' });
 const ongletAlertes = (page: Page) => barreOnglets(page).getByRole('button', { name: /^alertes/ });
@@ -60,7 +60,7 @@ test('a new notification shows when the tab is chosen again', async ({ page, ser
   });
   await ongletAlertes(page).click();
   await expect(ligne(page, 'Consignes de pose')).toContainText('non lue');
-  await expect(ligne(page, 'Consignes de pose')).toContainText("à l'instant · TR-2026-0419");
+  await expect(ligne(page, 'Consignes de pose')).toContainText('à l’instant · TR-2026-0419');
 });
 
 test('"tout marquer lu" marks every notification read, on the server too', async ({ page, serveur: _ }) => {
@@ -85,6 +85,16 @@ test('a failed "tout marquer lu" shows why and changes nothing', async ({ page, 
   );
   await expect(nonLues(page)).toHaveCount(5);
   await expect(page.getByRole('button', { name: 'tout marquer lu' })).toBeEnabled();
+});
+
+test('the list passes the accessibility check @bureau', async ({ page, serveur: _ }) => {
+  await connecter(page, 'direction');
+  await page
+    .getByRole('navigation', { name: /^(Onglets|Navigation principale)$/ })
+    .getByRole('button', { name: /^(alertes|Notifications)/ })
+    .click();
+  await expect(ligne(page, 'Brief à approuver')).toBeVisible();
+  await verifierAccessibilite(page);
 });
 
 test('on the desktop the rows are 900 pixels wide and centred @bureau', async ({ page, serveur: _ }) => {

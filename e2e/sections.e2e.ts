@@ -1,7 +1,7 @@
 // The sections of the job sheet against the demonstration server: what they show, and what they change.
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
-import { connecter, expect, test } from './fixtures';
+import { connecter, expect, test, verifierAccessibilite } from './fixtures';
 
 /** Signs in and opens a job's sheet from the jobs board's list. */
 async function ouvrirFiche(page: Page, identifiant: string, reference: string): Promise<void> {
@@ -45,12 +45,13 @@ test('the sheet of a job to invoice shows its sections with their texts', async 
   await expect(elements).toContainText('200 × 100 cm');
   await expect(elements).toContainText('✓ imprimé');
 
-  await expect(section(page, "brief d'impression")).toContainText('Dibond 3 mm, impression directe UV.');
+  await expect(section(page, 'brief d’impression')).toContainText('Dibond 3 mm, impression directe UV.');
   const pose = section(page, 'pose');
   await expect(pose).toContainText('Walid Hammami, Anis Mejri');
   await expect(pose).toContainText('photos de pose uniquement');
   await expect(pose).toContainText('2 photos de pose');
   await expect(section(page, 'devis et facture')).toContainText('n° DV-2026-0131');
+  await verifierAccessibilite(page);
 
   // Noted as sent without sharing: the sheet reloads with the date.
   await justificatif.getByRole('button', { name: 'Déjà envoyé autrement ? Noter l’envoi' }).click();
@@ -79,7 +80,7 @@ test('a signed proof is deposited from a picked file and shows on the sheet', as
 
   await expect(page.getByRole('status')).toContainText('Photo du BAT signé déposée (v2)');
   await expect(page.getByLabel('Note (facultatif)')).toHaveValue('');
-  await expect(section(page, "brief d'impression")).toContainText(
+  await expect(section(page, 'brief d’impression')).toContainText(
     /BAT v2 déposé par Karim Trabelsi le \d\d\/\d\d\/\d{4}/,
   );
   await expect(

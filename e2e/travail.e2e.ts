@@ -1,13 +1,13 @@
 // The job sheet against the demonstration server: its header, its workflow actions, returns, menu and comment.
 import type { Page } from '@playwright/test';
-import { connecter, expect, test, type ServeurDemo } from './fixtures';
+import { capturer, connecter, expect, test, verifierAccessibilite, type ServeurDemo } from './fixtures';
 import { allerAuxTravaux, carte, journal, ouvrirDepuisLaListe } from './travaux_outils';
 
 const MESSAGE_ETAPE = 'Étape mise à jour pour toute l’équipe';
 
 const ligneEtape = (page: Page) => page.getByText(/^Étape \d+ sur 13 · /);
 const message = (page: Page) => page.getByRole('status');
-const feuille = (page: Page) => page.getByRole('presentation').filter({ has: page.locator('form') });
+const feuille = (page: Page) => page.getByRole('dialog').filter({ has: page.locator('form') });
 
 async function menu(page: Page, entree: string): Promise<void> {
   await page.getByRole('button', { name: 'Plus d’actions' }).click();
@@ -31,9 +31,10 @@ test.describe('job sheet', () => {
     await expect(ligneEtape(page)).toHaveText('Étape 1 sur 13 · demande');
     await expect(page.getByText('à vous de jouer')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Devis envoyé…' })).toBeVisible();
-    await page.screenshot({ path: `/tmp/fiche-${info.project.name}.png` });
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'fiche');
     await page.mouse.wheel(0, 2000);
-    await page.screenshot({ path: `/tmp/fiche-bas-${info.project.name}.png` });
+    await capturer(page, info, 'fiche-bas');
   });
 
   test('the quote goes through the action sheet; the board shows the job in its new column @bureau', async ({
@@ -47,7 +48,9 @@ test.describe('job sheet', () => {
     await page.getByRole('button', { name: 'Devis envoyé…' }).click();
     const sheet = feuille(page);
     await expect(sheet.getByRole('heading', { name: 'devis envoyé' })).toBeVisible();
-    await page.screenshot({ path: `/tmp/feuille-action-${info.project.name}.png` });
+    await expect(page.getByRole('dialog', { name: 'devis envoyé' })).toBeVisible();
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'feuille-action');
     await sheet.getByRole('textbox', { name: /N° du devis/ }).fill('DV-2026-0200');
     await sheet.getByRole('textbox', { name: /Montant HT du devis/ }).fill('2 450,5');
     await sheet.getByRole('button', { name: 'Devis envoyé' }).click();
@@ -88,7 +91,7 @@ test.describe('job sheet', () => {
     await expect(page.getByRole('alert')).toHaveText(raison);
     await expect(feuille(page)).toHaveCount(0);
     expect(await transitions(serveur, 10)).toEqual([]);
-    await expect(ligneEtape(page)).toHaveText("Étape 7 sur 13 · brief d'impression");
+    await expect(ligneEtape(page)).toHaveText('Étape 7 sur 13 · brief d’impression');
   });
 
   test('a job goes back to an earlier step with a reason @bureau', async ({ page, serveur }, info) => {
@@ -97,15 +100,17 @@ test.describe('job sheet', () => {
     await menu(page, 'Revenir à une étape précédente');
     const sheet = feuille(page);
     await expect(sheet.getByText('revenir à · étape actuelle : devis validé')).toBeVisible();
-    await expect(sheet.getByRole('radio', { name: /2 · Devis envoyé/ })).toHaveAttribute(
-      'aria-checked',
+    await expect(sheet.getByRole('button', { name: /2 · Devis envoyé/ })).toHaveAttribute(
+      'aria-pressed',
       'true',
     );
-    await sheet.getByRole('radio', { name: /1 · Demande/ }).click();
+    await sheet.getByRole('button', { name: /1 · Demande/ }).click();
     const confirmer = sheet.getByRole('button', { name: 'Revenir à « Demande »' });
     await expect(confirmer).toBeDisabled();
     await sheet.getByRole('textbox', { name: /Motif du retour/ }).fill('Le client change de matière');
-    await page.screenshot({ path: `/tmp/feuille-retour-${info.project.name}.png` });
+    await expect(page.getByRole('dialog', { name: 'revenir en arrière' })).toBeVisible();
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'feuille-retour');
     await confirmer.click();
     await expect(message(page)).toHaveText('Travail ramené à « Demande » pour toute l’équipe');
     await expect(ligneEtape(page)).toHaveText('Étape 1 sur 13 · demande');
@@ -181,7 +186,7 @@ test.describe('job sheet', () => {
       .getByRole('textbox', { name: /Pourquoi sans BAT/ })
       .fill('Fichier fourni par le client');
     await feuille(page).getByRole('button', { name: 'Continuer sans BAT' }).click();
-    await etape("Étape 7 sur 13 · brief d'impression");
+    await etape('Étape 7 sur 13 · brief d’impression');
 
     // The files' location is filled in the job form: the server takes the brief as sent.
     await avancer('brief_a_approuver', 'Étape 8 sur 13 · approbation du brief');
@@ -193,14 +198,14 @@ test.describe('job sheet', () => {
     await expect(
       page.getByText('En impression', { exact: false }).filter({ visible: true }).first(),
     ).toBeVisible();
-    await pageOuverte("Ouvrir l'impression");
+    await pageOuverte('Ouvrir l’impression');
     await avancer('finition', 'Étape 10 sur 13 · finition');
     await directe('Finition terminée', 'Étape 11 sur 13 · livraison ou pose');
     await directe('Marquer livré', 'Étape 12 sur 13 · facturation');
 
     await page.getByRole('button', { name: 'Facture faite…' }).click();
     const montant = feuille(page).getByRole('textbox', { name: /Montant HT facturé/ });
-    await expect(montant).toHaveValue('2450,5');
+    await expect(montant).toHaveValue('2\u00a0450,5');
     await feuille(page)
       .getByRole('textbox', { name: /N° de facture/ })
       .fill('FA-2026-0051');

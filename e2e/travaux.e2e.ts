@@ -1,5 +1,5 @@
 // The jobs board against the demonstration server: both modes, the filter chips, the search and its pause.
-import { connecter, expect, test } from './fixtures';
+import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
 import { allerAuxTravaux, carte, champRecherche, enBureau, journal, modeListe, puce } from './travaux_outils';
 
 test.describe('jobs board', () => {
@@ -9,17 +9,27 @@ test.describe('jobs board', () => {
     await expect(page.getByRole('button', { name: 'par étape' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByText(/^\d+ travaux en cours/)).toBeVisible();
     const demandes = page.getByRole('region', { name: 'Demandes' });
-    await expect(demandes).toContainText('commercial');
+    // The name, two spaces, the role.
+    await expect(demandes.getByRole('heading', { level: 2 })).toHaveJSProperty(
+      'textContent',
+      'Demandes  commercial',
+    );
     await expect(carte(page, 'Enseigne lumineuse façade')).toContainText('TR-2026-0431');
     if (enBureau(info)) {
       // Side by side, with more columns than the width holds: the mouse wheel scrolls them sideways.
       await expect(page.getByText(/faites défiler vers la droite pour voir toutes les étapes/)).toBeVisible();
+      // Over a column too, and built only as they come into view.
       const colonnes = page.getByTestId('colonnes');
-      await colonnes.hover({ position: { x: 400, y: 500 } });
+      const derniere = page.getByRole('region', { name: 'À facturer' });
+      await expect(derniere).toHaveCount(0);
+      await colonnes.hover({ position: { x: 140, y: 300 } });
       await page.mouse.wheel(0, 300);
       await expect.poll(() => colonnes.evaluate((e) => e.scrollLeft)).toBe(300);
+      await page.mouse.wheel(0, 5000);
+      await expect(derniere).toBeVisible();
     }
-    await page.screenshot({ path: `/tmp/tableau-par-etape-${info.project.name}.png` });
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'tableau-par-etape');
 
     await modeListe(page).click();
     await expect(champRecherche(page)).toBeVisible();
@@ -28,7 +38,8 @@ test.describe('jobs board', () => {
     await expect(enPause).toContainText('en pause');
     await expect(enPause).toContainText('en retard');
     await expect(enPause.getByRole('img', { name: 'Étape 9 sur 13' })).toBeVisible();
-    await page.screenshot({ path: `/tmp/tableau-liste-${info.project.name}.png` });
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'tableau-liste');
   });
 
   test('the filter chips narrow both modes; each machine has its chip', async ({ page, serveur }, info) => {

@@ -40,7 +40,7 @@ export function puce(page: Page, nom: string) {
  */
 export function carte(page: Page, titre: string) {
   return page
-    .locator('article[role="button"]')
+    .locator('[role="button"]')
     .filter({ has: page.locator('h3', { hasText: titre }), visible: true });
 }
 

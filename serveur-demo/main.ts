@@ -22,7 +22,12 @@ function origines(): readonly string[] {
 }
 
 const tests = process.argv.includes('--tests') || process.env.ZORVIK_TESTS === '1';
-const serveur = await creerServeur({ tests, origines: origines() });
+// ZORVIK_JOUR (aaaa-mm-jj) pins the day the seed takes as today; the day of the start otherwise.
+const serveur = await creerServeur({
+  tests,
+  origines: origines(),
+  jour: process.env.ZORVIK_JOUR || undefined,
+});
 // Method, path and status only: no headers, queries or bodies reach the console.
 serveur.addHook('onResponse', (req, reply, fait) => {
   console.log(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Plantages, RAISON_PUSH } from './plantages';
+import { Plantages } from './plantages';
 import { PlantagesFactices } from './plateforme/plantages_factices';
 import { connecterSession, servicesFactices } from './test/services_factices';
 
@@ -50,7 +50,7 @@ describe('Plantages', () => {
     plantages.signaler(push);
     plantages.signalerFatale(rendu);
     expect(service.rapports).toEqual([
-      { erreur: push, fatale: false, raison: RAISON_PUSH },
+      { erreur: push, fatale: false, raison: 'Notifications push indisponibles' },
       { erreur: rendu, fatale: true, raison: undefined },
     ]);
   });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Actualisation } from './actualisation';
 import { ClientApi } from './api/client';
 import { Zorvik } from './api/zorvik';
-import { Plantages, RAISON_PUSH } from './plantages';
+import { Plantages } from './plantages';
 import { plateformeFactice } from './plateforme/plateforme';
 import { PushIndisponible } from './plateforme/service_push';
 import { messagePush } from './plateforme/service_push_factice';
@@ -223,7 +223,7 @@ describe('Push, set-up failures', () => {
     await m.push.demarrer();
     const rapports = m.plateforme.plantages.rapports;
     expect(rapports.map((r) => [r.erreur instanceof PushIndisponible, r.fatale, r.raison])).toEqual([
-      [true, false, RAISON_PUSH],
+      [true, false, 'Notifications push indisponibles'],
     ]);
     expect(m.push.demarre).toBe(false);
     m.session.majNonLues(0);

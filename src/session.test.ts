@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ClientApi } from './api/client';
 import { StockageSecuriseFactice } from './plateforme/stockage_securise_factice';
-import { MESSAGE_EXPIRATION, MESSAGE_INJOIGNABLE, Session } from './session';
+import { Session } from './session';
 import { TransportFactice } from './test/transport_factice';
 
 const ALICE = {
@@ -63,7 +63,7 @@ describe('Session.demarrer', () => {
     transport.repondre('GET', '/api/v1/moi/', 'reseau');
     await session.demarrer();
     expect(session.moi).toBeUndefined();
-    expect(session.message).toBe(MESSAGE_INJOIGNABLE);
+    expect(session.message).toBe('Serveur injoignable. Vérifiez la connexion puis reconnectez-vous.');
     expect(client.jeton).toBeUndefined();
     expect(stockage.contenu.get('jeton')).toBe('j1');
   });
@@ -123,7 +123,7 @@ describe('Session.connecter', () => {
     await session.connecter('alice', 'x');
     transport.repondre('GET', '/api/v1/travaux/', { statut: 401 });
     await expect(client.get('travaux/')).rejects.toThrow();
-    expect(session.message).toBe(MESSAGE_EXPIRATION);
+    expect(session.message).toBe('Cet appareil a été déconnecté. Reconnectez-vous.');
     await session.connecter('alice', 'x');
     expect(session.message).toBeUndefined();
   });
@@ -146,7 +146,7 @@ describe('Session during use', () => {
     await expect(client.get('travaux/')).rejects.toThrow('Votre session a expiré');
     await Promise.resolve();
     expect(session.moi).toBeUndefined();
-    expect(session.message).toBe(MESSAGE_EXPIRATION);
+    expect(session.message).toBe('Cet appareil a été déconnecté. Reconnectez-vous.');
     await new Promise((r) => setTimeout(r, 0));
     expect(stockage.contenu.size).toBe(0);
   });

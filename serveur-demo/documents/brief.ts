@@ -56,7 +56,7 @@ function groupes(travail: Objet): { titre: string; elements: Objet[] }[] {
 export function briefPdf(travail: Objet): Promise<Buffer> {
   const reference = texte(travail, 'reference');
   const m = new MiseEnPage(`Brief ${reference}`);
-  m.paragraphe("BRIEF D'IMPRESSION", { taille: 10, gras: true, couleur: GRIS });
+  m.paragraphe('BRIEF D’IMPRESSION', { taille: 10, gras: true, couleur: GRIS });
   m.paragraphe(`${reference} · ${texte(travail, 'titre')}`, { taille: 16, gras: true, couleur: BLEU });
   m.espace(6);
   for (const [libelle, valeur] of faits(travail)) m.paragraphe(`${libelle} : ${valeur}`);
@@ -103,7 +103,7 @@ export function briefPdf(travail: Objet): Promise<Buffer> {
 
 export async function briefXlsx(travail: Objet): Promise<Buffer> {
   const lignes: Cellule[][] = [
-    [`Brief d'impression ${texte(travail, 'reference')}`],
+    [`Brief d’impression ${texte(travail, 'reference')}`],
     [texte(travail, 'titre')],
     ...faits(travail).map(([libelle, valeur]): Cellule[] => [libelle, valeur]),
     ['Instructions', texte(travail, 'instructions_impression')],

@@ -416,12 +416,6 @@ describe('expiry callback', () => {
       (c: ClientApi) => (c.jeton = 'nouveau'),
       (c: ClientApi) => c.get('moi/'),
     ],
-    [
-      'the refusal comes from another origin',
-      'ancien',
-      () => {},
-      (c: ClientApi) => c.telecharger(`${ailleurs.base}/x`),
-    ],
   ])('does not run when %s', async (_nom, jeton, pendant, appel) => {
     avec401(100);
     const c = client();
@@ -435,27 +429,30 @@ describe('expiry callback', () => {
   });
 });
 
-describe('token and origins', () => {
+describe('file addresses', () => {
+  const hoteAilleurs = () => ailleurs.base.replace('http://', '');
   it.each([
-    ['a server path', () => '/media/photo.jpg', true],
-    ['an absolute address on the server', () => `${serveur.base}/media/photo.jpg`, true],
-    ['an absolute address elsewhere', () => `${ailleurs.base}/photo.jpg`, false],
-    ['a protocol-relative address elsewhere', () => `${ailleurs.base.replace('http:', '')}/photo.jpg`, false],
-  ])('telecharger of %s', async (_nom, adresse, surServeur) => {
+    ['a server path', () => '/media/photo.jpg', () => '/media/photo.jpg'],
+    ['an API path', () => 'travaux/3/brief/pdf/', () => '/api/v1/travaux/3/brief/pdf/'],
+    [
+      'a protocol-relative address',
+      () => `//${hoteAilleurs()}/photo.jpg`,
+      () => `//${hoteAilleurs()}/photo.jpg`,
+    ],
+    [
+      'an absolute address elsewhere',
+      () => `http://${hoteAilleurs()}/photo.jpg`,
+      () => `/api/v1/http://${hoteAilleurs()}/photo.jpg`,
+    ],
+    ['a script address', () => 'javascript:alert(1)', () => '/api/v1/javascript:alert(1)'],
+  ])('stay on the server: %s', async (_nom, adresse, chemin) => {
     const c = client();
     c.jeton = 'secret';
     await c.telecharger(adresse());
-    const r = (surServeur ? serveur : ailleurs).derniere;
-    expect(r.entetes.authorization).toBe(surServeur ? 'Bearer secret' : undefined);
-    expect((surServeur ? ailleurs : serveur).recues).toEqual([]);
+    expect(serveur.derniere.url).toBe(chemin());
+    expect(serveur.derniere.entetes.authorization).toBe('Bearer secret');
+    expect(ailleurs.recues).toEqual([]);
   });
-
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/plain,x'])(
-    'refuses to download %s',
-    async (url) => {
-      await expect(client().telecharger(url)).rejects.toThrow(TypeError);
-    },
-  );
 });
 
 describe('network failures', () => {
@@ -480,11 +477,18 @@ describe('network failures', () => {
     expect((await echec(c.postLong('x/'))).message).toBe(TROP_LONG);
   });
 
-  it('puts no limit on the body once the headers have come', async () => {
+  it('times out a reply that stalls after its headers, and takes a slow one within the limit', async () => {
     serveur.repondre = (_q, r) => {
       r.writeHead(200, { 'Content-Type': 'application/json' });
       r.write('{"lent":');
-      setTimeout(() => r.end('true}'), DELAI * 2);
+      setTimeout(() => r.end('true}'), DELAI * 3);
+    };
+    const e = await echec(client(DELAI).get('x/'));
+    expect([e.message, e.code, e.erreurs]).toEqual([TROP_LONG, undefined, []]);
+    serveur.repondre = (_q, r) => {
+      r.writeHead(200, { 'Content-Type': 'application/json' });
+      r.write('{"lent":');
+      setTimeout(() => r.end('true}'), DELAI / 4);
     };
     expect(await client(DELAI).get('x/')).toEqual(new Map([['lent', true]]));
   });

@@ -144,9 +144,11 @@ export class ClientApi {
     this.delaiLong = options.delaiLong ?? DELAI_LONG_MS;
   }
 
-  /** Absolute address of an API path, or of a server path beginning with "/". */
+  /** Absolute address of an API path, or of a server path beginning with "/"; always on the server. */
   uri(chemin: string, requete?: RequeteUrl): string {
     const url = new URL(this.urlBase + (chemin.startsWith('/') ? chemin : `/api/v1/${chemin}`));
+    // The base has no path, so what follows it is always path: a check, not a case that happens.
+    if (url.origin !== this.origine) throw new TypeError('Adresse hors du serveur refusée.');
     if (requete !== undefined) {
       const p = paires(requete);
       if (p.length > 0) url.search = new URLSearchParams(p).toString();
@@ -202,26 +204,17 @@ export class ClientApi {
   }
 
   /**
-   * Raw bytes of a file: an API path, a server path beginning with "/", or an absolute http(s) address
-   * (also "//host/…") given by the server, which gets no token unless it is on the server's origin.
+   * Raw bytes of a file: a server path beginning with "/", anything else an API path. Both stay on the
+   * server's own base, so an address in the data ("//host/…", "https://host/…") never reaches another host.
    */
   async telecharger(url: string): Promise<Uint8Array> {
-    return (await this.executer('GET', this.adresseFichier(url), undefined, this.delai)).corps;
+    return (await this.executer('GET', this.uri(url), undefined, this.delai)).corps;
   }
 
   /** The billing export file. */
   async telechargerApres(corps: CorpsJson): Promise<Uint8Array> {
     return (await this.executer('POST', this.uri('facturation/export/'), ecrireJson(corps), this.delai))
       .corps;
-  }
-
-  private adresseFichier(url: string): string {
-    if (!url.startsWith('//') && !/^[a-z][a-z\d+.-]*:/i.test(url)) return this.uri(url);
-    const absolue = new URL(url, this.urlBase);
-    if (absolue.protocol !== 'https:' && absolue.protocol !== 'http:') {
-      throw new TypeError('Adresse de fichier refusée.');
-    }
-    return absolue.href;
   }
 
   private async executer(

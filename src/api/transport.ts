@@ -5,7 +5,7 @@ export interface RequeteTransport {
   readonly url: string;
   readonly entetes: Readonly<Record<string, string>>;
   readonly corps: string | FormData | undefined;
-  /** Limit on the wait for the status line and headers; reading the body afterwards has none. */
+  /** Limit on the whole exchange, until the last byte of the body: a reply that stalls still ends. */
   readonly delaiMs: number;
 }
 
@@ -60,11 +60,10 @@ export const transportFetch: Transport = {
         signal: controleur.signal,
       });
     } catch (e) {
+      clearTimeout(minuterie);
       if (depasse) throw new ErreurTransport('delai', { cause: e });
       if (e instanceof TypeError) throw new ErreurTransport(nature(e), { cause: e });
       throw e;
-    } finally {
-      clearTimeout(minuterie);
     }
     try {
       return {
@@ -73,9 +72,12 @@ export const transportFetch: Transport = {
         corps: new Uint8Array(await reponse.arrayBuffer()),
       };
     } catch (e) {
+      if (depasse) throw new ErreurTransport('delai', { cause: e });
       // The connection dropped while the body was coming.
       if (e instanceof TypeError) throw new ErreurTransport('reseau', { cause: e });
       throw e;
+    } finally {
+      clearTimeout(minuterie);
     }
   },
 };

@@ -185,10 +185,14 @@ describe('Calculs.machineSuggeree', () => {
     [163, 'grande'],
     [330, 'grande'],
     [331, undefined],
-    [0, undefined],
-    [-10, undefined],
+    [0, 'sans laize'],
+    [-10, 'sans laize'],
     [Number.NaN, undefined],
   ])('laize %s → %s', (laize, attendu) => {
     expect(Calculs.machineSuggeree(laize, machines)?.nom).toBe(attendu);
+  });
+
+  it('gives nothing without machines, even for a laize of 0', () => {
+    expect(Calculs.machineSuggeree(0, [])).toBeUndefined();
   });
 });

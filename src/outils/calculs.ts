@@ -146,9 +146,11 @@ function metresLineaires(
   return auCentieme(surRouleau([[largeur, hauteur, quantite]], laize, marge).total);
 }
 
-/** The narrowest machine that takes the laize; the first of the list among equals. */
+/**
+ * The narrowest machine that takes the laize, a machine without one taking 0; the first of the list
+ * among equals. A laize of 0 or less is no fault: every machine takes it.
+ */
 function machineSuggeree<M extends MachineLaize>(laize: number, machines: readonly M[]): M | undefined {
-  if (!_positifs([laize])) return undefined;
   let retenue: M | undefined;
   for (const m of machines) {
     const max = m.laizeMaxCm ?? 0;

@@ -115,4 +115,15 @@ describe('lienAutorise', () => {
   ])('%s → %s', (adresse, attendu) => {
     expect(lienAutorise(adresse)).toBe(attendu);
   });
+
+  it.each([
+    ['https://localhost/', 'https://localhost', false],
+    ['https://localhost/travaux/3', 'https://localhost', false],
+    ['https://localhost:8443/', 'https://localhost', true],
+    ['http://localhost/', 'https://localhost', true],
+    ['http://127.0.0.1:5173/#/x', 'http://127.0.0.1:5173', false],
+    ['https://serveur.zorvik.tn/telecharger/', 'https://localhost', true],
+  ])('%s from an application at %s → %s', (adresse, origine, attendu) => {
+    expect(lienAutorise(adresse, origine)).toBe(attendu);
+  });
 });

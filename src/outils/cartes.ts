@@ -58,12 +58,19 @@ const NUMERO = /^\+?[\d\s().-]*\d[\d\s().-]*$/;
 
 /**
  * Whether an address may be handed to the system: web pages (http, https, the maps service
- * included) and telephone numbers. Everything else (javascript:, intent:, file:, data:…) stays shut.
+ * included) and telephone numbers. Everything else (javascript:, intent:, file:, data:…) stays shut,
+ * and so does the application's own origin (https://localhost on Android): opened "outside", such a
+ * link would load into the application itself.
  */
-export function lienAutorise(adresse: URL | string): boolean {
+export function lienAutorise(
+  adresse: URL | string,
+  origineApplication: string | undefined = globalThis.location?.origin,
+): boolean {
   const url = lireUrl(adresse);
   if (!url) return false;
-  if (url.protocol === 'https:' || url.protocol === 'http:') return url.hostname !== '';
+  if (url.protocol === 'https:' || url.protocol === 'http:') {
+    return url.hostname !== '' && url.origin !== origineApplication;
+  }
   if (url.protocol !== 'tel:' || url.search !== '' || url.hash !== '') return false;
   try {
     return NUMERO.test(decodeURIComponent(url.pathname));

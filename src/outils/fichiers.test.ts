@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NOM_PAR_DEFAUT, nomFichierSur, typeMime } from './fichiers';
+import { nomFichierSur, typeMime } from './fichiers';
 
 describe('typeMime', () => {
   it.each([
@@ -32,9 +32,9 @@ describe('nomFichierSur', () => {
     ['Été à Sousse – vitrine.jpg', 'Été à Sousse – vitrine.jpg'],
     ['ligne\nsuivante\u0000.pdf', 'ligne_suivante_.pdf'],
     ['rapport\u202efdp.exe', 'rapport_fdp.exe'],
-    ['', NOM_PAR_DEFAUT],
-    ['.', NOM_PAR_DEFAUT],
-    ['..', NOM_PAR_DEFAUT],
+    ['', 'fichier'],
+    ['.', 'fichier'],
+    ['..', 'fichier'],
     ['.profil', '.profil'],
   ])('%j is written as %j', (nom, sur) => {
     expect(nomFichierSur(nom)).toBe(sur);

@@ -35,9 +35,9 @@ describe('Format.relatif', () => {
   const maintenant = le(8, 15); // Friday 8 March, 15:00
 
   it.each([
-    [le(8, 15), "à l'instant"],
-    [le(8, 14, 59, 1), "à l'instant"],
-    [le(8, 16), "à l'instant"],
+    [le(8, 15), 'à l’instant'],
+    [le(8, 14, 59, 1), 'à l’instant'],
+    [le(8, 16), 'à l’instant'],
     [le(8, 14, 59), 'il y a 1 min'],
     [le(8, 14, 35), 'il y a 25 min'],
     [le(8, 14, 0, 1), 'il y a 59 min'],
@@ -72,10 +72,10 @@ describe('Format.rendezVous', () => {
   const maintenant = le(4, 10); // Monday 4 March, 10:00
 
   it.each([
-    [le(4), "aujourd'hui"],
-    [le(4, 14, 5), "aujourd'hui 14:05"],
-    [le(4, 0, 15), "aujourd'hui 00:15"],
-    [le(4, 0, 0, 30), "aujourd'hui"],
+    [le(4), 'aujourd’hui'],
+    [le(4, 14, 5), 'aujourd’hui 14:05'],
+    [le(4, 0, 15), 'aujourd’hui 00:15'],
+    [le(4, 0, 0, 30), 'aujourd’hui'],
     [le(5, 8, 30), 'demain 08:30'],
     [le(5), 'demain'],
     [le(3, 17), 'hier 17:00'],

@@ -45,7 +45,7 @@ export function horodatage(date: Date): string {
 /** Time since a past event: "à l'instant", "il y a 25 min", "14:05", "hier, 14:05", "lundi", "05/03". */
 export function relatif(date: Date, maintenant: Date = new Date()): string {
   const ecoulees = Math.trunc((maintenant.getTime() - date.getTime()) / 60_000);
-  if (ecoulees < 1) return "à l'instant";
+  if (ecoulees < 1) return 'à l’instant';
   if (ecoulees < 60) return `il y a ${ecoulees} min`;
   const d = ecartJours(date, maintenant);
   if (d === 0) return heure(date);
@@ -58,7 +58,7 @@ export function relatif(date: Date, maintenant: Date = new Date()): string {
 export function rendezVous(date: Date, maintenant: Date = new Date()): string {
   const temps = date.getHours() !== 0 || date.getMinutes() !== 0 ? heure(date) : '';
   const d = ecartJours(maintenant, date);
-  const proche = d === 0 ? "aujourd'hui" : d === 1 ? 'demain' : d === -1 ? 'hier' : undefined;
+  const proche = d === 0 ? 'aujourd’hui' : d === 1 ? 'demain' : d === -1 ? 'hier' : undefined;
   if (proche !== undefined) return temps ? `${proche} ${temps}` : proche;
   return temps ? `${jour(date)} à ${temps}` : jour(date);
 }

@@ -155,8 +155,9 @@ describe('action sheet', () => {
   });
 
   it.each([
-    ['three decimals', 1234.125, '1234,125', '1234.125'],
-    ['a round amount', 2450.5, '2450,5', '2450.500'],
+    ['three decimals', 1234.125, '1\u00a0234,125', '1234.125'],
+    ['a round amount', 2450.5, '2\u00a0450,5', '2450.500'],
+    ['a small amount', 980, '980', '980.000'],
   ])('an amount with %s starts as it is and goes back unchanged', async (_cas, montant, affiche, envoye) => {
     const p = await page(['voir_montants', 'marquer_facture']);
     p.transport.repondre('POST', CHEMIN(16, 'facturer'), reponseTravail(17));

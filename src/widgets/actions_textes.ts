@@ -1,7 +1,7 @@
 // The texts the client knows for the server's action codes; any other code works with the defaults.
 import type { ActionFlux } from '../api/modeles/flux';
 import type { Travail } from '../api/modeles/travail';
-import { Format } from '../outils/format';
+import { ecrireFrancais } from '../outils/format_decimal';
 
 function lance(travail: Travail): string {
   const nom = travail.commercial?.nom ?? 'la personne commerciale';
@@ -9,7 +9,7 @@ function lance(travail: Travail): string {
 }
 
 function infographie(travail: Travail): string {
-  return travail.infographiste?.nom ?? "l'infographie";
+  return travail.infographiste?.nom ?? 'l’infographie';
 }
 
 const AIDES: Readonly<Record<string, (t: Travail) => string>> = {
@@ -81,7 +81,7 @@ export function genreChamp(code: string): GenreChamp {
 
 const LIBELLES_CHAMPS: Readonly<Record<string, string>> = {
   devis_numero: 'N° du devis',
-  devis_date: "Date d'envoi du devis",
+  devis_date: 'Date d’envoi du devis',
   devis_montant_ht: 'Montant HT du devis (DT)',
   facture_numero: 'N° de facture',
   facture_date: 'Date de facturation',
@@ -112,8 +112,8 @@ export function champVisible(code: string, voitMontants: boolean): boolean {
 }
 
 /**
- * The starting text of a non-date field. Amounts keep their three decimals, so that a field confirmed
- * unchanged sends back the same amount.
+ * The starting text of a non-date field. Amounts are written as the app writes numbers, thousands apart,
+ * but keep their three decimals, so that a field confirmed unchanged sends back the same amount.
  */
 export function valeurInitiale(code: string, travail: Travail): string {
   switch (code) {
@@ -124,8 +124,10 @@ export function valeurInitiale(code: string, travail: Travail): string {
     case 'compte_rendu_pose':
       return travail.compteRenduPose;
     case 'devis_montant_ht':
-    case 'facture_montant_ht':
-      return Format.saisie(travail.devisMontantHt);
+    case 'facture_montant_ht': {
+      const montant = travail.devisMontantHt;
+      return typeof montant === 'number' && Number.isFinite(montant) ? ecrireFrancais(montant, 3) : '';
+    }
     default:
       return '';
   }

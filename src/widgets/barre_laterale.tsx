@@ -141,7 +141,7 @@ function Entree({
       onClick={onTap}
       aria-pressed={selectionne}
       aria-current={selectionne ? 'page' : undefined}
-      aria-label={badge ? `${libelle}, ${badge} non lues` : libelle}
+      aria-label={badge ? `${libelle}, ${badge} ${badge === '1' ? 'non lue' : 'non lues'}` : libelle}
       sx={{
         display: 'flex',
         alignItems: 'center',

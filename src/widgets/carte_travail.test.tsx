@@ -4,7 +4,6 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lireJson, type ObjetJson } from '../api/json';
 import { TravailCarte } from '../api/modeles/travail_carte';
-import { Format } from '../outils/format';
 import { CarteEtape, CarteTravail, echeance, estUrgente, libelleAction, ModeCarte } from './carte_travail';
 import { rendreAvecTheme } from './communs/rendu_test';
 
@@ -42,7 +41,7 @@ function carte(champs: Record<string, unknown> = {}): TravailCarte {
 describe('libelleAction', () => {
   it.each([
     ['envoyer_devis', 'devis à envoyer'],
-    ['envoyer_brief', "brief d'impression à préparer"],
+    ['envoyer_brief', 'brief d’impression à préparer'],
     ['facturer', 'à facturer'],
     ['sans_bat', 'sans bat'],
     ['', ''],
@@ -77,7 +76,7 @@ describe('card rules', () => {
 
   it('the installation due line is the appointment text', () => {
     const c = carte({ pose_requise: true, date_pose: pose, statut: 'livraison_pose' });
-    expect(echeance(c)).toBe(`Pose ${Format.rendezVous(new Date(2026, 2, 12, 8, 30))}`);
+    expect(echeance(c)).toBe('Pose jeudi 12/03 à 08:30');
   });
 });
 

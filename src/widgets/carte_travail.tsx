@@ -19,7 +19,7 @@ const LIBELLES_ACTIONS: Readonly<Record<string, string>> = {
   envoyer_bat: 'bat à préparer',
   bat_pret: 'bat à imprimer',
   valider_bat: 'bat à faire signer',
-  envoyer_brief: "brief d'impression à préparer",
+  envoyer_brief: 'brief d’impression à préparer',
   approuver_brief: 'brief à approuver',
   demarrer_impression: 'à imprimer',
   terminer_impression: 'impression en cours',
@@ -134,7 +134,7 @@ export const CarteTravail = memo(function CarteTravail({ carte, mode, onTap }: P
   const du = fait ? undefined : echeance(carte);
   const alerte = carte.enRetard || urgent;
   return (
-    <CadreListe component="article" role="button" onClick={onTap}>
+    <CadreListe component="div" role="button" onClick={onTap}>
       <Rangee>
         <Surtitre style={fait ? { color: VERT } : undefined}>{premiereLigne(carte, mode)}</Surtitre>
         {!fait && carte.pause && <Etiquette texte="en pause" ton={TonEtiquette.alerte} />}
@@ -184,7 +184,7 @@ export const CarteEtape = memo(function CarteEtape({ carte, onTap }: ProprietesC
   const court = livraison ? Format.dateCourte(livraison).slice(0, 5) : undefined;
   const droite = carte.enRetard ? `● en retard${court ? ` · ${court}` : ''}` : court;
   return (
-    <CadreColonne component="article" role="button" onClick={onTap}>
+    <CadreColonne component="div" role="button" onClick={onTap}>
       <Rangee style={{ alignItems: 'baseline', gap: 8, fontSize: 13 }}>
         <Gris as="span" style={{ flex: 1, minWidth: 0 }}>
           {carte.reference}

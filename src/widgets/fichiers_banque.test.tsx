@@ -9,7 +9,7 @@ import { Magasin } from '../api/modeles/magasin';
 import { useZorvik } from '../contexte';
 import { rendreAvecServices, servicesFactices } from '../test/services_factices';
 import { laisserPasser } from './communs/rendu_test';
-import { FORMAT_REFUSE, libelleType, nomPhotoBanque, SectionFichiersBanque } from './fichiers_banque';
+import { libelleType, nomPhotoBanque, SectionFichiersBanque } from './fichiers_banque';
 
 afterEach(cleanup);
 
@@ -89,7 +89,9 @@ describe('SectionFichiersBanque', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fichier' }));
     await laisserPasser();
     expect(m.envois()).toEqual([]);
-    expect(screen.getByRole('alert')).toHaveTextContent(FORMAT_REFUSE);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Format non accepté. Gabarits : PDF, AI, EPS, SVG, DXF, CDR, PLT ; images : JPG, PNG, WEBP, TIF ; archives ZIP.',
+    );
   });
 
   it('names a camera photo after the owner', async () => {

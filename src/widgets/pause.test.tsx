@@ -9,7 +9,7 @@ import { commeObjet } from '../api/modeles/lecture';
 import { Travail } from '../api/modeles/travail';
 import { rendreAvecServices, servicesFactices, type ServicesFactices } from '../test/services_factices';
 import { laisserPasser } from './communs/rendu_test';
-import { BoutonPause, MESSAGE_PAUSE, MESSAGE_REPRISE, textePause } from './pause';
+import { BoutonPause, textePause } from './pause';
 
 afterEach(cleanup);
 
@@ -49,7 +49,7 @@ describe('textePause', () => {
     [
       'paused today at 14:05',
       new Date(2026, 11, 21, 14, 5),
-      "⏸ En pause depuis aujourd'hui 14:05 : ce temps n’est pas compté.",
+      '⏸ En pause depuis aujourd’hui 14:05 : ce temps n’est pas compté.',
     ],
   ])('%s', (_, debut, attendu) => {
     expect(textePause(debut, new Date(2026, 11, 21, 16, 0))).toBe(attendu);
@@ -71,7 +71,7 @@ describe('BoutonPause', () => {
     expect(m.transport.requetes.map((r) => [r.methode, r.corps])).toEqual([['POST', '{}']]);
     expect(m.changes).toHaveLength(1);
     expect(screen.getByText('⏸ En pause : ce temps n’est pas compté.')).toBeInTheDocument();
-    expect(screen.getByRole('status')).toHaveTextContent(MESSAGE_PAUSE);
+    expect(screen.getByRole('status')).toHaveTextContent('En pause : ce temps ne sera pas compté.');
     expect(signal).toHaveBeenCalledTimes(1);
   });
 
@@ -84,7 +84,7 @@ describe('BoutonPause', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Reprendre' }));
     await laisserPasser();
     expect(screen.getByRole('button', { name: 'Mettre en pause' })).toBeEnabled();
-    expect(screen.getByRole('status')).toHaveTextContent(MESSAGE_REPRISE);
+    expect(screen.getByRole('status')).toHaveTextContent('Reprise : le temps est de nouveau compté.');
   });
 
   it('a refused pause shows the server’s words and leaves the button as it was', async () => {

@@ -56,10 +56,10 @@ describe('return sheet', () => {
     f.transport.repondre('POST', '/api/v1/travaux/5/revenir/', reponseTravail(4));
     expect(screen.getByText('revenir à · étape actuelle : devis validé')).toBeInTheDocument();
     const bouton = screen.getByRole('button', { name: 'Revenir à « Devis envoyé »' });
-    expect(screen.getByRole('radio', { name: /2 · Devis envoyé/ })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('button', { name: /2 · Devis envoyé/ })).toHaveAttribute('aria-pressed', 'true');
     await f.user.type(screen.getByRole('textbox', { name: /Motif du retour/ }), '   ');
     expect(bouton).toBeDisabled();
-    await f.user.click(screen.getByRole('radio', { name: /1 · Demande/ }));
+    await f.user.click(screen.getByRole('button', { name: /1 · Demande/ }));
     await f.user.type(screen.getByRole('textbox', { name: /Motif du retour/ }), 'le client change ');
     await f.user.click(screen.getByRole('button', { name: 'Revenir à « Demande »' }));
     expect((await f.resultat)?.statut).toBe('devis_envoye');
@@ -74,7 +74,7 @@ describe('return sheet', () => {
   it('blocked steps show their reasons and cannot be chosen; with none possible the button stays disabled', async () => {
     const t = travailDemo(5, { retours: [etape(4, true, ['Des éléments sont imprimés.'])] });
     const f = await ouvrir(t);
-    const bloquee = screen.getByRole('radio', { name: /4 · Étape 4/ });
+    const bloquee = screen.getByRole('button', { name: /4 · Étape 4/ });
     expect(bloquee).toBeDisabled();
     expect(screen.getByText('▲ Des éléments sont imprimés.')).toBeInTheDocument();
     await f.user.type(screen.getByRole('textbox', { name: /Motif du retour/ }), 'x');

@@ -67,7 +67,7 @@ export function FeuilleRetour({ travail, serveur }: { travail: Travail; serveur:
         revenir à · étape actuelle : {travail.statutLibelle.toLowerCase()}
       </Typography>
       <Box
-        role="radiogroup"
+        role="group"
         aria-label="Étape"
         sx={{ mt: '8px', display: 'flex', flexDirection: 'column', gap: '8px' }}
       >
@@ -116,9 +116,7 @@ function ChoixEtape({
   const possible = etape.possible;
   return (
     <ButtonBase
-      role="radio"
-      aria-checked={selectionne}
-      aria-disabled={!possible || undefined}
+      aria-pressed={selectionne}
       disabled={!possible || !actif}
       onClick={onTap}
       sx={{

@@ -23,7 +23,9 @@ const CHOIX: readonly [SourcePhoto, string, SvgIconComponent][] = [
 
 /** Camera or gallery; undefined when the sheet is closed any other way. */
 export function choisirSourcePhoto(): Promise<SourcePhoto | undefined> {
-  return ouvrirFeuille<SourcePhoto>((fermer) => <FeuilleSourcePhoto choisir={fermer} />);
+  return ouvrirFeuille<SourcePhoto>((fermer) => <FeuilleSourcePhoto choisir={fermer} />, {
+    libelle: 'Source de la photo',
+  });
 }
 
 /** The source, then the picture at the size sent to the server; undefined when the user gave up at either step. */

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { descriptionsOnglets, Onglet } from '../../navigation';
+import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 
 export const HAUTEUR_BARRE_NAVIGATION = 68;
@@ -59,7 +60,7 @@ function Cellule({
       onClick={onTap}
       aria-pressed={selectionne}
       aria-current={selectionne ? 'page' : undefined}
-      aria-label={nonLues > 0 ? `${libelle}, ${nonLues} non lues` : libelle}
+      aria-label={nonLues > 0 ? `${libelle}, ${Format.pluriel(nonLues, 'non lue', 'non lues')}` : libelle}
       sx={{
         flex: '1 1 0',
         minWidth: 0,

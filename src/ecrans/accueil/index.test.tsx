@@ -307,19 +307,34 @@ describe('unread check', () => {
     expect(requetes('notifications/compteur/')).toBe(2);
   });
 
-  it.each<[string, Reponse, number, number, number]>([
+  it.each<[string, Reponse, number, number, number, string]>([
     [
       'a higher count reloads the pages and raises the badge',
       { statut: 200, corps: { non_lues: 5 } },
       5,
       1,
       2,
+      'alertes, 5 non lues',
     ],
-    ['a lower count only lowers the badge', { statut: 200, corps: { non_lues: 1 } }, 1, 0, 1],
-    ['the same count changes nothing', { statut: 200, corps: { non_lues: 2 } }, 2, 0, 1],
-    ['a server failure is ignored', { statut: 500 }, 2, 0, 1],
-    ['no connection is ignored', 'reseau', 2, 0, 1],
-  ])('%s', async (_cas, reponse, nonLues, rechargements, appelsBureau) => {
+    [
+      'a lower count only lowers the badge',
+      { statut: 200, corps: { non_lues: 1 } },
+      1,
+      0,
+      1,
+      'alertes, 1 non lue',
+    ],
+    [
+      'the same count changes nothing',
+      { statut: 200, corps: { non_lues: 2 } },
+      2,
+      0,
+      1,
+      'alertes, 2 non lues',
+    ],
+    ['a server failure is ignored', { statut: 500 }, 2, 0, 1, 'alertes, 2 non lues'],
+    ['no connection is ignored', 'reseau', 2, 0, 1, 'alertes, 2 non lues'],
+  ])('%s', async (_cas, reponse, nonLues, rechargements, appelsBureau, onglet) => {
     const { session, push, repondreCompteur } = await monter({ ...POSEUR, nonLues: 2 });
     expect(push.notificationsBureau).toHaveBeenCalledTimes(1);
     repondreCompteur(reponse);
@@ -327,7 +342,7 @@ describe('unread check', () => {
     expect(session.nonLues).toBe(nonLues);
     expect(rafraichissements).toBe(rechargements);
     expect(push.notificationsBureau).toHaveBeenCalledTimes(appelsBureau);
-    expect(cellules().at(-1)).toBe(`alertes, ${nonLues} non lues`);
+    expect(cellules().at(-1)).toBe(onglet);
   });
 
   it('shows the unread dot only above 0', async () => {

@@ -12,6 +12,7 @@ import type { Fichiers } from '../../plateforme/fichiers';
 import { couleurs } from '../../theme';
 import { confirmer } from '../../widgets/communs/confirmer';
 import { useMonte } from '../../widgets/communs/ecoute';
+import { useIdTitreEntree } from '../../widgets/communs/entree';
 import { ouvrirFeuille } from '../../widgets/communs/formulaire';
 import { afficherErreur } from '../../widgets/communs/messages';
 
@@ -35,6 +36,7 @@ function FeuilleCompte({ fermer }: { fermer: () => void }) {
   const urlBase = useZorvik().client.urlBase;
   const { appareil, fichiers } = usePlateforme();
   const monte = useMonte();
+  const idTitre = useIdTitreEntree();
   // Read once: the sheet shows who opened it.
   const [moi] = useState(() => session.moi);
   const [nomVersion, setNomVersion] = useState('');
@@ -73,6 +75,7 @@ function FeuilleCompte({ fermer }: { fermer: () => void }) {
     <Box sx={{ px: '20px', pt: '22px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
       <Typography
         component="h2"
+        id={idTitre}
         sx={{ fontSize: 13, fontWeight: 500, letterSpacing: '2.6px', color: couleurs.texteSecondaire }}
       >
         mon compte

@@ -3,9 +3,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MESSAGE_EXPIRATION } from '../../session';
 import { rendreAvecServices, servicesFactices, utilisateur } from '../../test/services_factices';
-import { CHAMPS_VIDES, EcranConnexion } from '.';
+import { EcranConnexion } from '.';
 
 afterEach(cleanup);
 
@@ -31,7 +30,7 @@ describe('EcranConnexion', () => {
     const { user, transport } = monter();
     await saisir(user, identifiant, motDePasse);
     await user.click(screen.getByRole('button', { name: 'Se connecter' }));
-    expect(screen.getByRole('alert')).toHaveTextContent(CHAMPS_VIDES);
+    expect(screen.getByRole('alert')).toHaveTextContent('Saisissez votre identifiant et votre mot de passe.');
     expect(transport.requetes).toHaveLength(0);
   });
 
@@ -96,10 +95,10 @@ describe('EcranConnexion', () => {
     await f.client.get('travaux/').catch(() => undefined);
     rendreAvecServices(<EcranConnexion />, f.services);
     const user = userEvent.setup();
-    expect(screen.getByRole('alert')).toHaveTextContent(MESSAGE_EXPIRATION);
+    expect(screen.getByRole('alert')).toHaveTextContent('Cet appareil a été déconnecté. Reconnectez-vous.');
 
     await user.click(screen.getByRole('button', { name: 'Se connecter' }));
-    expect(screen.getByRole('alert')).toHaveTextContent(CHAMPS_VIDES);
+    expect(screen.getByRole('alert')).toHaveTextContent('Saisissez votre identifiant et votre mot de passe.');
 
     let repondre: (() => void) | undefined;
     f.transport.repondre('POST', connexion, {
@@ -110,7 +109,7 @@ describe('EcranConnexion', () => {
     f.transport.envoyer = (r) => new Promise((fin) => (repondre = () => fin(envoyer(r))));
     await saisir(user, 'amira', 'secret');
     await user.keyboard('{Enter}');
-    expect(screen.getByRole('alert')).toHaveTextContent(MESSAGE_EXPIRATION);
+    expect(screen.getByRole('alert')).toHaveTextContent('Cet appareil a été déconnecté. Reconnectez-vous.');
     repondre?.();
     await screen.findByRole('button', { name: 'Se connecter' });
     expect(screen.queryByRole('alert')).toBeNull();

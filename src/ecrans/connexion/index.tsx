@@ -53,7 +53,9 @@ export function EcranConnexion() {
         <h1 className={css.titre}>
           <Marque taille={132} />
         </h1>
-        <p className={css.devise}>gestion de production</p>
+        <p className={css.devise} data-couleurs-imposees>
+          gestion de production
+        </p>
         <form
           className={css.panneau}
           noValidate
@@ -112,7 +114,9 @@ export function EcranConnexion() {
             {occupe ? <span className={css.rond} aria-hidden /> : 'Se connecter'}
           </button>
         </form>
-        <p className={css.aide}>Identifiant ou mot de passe oublié : demandez à la direction.</p>
+        <p className={css.aide} data-couleurs-imposees>
+          Identifiant ou mot de passe oublié : demandez à la direction.
+        </p>
       </div>
     </div>
   );

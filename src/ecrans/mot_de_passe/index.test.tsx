@@ -11,7 +11,7 @@ import {
 } from '../../test/services_factices';
 import { Pile } from '../../widgets/communs/pile';
 import { laisserPasser } from '../../widgets/communs/rendu_test';
-import { EcranMotDePasse, MOT_DE_PASSE_CHANGE, verifierMotDePasse } from '.';
+import { EcranMotDePasse, verifierMotDePasse } from '.';
 
 afterEach(cleanup);
 
@@ -76,7 +76,9 @@ describe('EcranMotDePasse', () => {
     transport.repondre('GET', '/api/v1/moi/', { statut: 200, corps: utilisateur() });
     await remplir(user, ' ancien ', '12345678', '12345678');
     await user.click(screen.getByRole('button', { name: 'Enregistrer le mot de passe' }));
-    expect(await screen.findByText(MOT_DE_PASSE_CHANGE)).toBeInTheDocument();
+    expect(
+      await screen.findByText('Mot de passe changé. Vos autres appareils sont déconnectés.'),
+    ).toBeInTheDocument();
     expect(pile.entrees).toHaveLength(0);
     expect(transport.requetes.at(-2)?.corps).toBe('{"actuel":" ancien ","nouveau":"12345678"}');
   });
@@ -89,7 +91,7 @@ describe('EcranMotDePasse', () => {
     await user.keyboard('{Enter}');
     await screen.findByRole('button', { name: 'Enregistrer le mot de passe' });
     expect(session.moi?.doitChangerMotDePasse).toBe(false);
-    expect(screen.queryByText(MOT_DE_PASSE_CHANGE)).toBeNull();
+    expect(screen.queryByText('Mot de passe changé. Vos autres appareils sont déconnectés.')).toBeNull();
   });
 
   it.each([

@@ -34,22 +34,23 @@ describe('what the sheet says', () => {
     expect(consigne(travailDemo(id, modifs), code).startsWith(debut)).toBe(true);
   });
 
-  it('printing names each machine once, in element order, joined by "et"', () => {
-    const t = travailDemo(12);
-    const noms = [...new Set(t.elements.map((e) => e.machineNomCourt).filter((n) => n))];
-    const attendu = noms.length > 0 ? ` sur ${noms.join(' et ')}.` : '.';
-    expect(consigne(t, 'demarrer_impression')).toBe(
-      `Le brief est approuvé. Vérifiez la matière puis lancez l’impression${attendu}`,
-    );
+  it.each([
+    [
+      13,
+      {},
+      'Le brief est approuvé. Vérifiez la matière puis lancez l’impression sur Latex 320 et Solvant 160.',
+    ],
+    [12, { elements: [] }, 'Le brief est approuvé. Vérifiez la matière puis lancez l’impression.'],
+  ])('printing names each machine once, in element order, joined by "et" (job %i)', (id, modifs, texte) => {
+    expect(consigne(travailDemo(id, modifs), 'demarrer_impression')).toBe(texte);
   });
 
   it.each([
     [3, 'Étape 1 sur 13 · demande'],
-    [10, "Étape 7 sur 13 · brief d'impression"],
+    [10, 'Étape 7 sur 13 · brief d’impression'],
     [18, 'Perdu'],
   ])('step line of job %i', (id, ligne) => {
-    const t = travailDemo(id);
-    expect(ligneEtape(t)).toBe(id === 18 ? t.statutLibelle : ligne);
+    expect(ligneEtape(travailDemo(id))).toBe(ligne);
   });
 
   it('groups the actions: menu ones apart, the primary reasons once each in order', () => {

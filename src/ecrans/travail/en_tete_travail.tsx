@@ -15,7 +15,7 @@ const NOMS_ETAPES: readonly string[] = [
   'approbation du lancement',
   'préparation du BAT',
   'BAT client',
-  "brief d'impression",
+  'brief d’impression',
   'approbation du brief',
   'impression',
   'finition',

@@ -88,7 +88,7 @@ describe('jobs board, list mode', () => {
     expect(t.requetes('travaux')).toEqual([{}, { recherche: 'vit' }]);
   });
 
-  it('keeps the cards during a search, and an older search answering last does not win', async () => {
+  it('the end of the pause starts a fresh load, and an older search answering last is not shown', async () => {
     const t = await tableau();
     t.transport.repondre('GET', '/api/v1/travaux/', (r) => {
       const texte = new URL(r.url).searchParams.get('recherche') ?? '';
@@ -103,7 +103,8 @@ describe('jobs board, list mode', () => {
       await act(() => new Promise((r) => setTimeout(r, 400)));
     }
     expect(enAttente).toHaveLength(2);
-    expect(screen.getAllByRole('button', { name: /Travail \d/ })).toHaveLength(2);
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Travail \d/ })).not.toBeInTheDocument();
     await act(async () => {
       enAttente[1]?.();
       await new Promise((r) => setTimeout(r, 20));
@@ -120,6 +121,8 @@ describe('jobs board, list mode', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Rechercher un travail' }), {
       target: { value: '  ' },
     });
+    // Until the pause ends, the list shown is still the one loaded without a search.
+    expect(screen.getByText('Aucun travail dans cette vue.')).toBeInTheDocument();
     await act(() => new Promise((r) => setTimeout(r, 400)));
     await laisserPasser();
     expect(t.requetes('travaux').at(-1)).toEqual({});

@@ -2,11 +2,9 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import type { Machine } from '../../api/modeles/machine';
-import type { TravailCarte } from '../../api/modeles/travail_carte';
 import { actualisation } from '../../actualisation';
 import { useZorvik } from '../../contexte';
 import type { CommandesTravaux } from '../../onglets';
-import type { ChargeurEtat } from '../../widgets/communs/chargeur';
 import { useEcoute, useMonte } from '../../widgets/communs/ecoute';
 import { EnTeteTravaux, type ActionsEnTete } from './en_tete_travaux';
 import { ListeTravaux } from './liste';
@@ -31,19 +29,12 @@ export function EcranTravaux({ parEtape: depart, ref }: ProprietesEcranTravaux) 
   const [clotures, setClotures] = useState(false);
   const [compteur, setCompteur] = useState(0);
   const [machines, setMachines] = useState<readonly Machine[]>([]);
-  const [avecRecherche, setAvecRecherche] = useState(false);
   const texteRecherche = useRef('');
   const minuterie = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const champ = useRef<HTMLInputElement>(null);
   const [demandeFocus, setDemandeFocus] = useState(0);
 
   const relancer = useCallback(() => setCompteur((n) => n + 1), []);
-  const liste = useRef<ChargeurEtat<TravailCarte[]>>(null);
-  // A search reloads the list in place: the cards stay until the new ones come, without a spinner between.
-  const relancerRecherche = useCallback(() => {
-    if (liste.current) void liste.current.recharger();
-    else relancer();
-  }, [relancer]);
   useEcoute(actualisation, relancer);
 
   useEffect(() => {
@@ -86,15 +77,13 @@ export function EcranTravaux({ parEtape: depart, ref }: ProprietesEcranTravaux) 
       mode: setParEtape,
       rechercher: (texte) => {
         texteRecherche.current = texte;
-        setAvecRecherche(texte !== '');
         clearTimeout(minuterie.current);
-        minuterie.current = setTimeout(relancerRecherche, PAUSE_RECHERCHE_MS);
+        minuterie.current = setTimeout(relancer, PAUSE_RECHERCHE_MS);
       },
       effacer: () => {
         clearTimeout(minuterie.current);
         texteRecherche.current = '';
-        setAvecRecherche(false);
-        relancerRecherche();
+        relancer();
       },
       filtre: (code) => {
         setFiltre(code);
@@ -109,7 +98,7 @@ export function EcranTravaux({ parEtape: depart, ref }: ProprietesEcranTravaux) 
         relancer();
       },
     }),
-    [relancer, relancerRecherche],
+    [relancer],
   );
   const lireRecherche = useCallback(() => texteRecherche.current, []);
 
@@ -133,9 +122,7 @@ export function EcranTravaux({ parEtape: depart, ref }: ProprietesEcranTravaux) 
           filtre={filtre}
           mesTravaux={mesTravaux}
           clotures={clotures}
-          avecRecherche={avecRecherche}
           lireRecherche={lireRecherche}
-          ref={liste}
         />
       )}
     </Box>

@@ -10,7 +10,7 @@ import { CarteTravail, ModeCarte } from '../../widgets/carte_travail';
 import { Vide } from '../../widgets/communs/blocs';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
-import { ListeVirtuelle } from './liste_virtuelle';
+import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
 
 const LARGEUR_LISTE = 900;
 
@@ -18,12 +18,15 @@ export interface ProprietesListeTravaux {
   filtre: string;
   mesTravaux: boolean;
   clotures: boolean;
-  /** Something is typed in the search field (blanks too). */
-  avecRecherche: boolean;
   /** Read when the load starts, not when the loader is made. */
   lireRecherche: () => string;
-  /** The loader, which a search reloads in place. */
-  ref?: Ref<ChargeurEtat<TravailCarte[]>>;
+  ref?: Ref<ChargeurEtat<Resultat>>;
+}
+
+/** The jobs with the search they answer, which decides the empty text. */
+export interface Resultat {
+  cartes: TravailCarte[];
+  recherche: string;
 }
 
 /** Memoised: a keystroke does not draw the list again, only the reload after the pause does. */
@@ -31,24 +34,20 @@ export const ListeTravaux = memo(function ListeTravaux({
   filtre,
   mesTravaux,
   clotures,
-  avecRecherche,
   lireRecherche,
   ref,
 }: ProprietesListeTravaux) {
   const zorvik = useZorvik();
-  const derniere = useRef<Promise<TravailCarte[]> | undefined>(undefined);
-  const charger = () => {
-    const demande = zorvik.travaux(filtre, mesTravaux, lireRecherche(), clotures);
-    derniere.current = demande;
-    // An older search that answers after a newer one gives way to it.
-    return demande.then((cartes) => (derniere.current === demande ? cartes : (derniere.current ?? cartes)));
+  const charger = async (): Promise<Resultat> => {
+    const recherche = lireRecherche();
+    return { cartes: await zorvik.travaux(filtre, mesTravaux, recherche, clotures), recherche };
   };
   return (
     <Chargeur
       ref={ref}
       charger={charger}
-      construire={(cartes, recharger) => (
-        <ListeCartes cartes={cartes} recharger={recharger} avecRecherche={avecRecherche} />
+      construire={({ cartes, recherche }, recharger) => (
+        <ListeCartes cartes={cartes} recharger={recharger} avecRecherche={recherche !== ''} />
       )}
     />
   );
@@ -66,6 +65,7 @@ const ListeCartes = memo(function ListeCartes({
   avecRecherche: boolean;
 }) {
   const bureau = useModeBureau();
+  const zone = useRef<HTMLDivElement>(null);
   const marge = margeLaterale(useLargeurPages(), LARGEUR_LISTE);
   const rendu = useCallback(
     (carte: TravailCarte) => (
@@ -74,7 +74,7 @@ const ListeCartes = memo(function ListeCartes({
     [],
   );
   return (
-    <TirerPourActualiser onActualiser={recharger}>
+    <TirerPourActualiser onActualiser={recharger} ref={zone}>
       <Box sx={{ px: `${marge}px`, pt: '16px', pb: bureau ? '32px' : '96px' }}>
         {cartes.length === 0 ? (
           <Vide
@@ -88,6 +88,7 @@ const ListeCartes = memo(function ListeCartes({
             rendu={rendu}
             espace={12}
             estimation={170}
+            zone={zone}
           />
         )}
       </Box>

@@ -1,5 +1,6 @@
 // The board "par étape": the production columns the server computes.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ColonneProduction } from '../../api/modeles/travail_carte';
@@ -10,12 +11,14 @@ import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { CarteEtape } from '../../widgets/carte_travail';
 import { Chargeur } from '../../widgets/communs/chargeur';
+import { observerZone } from '../../widgets/liste_virtuelle';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { COLONNE_NON_COMPTEE } from './filtres';
 
 /** From this body width the columns stand side by side. */
 export const LARGEUR_COTE_A_COTE = 900;
 const LARGEUR_COLONNE = 248;
+const ESPACE_COLONNES = 12;
 
 export function FilDeProduction({ filtre }: { filtre: string }) {
   const zorvik = useZorvik();
@@ -71,11 +74,7 @@ function Colonnes({
       <Box sx={{ px: '16px' }}>
         <TexteTotal texte={total + indice} />
       </Box>
-      <DefilementColonnes>
-        {montrees.map((colonne, i) => (
-          <Colonne key={`${colonne.nom}-${i}`} colonne={colonne} large />
-        ))}
-      </DefilementColonnes>
+      <ColonnesCoteACote colonnes={montrees} />
     </Box>
   );
 }
@@ -84,19 +83,33 @@ function TexteTotal({ texte }: { texte: string }) {
   return <Typography sx={{ fontSize: 14, color: couleurs.texteSecondaire }}>{texte}</Typography>;
 }
 
-/** A vertical wheel over the columns scrolls them sideways, unless the column under it can scroll itself. */
-function DefilementColonnes({ children }: { children: ReactNode }) {
+/**
+ * The columns side by side, built only near the visible part. A vertical wheel over them scrolls them
+ * sideways, at once, whatever lies under the pointer; a sideways swipe keeps its own scrolling.
+ */
+function ColonnesCoteACote({ colonnes }: { colonnes: readonly ColonneProduction[] }) {
   const zone = useRef<HTMLDivElement>(null);
+  const virtuel = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    horizontal: true,
+    count: colonnes.length,
+    getScrollElement: () => zone.current,
+    estimateSize: () => LARGEUR_COLONNE,
+    gap: ESPACE_COLONNES,
+    paddingStart: 16,
+    paddingEnd: 16,
+    overscan: 1,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observerZone,
+  });
   useEffect(() => {
     const element = zone.current;
     if (!element) return;
     const surRoulette = (e: WheelEvent) => {
-      if (e.deltaX !== 0 || e.deltaY === 0 || e.ctrlKey) return;
-      const colonne = (e.target as Element | null)?.closest('[data-colonne-defilante]');
-      if (colonne instanceof HTMLElement && peutDefiler(colonne, e.deltaY)) return;
+      if (e.deltaX !== 0 || e.ctrlKey) return;
       e.preventDefault();
+      const pas = e.deltaMode === WheelEvent.DOM_DELTA_LINE ? 16 : 1;
       const max = element.scrollWidth - element.clientWidth;
-      element.scrollLeft = Math.min(max, Math.max(0, element.scrollLeft + e.deltaY));
+      element.scrollLeft = Math.min(max, Math.max(0, element.scrollLeft + e.deltaY * pas));
     };
     element.addEventListener('wheel', surRoulette, { passive: false });
     return () => element.removeEventListener('wheel', surRoulette);
@@ -109,25 +122,28 @@ function DefilementColonnes({ children }: { children: ReactNode }) {
         flex: 1,
         minHeight: 0,
         mt: '12px',
-        px: '16px',
         pb: '12px',
-        display: 'flex',
-        gap: '12px',
         overflowX: 'scroll',
         overflowY: 'hidden',
         scrollbarGutter: 'stable',
       }}
     >
-      {children}
+      <Box sx={{ position: 'relative', width: virtuel.getTotalSize(), height: '100%' }}>
+        {virtuel.getVirtualItems().map((v) => {
+          const colonne = colonnes[v.index]!;
+          return (
+            <Box
+              key={`${colonne.nom}-${v.index}`}
+              sx={{ position: 'absolute', top: 0, left: 0, height: '100%', width: LARGEUR_COLONNE }}
+              style={{ transform: `translateX(${v.start}px)` }}
+            >
+              <Colonne colonne={colonne} large />
+            </Box>
+          );
+        })}
+      </Box>
     </Box>
   );
-}
-
-function peutDefiler(element: HTMLElement, delta: number): boolean {
-  if (element.scrollHeight <= element.clientHeight) return false;
-  return delta > 0
-    ? element.scrollTop + element.clientHeight < element.scrollHeight - 1
-    : element.scrollTop > 0;
 }
 
 function Colonne({ colonne, large }: { colonne: ColonneProduction; large: boolean }) {
@@ -137,7 +153,6 @@ function Colonne({ colonne, large }: { colonne: ColonneProduction; large: boolea
     <Box
       component="section"
       aria-label={colonne.nom}
-      data-colonne-defilante={large ? '' : undefined}
       sx={{
         ...(large
           ? { flex: 'none', width: LARGEUR_COLONNE, minHeight: 420, height: '100%', overflowY: 'auto' }
@@ -152,6 +167,7 @@ function Colonne({ colonne, large }: { colonne: ColonneProduction; large: boolea
         <Typography
           component="h2"
           sx={{
+            whiteSpace: 'pre-wrap',
             flex: 1,
             minWidth: 0,
             fontSize: 15,
@@ -159,11 +175,8 @@ function Colonne({ colonne, large }: { colonne: ColonneProduction; large: boolea
             color: terne ? couleurs.texteSecondaire : couleurs.encre,
           }}
         >
-          {colonne.nom}{' '}
-          <Box
-            component="span"
-            sx={{ ml: '4px', fontSize: 12.5, fontWeight: 400, color: couleurs.texteSecondaire }}
-          >
+          {`${colonne.nom}  `}
+          <Box component="span" sx={{ fontSize: 12.5, fontWeight: 400, color: couleurs.texteSecondaire }}>
             {colonne.role}
           </Box>
         </Typography>

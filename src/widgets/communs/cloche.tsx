@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 
 /** The count as the badge shows it: the number up to 99, then "99+". */
@@ -10,7 +11,8 @@ export function texteBadge(nombre: number): string {
 
 /** The bell of the blue headers, with the unread count. */
 export function Cloche({ nombre, onTap }: { nombre: number; onTap: () => void }) {
-  const libelle = nombre > 0 ? `Notifications, ${nombre} non lues` : 'Notifications';
+  const libelle =
+    nombre > 0 ? `Notifications, ${Format.pluriel(nombre, 'non lue', 'non lues')}` : 'Notifications';
   return (
     <IconButton
       aria-label={libelle}

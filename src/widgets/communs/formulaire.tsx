@@ -19,9 +19,15 @@ export function afficherFormulaire<T>(contenu: Contenu<T>): Promise<T | undefine
   return pile.ouvrir('formulaire', contenu, { largeurMax: LARGEUR_FORMULAIRE });
 }
 
-/** Opens a bottom sheet in every layout; its height follows its content up to the whole area. */
-export function ouvrirFeuille<T>(contenu: Contenu<T>): Promise<T | undefined> {
-  return pile.ouvrir('feuille', contenu);
+/**
+ * Opens a bottom sheet in every layout; its height follows its content up to the whole area. It is named by
+ * its title; `libelle` names one that shows none.
+ */
+export function ouvrirFeuille<T>(
+  contenu: Contenu<T>,
+  options: { libelle?: string } = {},
+): Promise<T | undefined> {
+  return pile.ouvrir('feuille', contenu, options);
 }
 
 /** Opens a dialog (400 wide unless told). */

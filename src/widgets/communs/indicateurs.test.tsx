@@ -69,6 +69,7 @@ describe('Compteur', () => {
 describe('Cloche', () => {
   it.each([
     [0, 'Notifications', null],
+    [1, 'Notifications, 1 non lue', '1'],
     [99, 'Notifications, 99 non lues', '99'],
     [100, 'Notifications, 100 non lues', '99+'],
   ])('with %s unread', (nombre, libelle, badge) => {

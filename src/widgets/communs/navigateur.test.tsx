@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useBloquerFermeture, useFermer } from './entree';
+import { useBloquerFermeture, useFermer, useIdTitreEntree } from './entree';
 import { Pile } from './pile';
 import { laisserPasser, rendreDansNavigateur } from './rendu_test';
 
@@ -162,5 +162,16 @@ describe('Navigateur', () => {
     expect(zone).toContainElement(screen.getByText('dans la feuille'));
     expect(zone).toContainElement(screen.getByText('dans le dialogue'));
     expect(screen.getByText('racine 0')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a sheet', 'feuille', 'devis envoyé', undefined],
+    ['a dialog', 'dialogue', 'Se déconnecter ?', undefined],
+    ['a sheet without a title', 'feuille', 'Source de la photo', 'Source de la photo'],
+  ] as const)('names %s by its title, or by the name given', (_cas, genre, nom, libelle) => {
+    const pile = monter();
+    const Titre = () => <h2 id={useIdTitreEntree()}>{libelle ? 'autre chose' : nom}</h2>;
+    act(() => void pile.ouvrir(genre, <Titre />, { libelle }));
+    expect(screen.getByRole('dialog', { name: nom })).toHaveAttribute('aria-modal', 'true');
   });
 });

@@ -137,11 +137,16 @@ function Superposition({
   );
   // Positioned in the navigator's area rather than the window, so that the side bar stays usable.
   const dansLaZone = { position: 'absolute' } as const;
+  // Named by its title, which carries the entry's title id, or by the name given when it shows none.
+  const nom =
+    entree.libelle !== undefined
+      ? { 'aria-label': entree.libelle }
+      : { 'aria-labelledby': idTitreEntree(entree.id) };
   if (enDialogue) {
     return (
       <Dialog
         open={!cachee}
-        aria-labelledby={idTitreEntree(entree.id)}
+        {...nom}
         keepMounted
         container={zone}
         onClose={fermerDehors}
@@ -170,7 +175,9 @@ function Superposition({
         backdrop: { sx: dansLaZone },
         paper: {
           ref: nommer,
-          'aria-labelledby': idTitreEntree(entree.id),
+          role: 'dialog',
+          'aria-modal': true,
+          ...nom,
           sx: {
             ...dansLaZone,
             width: '100%',
@@ -199,6 +206,8 @@ function useNomParTitre(id: number): (papier: HTMLElement | null) => void {
       observateur.current?.disconnect();
       if (!papier) return;
       const nommer = () => {
+        // An entry given a name of its own keeps it.
+        if (papier.hasAttribute('aria-label')) return;
         const titre = papier.querySelector('h1, h2, h3');
         if (!titre) return;
         if (!titre.id) titre.id = `titre-entree-${id}`;

@@ -15,6 +15,8 @@ export interface OptionsEntree {
   pleineLargeur?: boolean;
   /** Width limit of a dialog, in pixels. */
   largeurMax?: number;
+  /** The name of a sheet or dialog that shows no title; the others are named by their title. */
+  libelle?: string;
 }
 
 export interface EntreePile {
@@ -23,6 +25,7 @@ export interface EntreePile {
   readonly element: ReactNode;
   readonly pleineLargeur: boolean;
   readonly largeurMax: number | undefined;
+  readonly libelle: string | undefined;
   /** A save is under way: a tap outside or the back button does not close it. */
   readonly bloquee: boolean;
   readonly fermer: Fermeture<unknown>;
@@ -75,6 +78,7 @@ export class Pile extends Notificateur<readonly EntreePile[]> {
       element: typeof contenu === 'function' ? contenu(fermer) : contenu,
       pleineLargeur: options.pleineLargeur ?? false,
       largeurMax: options.largeurMax,
+      libelle: options.libelle,
       bloquee: false,
       fermer: fermer as Fermeture<unknown>,
     };

@@ -7,7 +7,7 @@ import { commeObjet } from '../../api/modeles/lecture';
 import { MessageVocal } from '../../api/modeles/travail';
 import { rendreAvecServices, servicesFactices } from '../../test/services_factices';
 import { laisserPasser } from '../communs/rendu_test';
-import { LecteurVocal, MESSAGE_LECTURE_IMPOSSIBLE } from './lecteur';
+import { LecteurVocal } from './lecteur';
 import { texteTemps } from './vocal_enregistre';
 
 afterEach(cleanup);
@@ -78,7 +78,7 @@ describe('LecteurVocal', () => {
     m.transport.repondre('GET', '/media/vocal/12.m4a', { statut: 404 });
     fireEvent.click(screen.getByRole('button', { name: 'Écouter le message vocal' }));
     await laisserPasser();
-    expect(screen.getByRole('alert')).toHaveTextContent(MESSAGE_LECTURE_IMPOSSIBLE);
+    expect(screen.getByRole('alert')).toHaveTextContent('Lecture du message vocal impossible.');
     expect(screen.queryByLabelText('Préparation du message vocal')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Écouter le message vocal' }));
     await laisserPasser();

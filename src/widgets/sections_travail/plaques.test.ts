@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { travailDemo } from '../../test/travaux_demo';
 import { lignesBesoin } from './matiere';
-import { consommations, lignesPlaques, NOTE_PLAQUES } from './plaques';
+import { consommations, lignesPlaques } from './plaques';
 
 const plaque = (id: number, designation = `Plaque ${id}`) => ({
   id,
@@ -46,9 +46,9 @@ describe('plates to enter', () => {
     ]);
     expect(consommations(lignes, textes, new Set())).toEqual({
       envois: [
-        { article: 7, quantite: '1.50', note: NOTE_PLAQUES },
-        { article: 9, quantite: '2.00', note: NOTE_PLAQUES },
-        { article: 8, quantite: '0.25', note: NOTE_PLAQUES },
+        { article: 7, quantite: '1.50', note: 'Plaques utilisées en finition' },
+        { article: 9, quantite: '2.00', note: 'Plaques utilisées en finition' },
+        { article: 8, quantite: '0.25', note: 'Plaques utilisées en finition' },
       ],
     });
   });
@@ -72,8 +72,8 @@ describe('plates to enter', () => {
     ]);
     expect(consommations(lignes, textes, new Set([7]))).toEqual({
       envois: [
-        { article: 9, quantite: '1.00', note: NOTE_PLAQUES },
-        { article: 8, quantite: '2.00', note: NOTE_PLAQUES },
+        { article: 9, quantite: '1.00', note: 'Plaques utilisées en finition' },
+        { article: 8, quantite: '2.00', note: 'Plaques utilisées en finition' },
       ],
     });
   });
