@@ -7,7 +7,6 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import type { Magasin } from '../../api/modeles/magasin';
 import type { MobilierMagasin } from '../../api/modeles/mobilier';
 import { useSession, useZorvik } from '../../contexte';
-import { Format } from '../../outils/format';
 import { marquesFixes, typesMobilier, typesOfferts } from '../../outils/magasins';
 import { normaliser } from '../../outils/normaliser';
 import { couleurs } from '../../theme';
@@ -23,6 +22,7 @@ import { pile } from '../../widgets/communs/pile';
 import { SectionFichiersBanque } from '../../widgets/fichiers_banque';
 import { SectionSources } from '../../widgets/sources_banque';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
+import { tracabilite } from '../../widgets/tracabilite_banque';
 import { EnTeteMagasin } from './en_tete_magasin';
 import { FormulaireMagasin } from './formulaire_magasin';
 import { FormulaireMobilier } from './formulaire_mobilier';
@@ -45,25 +45,6 @@ export function EcranMagasin({ id }: { id: number }) {
       />
     </>
   );
-}
-
-/** "Ajouté le 04/12/2026 par Inès Gharbi · modifié le 05/12/2026 par Walid Hammami". */
-export function tracabilite(fiche: {
-  creeLe: Date | undefined;
-  creePar: { nom: string } | undefined;
-  modifieLe: Date | undefined;
-  modifiePar: { nom: string } | undefined;
-}): string {
-  const parties: string[] = [];
-  if (fiche.creeLe) {
-    parties.push(
-      `Ajouté le ${Format.dateCourte(fiche.creeLe)}${fiche.creePar ? ` par ${fiche.creePar.nom}` : ''}`,
-    );
-  }
-  if (fiche.modifieLe && fiche.modifiePar) {
-    parties.push(`modifié le ${Format.dateCourte(fiche.modifieLe)} par ${fiche.modifiePar.nom}`);
-  }
-  return parties.join(' · ');
 }
 
 function Fiche({

@@ -35,6 +35,7 @@ import { pile } from '../../widgets/communs/pile';
 import { SectionFichiersBanque } from '../../widgets/fichiers_banque';
 import { SectionSources } from '../../widgets/sources_banque';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
+import { tracabilite } from '../../widgets/tracabilite_banque';
 import { FormulaireMesure } from './formulaire_mesure';
 import { FormulaireVehicule } from './formulaire_vehicule';
 
@@ -58,16 +59,6 @@ export function EcranVehicule({ id }: { id: number }) {
       />
     </>
   );
-}
-
-/** "Ajouté le 04/12/2026 par Inès Gharbi · modifié le 05/12/2026 par Walid Hammami". */
-export function tracabilite(v: Vehicule): string {
-  const parties: string[] = [];
-  if (v.creeLe)
-    parties.push(`Ajouté le ${Format.dateCourte(v.creeLe)}${v.creePar ? ` par ${v.creePar.nom}` : ''}`);
-  if (v.modifieLe && v.modifiePar)
-    parties.push(`modifié le ${Format.dateCourte(v.modifieLe)} par ${v.modifiePar.nom}`);
-  return parties.join(' · ');
 }
 
 function Fiche({
