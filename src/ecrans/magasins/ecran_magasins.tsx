@@ -1,6 +1,6 @@
 // The store bank: every measured or dressed store, grouped by brand, filtered by format and searched on the
 // device at each keystroke.
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -15,11 +15,12 @@ import { ChampRechercheBanque } from '../../widgets/champ_recherche_banque';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { useMonte } from '../../widgets/communs/ecoute';
 import { useFermer } from '../../widgets/communs/entree';
-import { EnTeteBleu, OngletEnTete } from '../../widgets/communs/entetes';
+import { EnTeteBleu } from '../../widgets/communs/entetes';
 import { afficherMessage } from '../../widgets/communs/messages';
 import { useModeBureau } from '../../widgets/communs/mode_bureau';
 import { pile } from '../../widgets/communs/pile';
 import { ListeMagasins } from '../../widgets/magasins/liste_magasins';
+import { OngletsBanque } from '../../widgets/onglets_banque';
 import { EcranMagasin } from './ecran_magasin';
 import { FormulaireMagasin } from './formulaire_magasin';
 
@@ -148,12 +149,13 @@ function Banque({
             exemple="Enseigne, magasin, ville, gouvernorat…"
             libelle="Rechercher un magasin"
           />,
-          <OngletsFormats
+          <OngletsBanque
             key="onglets"
+            libelle="Formats"
             onglets={onglets}
             total={magasins.length}
-            format={format}
-            setFormat={setFormat}
+            choix={format}
+            choisir={setFormat}
           />,
         ]}
       />
@@ -175,44 +177,3 @@ function Banque({
     </>
   );
 }
-
-const OngletsFormats = memo(function OngletsFormats({
-  onglets,
-  total,
-  format,
-  setFormat,
-}: {
-  onglets: readonly { code: string; pluriel: string; nombre: number }[];
-  total: number;
-  format: string | undefined;
-  setFormat: (f: string | undefined) => void;
-}) {
-  return (
-    <Box
-      role="toolbar"
-      aria-label="Formats"
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        width: '100%',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        '& > *': { flex: 'none' },
-      }}
-    >
-      <OngletEnTete
-        libelle={`tous · ${total}`}
-        selectionne={format === undefined}
-        onTap={() => setFormat(undefined)}
-      />
-      {onglets.map((f) => (
-        <OngletEnTete
-          key={f.code}
-          libelle={`${f.pluriel} · ${f.nombre}`}
-          selectionne={format === f.code}
-          onTap={() => setFormat(f.code)}
-        />
-      ))}
-    </Box>
-  );
-});

@@ -23,12 +23,13 @@ import { Vide } from '../../widgets/communs/blocs';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { useMonte } from '../../widgets/communs/ecoute';
 import { useFermer } from '../../widgets/communs/entree';
-import { EnTeteBleu, OngletEnTete } from '../../widgets/communs/entetes';
+import { EnTeteBleu } from '../../widgets/communs/entetes';
 import { Etiquette, Pastille } from '../../widgets/communs/indicateurs';
 import { afficherMessage } from '../../widgets/communs/messages';
 import { useModeBureau } from '../../widgets/communs/mode_bureau';
 import { pile } from '../../widgets/communs/pile';
 import { avecTitres, ListeBanque } from '../../widgets/liste_banque';
+import { OngletsBanque } from '../../widgets/onglets_banque';
 import { EcranVehicule } from './ecran_vehicule';
 import { FormulaireVehicule } from './formulaire_vehicule';
 
@@ -184,12 +185,13 @@ function Banque({
             exemple="Marque, modèle, version…"
             libelle="Rechercher un véhicule"
           />,
-          <Categories
+          <OngletsBanque
             key="onglets"
+            libelle="Catégories"
             onglets={onglets}
             total={vehicules.length}
-            categorie={categorie}
-            setCategorie={setCategorie}
+            choix={categorie}
+            choisir={setCategorie}
           />,
         ]}
       />
@@ -222,47 +224,6 @@ function Banque({
     </>
   );
 }
-
-const Categories = memo(function Categories({
-  onglets,
-  total,
-  categorie,
-  setCategorie,
-}: {
-  onglets: readonly { code: string; pluriel: string; nombre: number }[];
-  total: number;
-  categorie: string | undefined;
-  setCategorie: (c: string | undefined) => void;
-}) {
-  return (
-    <Box
-      role="toolbar"
-      aria-label="Catégories"
-      sx={{
-        display: 'flex',
-        gap: '8px',
-        width: '100%',
-        overflowX: 'auto',
-        scrollbarWidth: 'none',
-        '& > *': { flex: 'none' },
-      }}
-    >
-      <OngletEnTete
-        libelle={`tous · ${total}`}
-        selectionne={categorie === undefined}
-        onTap={() => setCategorie(undefined)}
-      />
-      {onglets.map((c) => (
-        <OngletEnTete
-          key={c.code}
-          libelle={`${c.pluriel} · ${c.nombre}`}
-          selectionne={categorie === c.code}
-          onTap={() => setCategorie(c.code)}
-        />
-      ))}
-    </Box>
-  );
-});
 
 /** "2014→ · Fourgon tôlé · 3 mesures · 1 fichier". */
 export function detailVehicule(v: VehiculeResume): string {
