@@ -2,8 +2,6 @@
 // remarks and sources. Every change redraws from the whole store the server answers.
 import { useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import type { Magasin } from '../../api/modeles/magasin';
 import type { MobilierMagasin } from '../../api/modeles/mobilier';
 import { useSession, useZorvik } from '../../contexte';
@@ -20,9 +18,9 @@ import { afficherErreur, afficherMessage } from '../../widgets/communs/messages'
 import { BarreDetail } from '../../widgets/communs/page';
 import { pile } from '../../widgets/communs/pile';
 import { SectionFichiersBanque } from '../../widgets/fichiers_banque';
+import { PiedFicheBanque } from '../../widgets/pied_fiche_banque';
 import { SectionSources } from '../../widgets/sources_banque';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
-import { tracabilite } from '../../widgets/tracabilite_banque';
 import { EnTeteMagasin } from './en_tete_magasin';
 import { FormulaireMagasin } from './formulaire_magasin';
 import { FormulaireMobilier } from './formulaire_mobilier';
@@ -97,7 +95,6 @@ function Fiche({
   const types = typesMobilier.filter(
     (t) => offerts.includes(t.code) || magasin.mobilier.some((m) => m.type === t.code),
   );
-  const trace = tracabilite(magasin);
 
   return (
     <TirerPourActualiser onActualiser={recharger}>
@@ -133,21 +130,11 @@ function Fiche({
           </Section>
         )}
         {magasin.sources.length > 0 && <SectionSources titre="sources du relevé" lignes={magasin.sources} />}
-        {trace !== '' && (
-          <Box sx={{ px: '20px', fontSize: 13, color: couleurs.texteSecondaire }}>{trace}</Box>
-        )}
-        {peut && (
-          <Box sx={{ px: '12px' }}>
-            <Button
-              variant="text"
-              startIcon={<DeleteOutlineIcon />}
-              onClick={() => void supprimer()}
-              sx={{ color: couleurs.erreur }}
-            >
-              Supprimer ce magasin
-            </Button>
-          </Box>
-        )}
+        <PiedFicheBanque
+          fiche={magasin}
+          libelleSupprimer="Supprimer ce magasin"
+          onSupprimer={peut ? () => void supprimer() : undefined}
+        />
       </Box>
     </TirerPourActualiser>
   );

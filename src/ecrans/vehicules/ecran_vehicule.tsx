@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddIcon from '@mui/icons-material/Add';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import type { MesureVehicule, Vehicule } from '../../api/modeles/vehicule';
 import { useSession, useZorvik } from '../../contexte';
@@ -33,9 +32,9 @@ import { afficherErreur, afficherMessage } from '../../widgets/communs/messages'
 import { BarreDetail } from '../../widgets/communs/page';
 import { pile } from '../../widgets/communs/pile';
 import { SectionFichiersBanque } from '../../widgets/fichiers_banque';
+import { PiedFicheBanque } from '../../widgets/pied_fiche_banque';
 import { SectionSources } from '../../widgets/sources_banque';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
-import { tracabilite } from '../../widgets/tracabilite_banque';
 import { FormulaireMesure } from './formulaire_mesure';
 import { FormulaireVehicule } from './formulaire_vehicule';
 
@@ -108,7 +107,6 @@ function Fiche({
     }
   };
 
-  const trace = tracabilite(v);
   return (
     <TirerPourActualiser onActualiser={recharger}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '12px', pb: '32px' }}>
@@ -153,21 +151,11 @@ function Fiche({
             couleurTexte={couleurs.primaire}
           />
         )}
-        {trace !== '' && (
-          <Box sx={{ px: '20px', fontSize: 13, color: couleurs.texteSecondaire }}>{trace}</Box>
-        )}
-        {peut && (
-          <Box sx={{ px: '12px' }}>
-            <Button
-              variant="text"
-              startIcon={<DeleteOutlinedIcon />}
-              onClick={() => void supprimer()}
-              sx={{ color: couleurs.erreur }}
-            >
-              Supprimer ce véhicule
-            </Button>
-          </Box>
-        )}
+        <PiedFicheBanque
+          fiche={v}
+          libelleSupprimer="Supprimer ce véhicule"
+          onSupprimer={peut ? () => void supprimer() : undefined}
+        />
       </Box>
     </TirerPourActualiser>
   );
