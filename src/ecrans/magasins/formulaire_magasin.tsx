@@ -1,7 +1,5 @@
 // The store form, a full page: brand, format, name, owner client, governorate, position and texts.
 import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { Client } from '../../api/modeles/client';
@@ -16,7 +14,7 @@ import { decorationChamp, LegendeObligatoire } from '../../widgets/communs/decor
 import { useMonte } from '../../widgets/communs/ecoute';
 import { useBloquerFermeture, useFermer } from '../../widgets/communs/entree';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
-import { BarreDetail, CorpsPage } from '../../widgets/communs/page';
+import { PageFormulaireBanque } from '../../widgets/page_formulaire_banque';
 
 const CLES = ['enseigne', 'nom', 'lien_maps', 'contact', 'remarques', 'sources'] as const;
 type Cle = (typeof CLES)[number];
@@ -97,127 +95,115 @@ export function FormulaireMagasin({ magasin, marques }: { magasin?: Magasin; mar
   }
 
   return (
-    <>
-      <BarreDetail titre={magasin ? 'modifier le magasin' : 'nouveau magasin'} />
-      <CorpsPage>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (!enCours) void enregistrer();
+    <PageFormulaireBanque
+      titre={magasin ? 'modifier le magasin' : 'nouveau magasin'}
+      libelleBouton={magasin ? 'Enregistrer' : 'Ajouter le magasin'}
+      enCours={enCours}
+      enregistrer={enregistrer}
+      espacement={10}
+    >
+      <Section titre="magasin">
+        <LegendeObligatoire />
+        <TextField
+          {...decorationChamp('Enseigne', { obligatoire: true, exemple: 'Carrefour' })}
+          {...champ('enseigne')}
+          fullWidth
+        />
+        <BoutonsChoix
+          options={marques.map((m) => ({ valeur: m, libelle: m }))}
+          selection={new Set([marque])}
+          onChoisir={(m) => setChamps((avant) => ({ ...avant, enseigne: m }))}
+        />
+        <BoutonsChoix
+          options={formatsMagasin.map((f) => ({ valeur: f.code, libelle: f.libelle }))}
+          selection={new Set([format])}
+          onChoisir={setFormat}
+        />
+        <TextField
+          {...decorationChamp('Magasin', {
+            exemple: 'La Marsa, Tunis City… (vide : toute l’enseigne)',
+          })}
+          {...champ('nom')}
+          fullWidth
+        />
+        <TextField
+          select
+          fullWidth
+          {...decorationChamp('Client propriétaire', {
+            aide: 'Agences d’un client direct (Espaces Tunisie Telecom…)',
+          })}
+          slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
+          value={client === undefined ? AUCUN : String(client)}
+          onChange={(e) => {
+            const v = e.target.value;
+            if (v === AUCUN) setClient(undefined);
+            else {
+              setClient(Number(v));
+              setFormat('agence');
+            }
           }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: '10px', pt: '12px', pb: '32px' }}
         >
-          <Section titre="magasin">
-            <LegendeObligatoire />
-            <TextField
-              {...decorationChamp('Enseigne', { obligatoire: true, exemple: 'Carrefour' })}
-              {...champ('enseigne')}
-              fullWidth
-            />
-            <BoutonsChoix
-              options={marques.map((m) => ({ valeur: m, libelle: m }))}
-              selection={new Set([marque])}
-              onChoisir={(m) => setChamps((avant) => ({ ...avant, enseigne: m }))}
-            />
-            <BoutonsChoix
-              options={formatsMagasin.map((f) => ({ valeur: f.code, libelle: f.libelle }))}
-              selection={new Set([format])}
-              onChoisir={setFormat}
-            />
-            <TextField
-              {...decorationChamp('Magasin', {
-                exemple: 'La Marsa, Tunis City… (vide : toute l’enseigne)',
-              })}
-              {...champ('nom')}
-              fullWidth
-            />
-            <TextField
-              select
-              fullWidth
-              {...decorationChamp('Client propriétaire', {
-                aide: 'Agences d’un client direct (Espaces Tunisie Telecom…)',
-              })}
-              slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
-              value={client === undefined ? AUCUN : String(client)}
-              onChange={(e) => {
-                const v = e.target.value;
-                if (v === AUCUN) setClient(undefined);
-                else {
-                  setClient(Number(v));
-                  setFormat('agence');
-                }
-              }}
-            >
-              {clientsProposes.map((c) => (
-                <MenuItem key={c.valeur} value={c.valeur}>
-                  {c.libelle}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              select
-              fullWidth
-              {...decorationChamp('Gouvernorat')}
-              slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
-              // A governorate outside the list shows "—" and is sent back unchanged unless one is picked.
-              value={gouvernorats.includes(gouvernorat) ? gouvernorat : ''}
-              onChange={(e) => setGouvernorat(e.target.value)}
-            >
-              <MenuItem value="">—</MenuItem>
-              {gouvernorats.map((g) => (
-                <MenuItem key={g} value={g}>
-                  {g}
-                </MenuItem>
-              ))}
-            </TextField>
-            <TextField
-              {...decorationChamp('Position GPS', {
-                exemple: '36.8093, 10.1368 — copiée de Google Maps (appui long sur le lieu)',
-              })}
-              value={position}
-              onChange={(e) => setPosition(e.target.value)}
-              fullWidth
-              slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off' } }}
-            />
-            <TextField
-              {...decorationChamp('Lien Google Maps', {
-                exemple: 'Vide : position GPS, sinon recherche de l’enseigne et du magasin',
-              })}
-              {...champ('lien_maps')}
-              fullWidth
-            />
-            <TextField
-              {...decorationChamp('Contact sur place', { exemple: 'Nom et téléphone du chef de rayon' })}
-              {...champ('contact')}
-              fullWidth
-            />
-            <TextField
-              {...decorationChamp('Remarques', {
-                exemple: 'Accès, horaires de pose, règles du magasin…',
-                alignerEnHaut: true,
-              })}
-              {...champ('remarques')}
-              multiline
-              minRows={3}
-              fullWidth
-            />
-            <TextField
-              {...decorationChamp('Sources du relevé (une page par ligne)', { alignerEnHaut: true })}
-              {...champ('sources')}
-              multiline
-              minRows={2}
-              fullWidth
-            />
-          </Section>
-          <Box sx={{ px: '20px' }}>
-            <Button type="submit" variant="contained" fullWidth disabled={enCours}>
-              {magasin ? 'Enregistrer' : 'Ajouter le magasin'}
-            </Button>
-          </Box>
-        </Box>
-      </CorpsPage>
-    </>
+          {clientsProposes.map((c) => (
+            <MenuItem key={c.valeur} value={c.valeur}>
+              {c.libelle}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          select
+          fullWidth
+          {...decorationChamp('Gouvernorat')}
+          slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
+          // A governorate outside the list shows "—" and is sent back unchanged unless one is picked.
+          value={gouvernorats.includes(gouvernorat) ? gouvernorat : ''}
+          onChange={(e) => setGouvernorat(e.target.value)}
+        >
+          <MenuItem value="">—</MenuItem>
+          {gouvernorats.map((g) => (
+            <MenuItem key={g} value={g}>
+              {g}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          {...decorationChamp('Position GPS', {
+            exemple: '36.8093, 10.1368 — copiée de Google Maps (appui long sur le lieu)',
+          })}
+          value={position}
+          onChange={(e) => setPosition(e.target.value)}
+          fullWidth
+          slotProps={{ htmlInput: { autoCapitalize: 'none', autoCorrect: 'off' } }}
+        />
+        <TextField
+          {...decorationChamp('Lien Google Maps', {
+            exemple: 'Vide : position GPS, sinon recherche de l’enseigne et du magasin',
+          })}
+          {...champ('lien_maps')}
+          fullWidth
+        />
+        <TextField
+          {...decorationChamp('Contact sur place', { exemple: 'Nom et téléphone du chef de rayon' })}
+          {...champ('contact')}
+          fullWidth
+        />
+        <TextField
+          {...decorationChamp('Remarques', {
+            exemple: 'Accès, horaires de pose, règles du magasin…',
+            alignerEnHaut: true,
+          })}
+          {...champ('remarques')}
+          multiline
+          minRows={3}
+          fullWidth
+        />
+        <TextField
+          {...decorationChamp('Sources du relevé (une page par ligne)', { alignerEnHaut: true })}
+          {...champ('sources')}
+          multiline
+          minRows={2}
+          fullWidth
+        />
+      </Section>
+    </PageFormulaireBanque>
   );
 }

@@ -2,7 +2,6 @@
 // reliability, remarks and sources. Body pieces are measured on the sheet.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import type { Vehicule } from '../../api/modeles/vehicule';
 import { useZorvik } from '../../contexte';
@@ -14,7 +13,7 @@ import { decorationChamp, LegendeObligatoire } from '../../widgets/communs/decor
 import { useMonte } from '../../widgets/communs/ecoute';
 import { useBloquerFermeture, useFermer } from '../../widgets/communs/entree';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
-import { BarreDetail, CorpsPage } from '../../widgets/communs/page';
+import { PageFormulaireBanque } from '../../widgets/page_formulaire_banque';
 
 const CLES = [
   'marque',
@@ -91,77 +90,65 @@ export function FormulaireVehicule({ vehicule }: { vehicule?: Vehicule }) {
   };
 
   return (
-    <>
-      <BarreDetail titre={vehicule ? 'modifier le véhicule' : 'nouveau véhicule'} />
-      <CorpsPage>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (!enCours) void enregistrer();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '12px', pb: '32px' }}
-        >
-          <Section titre="véhicule">
-            <LegendeObligatoire />
-            <BoutonsChoix
-              options={categoriesVehicule.map((c) => ({ valeur: c.code, libelle: c.libelle }))}
-              selection={new Set([categorie])}
-              onChoisir={setCategorie}
-            />
-            {IDENTITE.map((c) => (
-              <TextField
-                key={c.cle}
-                {...decorationChamp(c.libelle, { obligatoire: c.obligatoire, exemple: c.exemple })}
-                {...champ(c.cle)}
-                fullWidth
-              />
-            ))}
-          </Section>
-          <Section titre="dimensions du constructeur">
-            <Box sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>
-              Hors tout, en mm. Plusieurs valeurs possibles quand les sources divergent : « 1800–1880 ». Les
-              pièces habillées se mesurent sur la fiche du véhicule.
-            </Box>
-            {dimensionsConstructeur.map((d) => (
-              <TextField
-                key={d.cle}
-                {...decorationChamp(d.libelle, { suffixe: 'mm' })}
-                {...champ(d.cle)}
-                fullWidth
-              />
-            ))}
-            <Box sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>Fiabilité des dimensions</Box>
-            <BoutonsChoix
-              options={fiabilitesDimensions.map((f) => ({ valeur: f.code, libelle: f.libelle }))}
-              selection={new Set([fiabilite])}
-              onChoisir={setFiabilite}
-            />
-          </Section>
-          <Section titre="notes">
-            <TextField
-              {...decorationChamp('Remarques', { alignerEnHaut: true })}
-              {...champ('remarques')}
-              multiline
-              minRows={3}
-              fullWidth
-            />
-            <TextField
-              {...decorationChamp('Sources des dimensions (une adresse par ligne)', { alignerEnHaut: true })}
-              {...champ('sources')}
-              multiline
-              minRows={3}
-              fullWidth
-            />
-          </Section>
-          <Box sx={{ px: '20px' }}>
-            <Button type="submit" variant="contained" fullWidth disabled={enCours}>
-              {vehicule ? 'Enregistrer' : 'Ajouter le véhicule'}
-            </Button>
-          </Box>
+    <PageFormulaireBanque
+      titre={vehicule ? 'modifier le véhicule' : 'nouveau véhicule'}
+      libelleBouton={vehicule ? 'Enregistrer' : 'Ajouter le véhicule'}
+      enCours={enCours}
+      enregistrer={enregistrer}
+      espacement={12}
+    >
+      <Section titre="véhicule">
+        <LegendeObligatoire />
+        <BoutonsChoix
+          options={categoriesVehicule.map((c) => ({ valeur: c.code, libelle: c.libelle }))}
+          selection={new Set([categorie])}
+          onChoisir={setCategorie}
+        />
+        {IDENTITE.map((c) => (
+          <TextField
+            key={c.cle}
+            {...decorationChamp(c.libelle, { obligatoire: c.obligatoire, exemple: c.exemple })}
+            {...champ(c.cle)}
+            fullWidth
+          />
+        ))}
+      </Section>
+      <Section titre="dimensions du constructeur">
+        <Box sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>
+          Hors tout, en mm. Plusieurs valeurs possibles quand les sources divergent : « 1800–1880 ». Les
+          pièces habillées se mesurent sur la fiche du véhicule.
         </Box>
-      </CorpsPage>
-    </>
+        {dimensionsConstructeur.map((d) => (
+          <TextField
+            key={d.cle}
+            {...decorationChamp(d.libelle, { suffixe: 'mm' })}
+            {...champ(d.cle)}
+            fullWidth
+          />
+        ))}
+        <Box sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>Fiabilité des dimensions</Box>
+        <BoutonsChoix
+          options={fiabilitesDimensions.map((f) => ({ valeur: f.code, libelle: f.libelle }))}
+          selection={new Set([fiabilite])}
+          onChoisir={setFiabilite}
+        />
+      </Section>
+      <Section titre="notes">
+        <TextField
+          {...decorationChamp('Remarques', { alignerEnHaut: true })}
+          {...champ('remarques')}
+          multiline
+          minRows={3}
+          fullWidth
+        />
+        <TextField
+          {...decorationChamp('Sources des dimensions (une adresse par ligne)', { alignerEnHaut: true })}
+          {...champ('sources')}
+          multiline
+          minRows={3}
+          fullWidth
+        />
+      </Section>
+    </PageFormulaireBanque>
   );
 }
