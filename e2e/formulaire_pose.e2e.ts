@@ -135,7 +135,7 @@ test.describe('job form: points of sale and installation', () => {
     const point = region(page, 'point de vente 1');
     await point.getByRole('button', { name: 'Ajouter un élément à ce point de vente' }).click();
     await point.getByRole('button', { name: 'Choisir dans la banque des magasins' }).click();
-    await expect(page.getByRole('heading', { name: 'choisir un magasin' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'choisir un magasin' })).toBeVisible({ timeout: 45_000 });
     await page.getByRole('button', { name: /^tous les magasins · \d+$/ }).click();
     await page.getByRole('textbox', { name: 'Rechercher un magasin' }).fill('khezama');
     await page

@@ -184,7 +184,7 @@ test.describe('store bank', () => {
     await ouvrirBanc(page, { banc: 'choix_magasin', client: '1' });
     await page.getByRole('button', { name: 'Choisir dans la banque des magasins' }).click();
     // The bench page and the whole bank load first, on a machine that may be busy.
-    await expect(page.getByRole('heading', { name: 'choisir un magasin' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'choisir un magasin' })).toBeVisible({ timeout: 45_000 });
     await expect(page.getByRole('button', { name: /^réseau Banque Horizon · \d+$/ })).toHaveAttribute(
       'aria-pressed',
       'true',

@@ -10,6 +10,8 @@ test.describe('stock settings', () => {
   }, info) => {
     await connecter(page, 'magasinier');
     await allerAuStock(page, info);
+    // The roll articles the seed holds, whatever it holds: the new type adds two.
+    const rouleaux = Number(/· (\d+)/.exec(await vue(page, 'rouleaux').innerText())?.[1]);
     await vue(page, 'paramétrage des articles').click();
     await expect(page.getByRole('heading', { name: 'types de matière' })).toBeVisible();
     await page.getByRole('button', { name: 'Nouveau type' }).click();
@@ -59,7 +61,7 @@ test.describe('stock settings', () => {
     }
 
     await vue(page, 'rouleaux').click();
-    await expect(vue(page, 'rouleaux · 7')).toBeVisible();
+    await expect(vue(page, `rouleaux · ${rouleaux + 2}`)).toBeVisible();
     await expect(ligneArticle(page, 'Bâche mesh 270 g 137 cm × 50 m')).toBeVisible();
     await expect(ligneArticle(page, 'Bâche mesh 270 g 320 cm × 30 m')).toBeVisible();
   });
