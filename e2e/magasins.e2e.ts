@@ -1,8 +1,7 @@
 // The store bank against the demonstration server: list and search, a new store, its fixtures and files,
-// sources that are not web addresses, and the chooser with the fixture take-over of the job form.
+// sources that are not web addresses. The chooser and the fixture take-over are tested from the job form.
 import { allerA, ligne, verifierApresTransitions } from './banques_outils';
 import { capturer, connecter, expect, test } from './fixtures';
-import { ouvrirBanc } from './medias_banc';
 
 test.describe('store bank', () => {
   test('the search keeps only the matching stores, without waiting @bureau', async ({
@@ -172,44 +171,5 @@ test.describe('store bank', () => {
     await expect(page.getByRole('button', { name: 'Modifier la fiche' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Supprimer ce magasin' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^TG allée centrale/ })).toHaveCount(0);
-  });
-
-  test('the job form picks a store in the chooser and takes two fixtures over with a margin @bureau', async ({
-    page,
-    serveur: _,
-  }, info) => {
-    test.setTimeout(120_000);
-    await connecter(page, 'commercial');
-    await expect(page.getByRole('heading').first()).toBeVisible();
-    await ouvrirBanc(page, { banc: 'choix_magasin', client: '1' });
-    await page.getByRole('button', { name: 'Choisir dans la banque des magasins' }).click();
-    // The bench page and the whole bank load first, on a machine that may be busy.
-    await expect(page.getByRole('heading', { name: 'choisir un magasin' })).toBeVisible({ timeout: 45_000 });
-    await expect(page.getByRole('button', { name: /^réseau Banque Horizon · \d+$/ })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await verifierApresTransitions(page);
-    await capturer(page, info, 'choix-magasin');
-    await page.getByRole('button', { name: /^tous les magasins · \d+$/ }).click();
-    await page.getByRole('textbox', { name: 'Rechercher un magasin' }).fill('khezama');
-    await ligne(page, 'Sousse Khezama').getByRole('button').first().click();
-
-    const feuille = page.getByRole('dialog');
-    await expect(feuille.getByRole('heading', { name: 'reprendre le mobilier' })).toBeVisible();
-    await expect(
-      feuille.getByText('carrefour market · mobilier commun à l’enseigne', { exact: false }),
-    ).toBeVisible();
-    await expect(feuille.getByText('Pas encore mesuré : Mur fond de magasin.')).toBeVisible();
-    await feuille.getByLabel(/^Majoration/).fill('5');
-    await expect(feuille.getByText('bas 95 × 25 cm × 6')).toBeVisible();
-    await verifierApresTransitions(page);
-    await capturer(page, info, 'reprise-mobilier');
-    await feuille.getByRole('button', { name: /^Ajouter \d+ éléments$/ }).click();
-    await expect(page.getByTestId('choisi')).toHaveText('Carrefour Market Sousse Khezama + Carrefour Market');
-    await expect(page.getByTestId('elements')).toContainText(
-      'AC caisses 1 à 6 — bas | 95 × 25 | 6 | Repris de la banque des magasins (Carrefour Market Sousse Khezama) : 90 × 20 × 2 cm, majorées de 5 cm.',
-    );
-    await expect(page.getByTestId('elements')).toContainText('TG bout de rayon — fronton | 105 × 35 | 2');
   });
 });

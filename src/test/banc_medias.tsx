@@ -27,7 +27,6 @@ import { EnregistreurVocal } from '../widgets/message_vocal/enregistreur';
 import { LecteurVocal } from '../widgets/message_vocal/lecteur';
 import type { VocalEnregistre } from '../widgets/message_vocal/vocal_enregistre';
 import { BoutonPause } from '../widgets/pause';
-import { BancChoixMagasin } from './banc_magasins';
 
 const parametres = new URLSearchParams(location.search);
 
@@ -41,10 +40,6 @@ function Banc() {
       return <BancPause id={Number(parametres.get('travail'))} />;
     case 'banque':
       return <BancBanque id={Number(parametres.get('magasin'))} />;
-    case 'choix_magasin':
-      return (
-        <BancChoixMagasin client={parametres.has('client') ? Number(parametres.get('client')) : undefined} />
-      );
     default:
       return <Typography>Banc inconnu</Typography>;
   }
