@@ -1,15 +1,11 @@
 // The login page on a fresh start (nothing stored), in Chromium slowed 4×: the time until it answers input,
 // with local assets (the Android app's case) and over a mobile network, and the gzipped JavaScript it loaded.
 // The app is built as the browser tests build it and served gzipped by a small server of our own.
-import { execSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
+import { chromiumLocal, servir } from './app_servie';
 
 export interface Resultat {
   nom: string;
@@ -33,18 +29,6 @@ const RESEAU_MOBILE = {
   uploadThroughput: 750_000 / 8,
 };
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-const COMPRESSIBLES = new Set(['.html', '.js', '.css', '.svg', '.json']);
-
 // Runs in the page: the time since navigation start at which the login button is on screen and enabled and
 // the main thread, given a task after that frame, runs it (the page answers input).
 const GUETTEUR = `
@@ -58,49 +42,6 @@ window.__connexionInteractive = new Promise((fin) => {
   essayer();
 });
 `;
-
-function chromiumLocal(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim();
-}
-
-/** Serves the build with gzip, as a web server would; an unknown path gets index.html. */
-async function servir(dossier: string): Promise<{ serveur: Server; adresse: string }> {
-  const memoire = new Map<string, { corps: Buffer; gzip: boolean }>();
-  const lire = async (chemin: string) => {
-    let entree = memoire.get(chemin);
-    if (!entree) {
-      const brut = await readFile(chemin);
-      const gzip = COMPRESSIBLES.has(extname(chemin));
-      entree = { corps: gzip ? gzipSync(brut, { level: 9 }) : brut, gzip };
-      memoire.set(chemin, entree);
-    }
-    return entree;
-  };
-  const serveur = createServer((requete, reponse) => {
-    const demande = decodeURIComponent(new URL(requete.url ?? '/', 'http://x').pathname);
-    let chemin = normalize(join(dossier, demande));
-    if (!chemin.startsWith(dossier + sep) || extname(chemin) === '') chemin = join(dossier, 'index.html');
-    lire(chemin).then(
-      ({ corps, gzip }) => {
-        reponse.writeHead(200, {
-          'Content-Type': TYPES[extname(chemin)] ?? 'application/octet-stream',
-          'Content-Length': corps.length,
-          'Cache-Control': 'no-store',
-          ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
-        });
-        reponse.end(corps);
-      },
-      () => {
-        reponse.writeHead(404).end();
-      },
-    );
-  });
-  await new Promise<void>((pret) => serveur.listen(0, '127.0.0.1', pret));
-  return { serveur, adresse: `http://127.0.0.1:${(serveur.address() as AddressInfo).port}/` };
-}
 
 interface Mesure {
   ms: number;

@@ -1,6 +1,7 @@
 // Runs every benchmark and fails when one is over its budget.
 import { benchCalculs } from './calculs';
 import { benchConnexion } from './connexion';
+import { benchDemarrageConnecte } from './demarrage_connecte';
 import { benchExportFacturation } from './export_facturation';
 import { benchFormulaire } from './formulaire';
 import { benchJson } from './json';
@@ -15,6 +16,7 @@ const BENCHS: Bench[] = [
   benchJson,
   benchCalculs,
   benchConnexion,
+  () => benchDemarrageConnecte(),
   benchTravaux,
   benchExportFacturation,
   benchPlanningConges,
