@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientApi, ErreurApi, segment } from './client';
-import { Decimal, ErreurLecture, estObjet } from './json';
+import { Decimal, ErreurLecture, estObjet, type ValeurJson } from './json';
 
 // Node's types stay out of the app's type check (their globals would leak into browser code),
 // so the little of node:http used here is declared by hand.
@@ -310,6 +310,59 @@ describe('requests', () => {
   ])('fails a 200 reply that is %s with ErreurLecture, not ErreurApi', async (_nom, corps) => {
     serveur.repondre = (_q, r) => envoyer(r, 200, corps);
     await expect(client().get('x/')).rejects.toBeInstanceOf(ErreurLecture);
+  });
+});
+
+describe('shared reads', () => {
+  const compteur = () => {
+    let n = 0;
+    serveur.repondre = (q, r) => envoyer(r, 200, `{"n":${++n},"url":"${q.url}"}`);
+  };
+  const n = (v: ValeurJson) => (estObjet(v) ? v.get('n') : undefined);
+
+  it('sends one request for the same read on its way, and a new one once it has come back', async () => {
+    compteur();
+    const c = client();
+    const [a, b, autre] = await Promise.all([c.get('taches/'), c.get('taches/'), c.get('taches/', { p: '2' })]);
+    expect([n(a), n(b)]).toEqual([n(a), n(a)]);
+    expect(n(autre)).not.toBe(n(a));
+    expect(n(await c.get('taches/'))).toBe(3);
+    expect(serveur.recues).toHaveLength(3);
+  });
+
+  it('never hands a read begun before a change to a read asked after it', async () => {
+    compteur();
+    const c = client();
+    const avant = c.get('taches/');
+    await c.post('taches/4/fait/');
+    const apres = c.get('taches/');
+    expect(n(await apres)).not.toBe(n(await avant));
+  });
+
+  it('serves the reads of its address with a read sent ahead, until a change or the refresh signal', async () => {
+    compteur();
+    const c = client();
+    c.precharger(() => Promise.all([c.get('taches/'), c.get('tableau-de-bord/')]));
+    await new Promise((fin) => setTimeout(fin, 50));
+    expect(serveur.recues.map((r) => r.url)).toEqual(['/api/v1/taches/', '/api/v1/tableau-de-bord/']);
+    expect([n(await c.get('taches/')), n(await c.get('taches/'))]).toEqual([1, 1]);
+    expect(n(await c.get('taches/', { p: '2' }))).toBe(3);
+    await c.post('x/');
+    expect(n(await c.get('tableau-de-bord/'))).toBe(5);
+    c.precharger(() => c.get('taches/'));
+    await new Promise((fin) => setTimeout(fin, 50));
+    c.oublierPrechargements();
+    await c.get('taches/');
+    expect(serveur.recues).toHaveLength(7);
+  });
+
+  it('leaves a failed read sent ahead to the reads on its way, and the next one tries again', async () => {
+    serveur.repondre = (_q, r) => envoyer(r, 500, '{}');
+    const c = client();
+    c.precharger(() => c.get('taches/'));
+    expect((await echec(c.get('taches/'))).code).toBe(500);
+    await echec(c.get('taches/'));
+    expect(serveur.recues).toHaveLength(2);
   });
 });
 

@@ -27,6 +27,8 @@ export type RequeteUrl = Readonly<Record<string, string>> | ReadonlyMap<string, 
 const DELAI_MS = 30_000;
 const DELAI_LONG_MS = 180_000;
 const JSON_UTF8 = 'application/json; charset=utf-8';
+/** How long the reply of a read sent ahead serves the pages that ask for it. */
+const DUREE_PRECHARGEMENT_MS = 5_000;
 
 const ECHECS: Record<NatureEchec, string> = {
   reseau: 'Pas de connexion au serveur. Vérifiez le réseau puis réessayez.',
@@ -125,6 +127,11 @@ export class ClientApi {
   private readonly origine: string;
   private readonly delai: number;
   private readonly delaiLong: number;
+  /** Changes sent so far: a read begun before a change is never handed to a read asked after it. */
+  private changes = 0;
+  private readonly lectures = new Map<string, Promise<ValeurJson>>();
+  private readonly prechargees = new Map<string, { lecture: Promise<ValeurJson>; jusqua: number }>();
+  private enPrechargement = false;
 
   constructor(urlBase: string, options: OptionsClient = {}) {
     const base = urlBase.replace(/\/+$/, '');
@@ -163,8 +170,56 @@ export class ClientApi {
     return entetes;
   }
 
+  /**
+   * Reads share one request while the same read is on its way; the reply of one sent ahead by `precharger`
+   * serves the reads of that address for a few seconds.
+   */
   async get(chemin: string, requete?: RequeteUrl): Promise<ValeurJson> {
-    return decoder(await this.executer('GET', this.uri(chemin, requete), undefined, this.delai));
+    const url = this.uri(chemin, requete);
+    const cle = `${this.changes} ${this.jeton ?? ''} ${url}`;
+    const prechargee = this.prechargees.get(cle);
+    if (prechargee && prechargee.jusqua >= Date.now()) return prechargee.lecture;
+    const lecture = this.lire(cle, url);
+    if (this.enPrechargement) {
+      const entree = { lecture, jusqua: Number.POSITIVE_INFINITY };
+      this.prechargees.set(cle, entree);
+      lecture.then(
+        () => (entree.jusqua = Date.now() + DUREE_PRECHARGEMENT_MS),
+        // A failure is seen by the reads on its way only: the next one tries again.
+        () => this.prechargees.delete(cle),
+      );
+    }
+    return lecture;
+  }
+
+  /** What was read ahead is read again: the refresh signal fired. */
+  oublierPrechargements(): void {
+    this.prechargees.clear();
+  }
+
+  /**
+   * Sends the reads that `lancer` asks for before its first wait, and keeps their replies for the pages that
+   * ask for them next. What `lancer` itself makes of them is dropped, failures too.
+   */
+  precharger(lancer: () => Promise<unknown>): void {
+    this.enPrechargement = true;
+    try {
+      lancer().catch(() => undefined);
+    } finally {
+      this.enPrechargement = false;
+    }
+  }
+
+  private lire(cle: string, url: string): Promise<ValeurJson> {
+    const enCours = this.lectures.get(cle);
+    if (enCours) return enCours;
+    const lecture = this.executer('GET', url, undefined, this.delai).then(decoder);
+    this.lectures.set(cle, lecture);
+    const fin = () => {
+      if (this.lectures.get(cle) === lecture) this.lectures.delete(cle);
+    };
+    lecture.then(fin, fin);
+    return lecture;
   }
 
   async post(chemin: string, corps?: CorpsJson): Promise<ValeurJson> {
@@ -217,6 +272,11 @@ export class ClientApi {
       .corps;
   }
 
+  private oublierLectures(): void {
+    this.changes++;
+    this.oublierPrechargements();
+  }
+
   private async executer(
     methode: RequeteTransport['methode'],
     url: string,
@@ -229,12 +289,16 @@ export class ClientApi {
     if (jetonEnvoye === undefined) delete entetes.Authorization;
     if (typeof corps === 'string') entetes['Content-Type'] = JSON_UTF8;
 
+    const change = methode !== 'GET';
+    if (change) this.oublierLectures();
     let reponse;
     try {
       reponse = await this.http.envoyer({ methode, url, entetes, corps, delaiMs });
     } catch (e) {
       if (e instanceof ErreurTransport) throw new ErreurApi(ECHECS[e.nature]);
       throw e;
+    } finally {
+      if (change) this.oublierLectures();
     }
     if (reponse.statut < 400) return reponse;
 
