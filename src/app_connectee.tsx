@@ -2,6 +2,7 @@
 // Loaded after the login page, so that the login page carries none of it.
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { actualisation } from './actualisation';
 import type { ClientApi } from './api/client';
 import { Zorvik } from './api/zorvik';
 import { CadreBureau } from './bureau';
@@ -10,7 +11,8 @@ import { FournisseurServices, useEtatSession, type Services, type ServicesDeBase
 import { Accueil } from './ecrans/accueil';
 import { BarreLateraleAccueil } from './ecrans/accueil/barre_laterale_accueil';
 import { EcranMotDePasse, PageMotDePasse } from './ecrans/mot_de_passe';
-import { enregistrerPage } from './navigation';
+import { enregistrerPage, ongletDepart } from './navigation';
+import { prechargerOnglet } from './onglets';
 import type { Plantages } from './plantages';
 import { Push } from './push';
 import { enregistrerRoutes } from './routes';
@@ -28,6 +30,10 @@ export function creerSuite(client: ClientApi, base: ServicesDeBase, plantages: P
   const zorvik = new Zorvik(client);
   const push = new Push(zorvik, base.session, base.plateforme, plantages);
   enregistrerPagesApplication();
+  actualisation.subscribe(() => client.oublierPrechargements());
+  // A stored session: the home page's first tab is fetched while the start goes on.
+  const moi = base.session.moi;
+  if (moi && !moi.doitChangerMotDePasse) prechargerOnglet(ongletDepart(moi), zorvik, moi);
   return { services: { ...base, zorvik, push }, Application: ApplicationConnectee };
 }
 

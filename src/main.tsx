@@ -59,7 +59,8 @@ async function main(element: HTMLElement): Promise<void> {
 
   racine.render(<ZorvikApp services={base} chargerSuite={chargerSuite} />);
   try {
-    await session.demarrer();
+    // With a stored token, the signed-in code loads while the user is asked for.
+    await session.demarrer(() => void chargerSuite().catch(() => undefined));
   } catch (erreur) {
     // The storage could not be cleared after a refused token: the login page shows all the same.
     plantages.signalerFatale(erreur);

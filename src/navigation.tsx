@@ -95,6 +95,11 @@ export function ongletsDe(moi: Droits, bureau: boolean): Onglet[] {
   return onglets;
 }
 
+/** The tab a new home page opens on. */
+export function ongletDepart(moi: Droits): Onglet {
+  return moi.estDirection ? Onglet.tableau : Onglet.taches;
+}
+
 /** The tab to show: the current one when the user has it, else the first of the list. */
 export function ongletAffiche(onglets: readonly Onglet[], courant: Onglet): Onglet {
   return onglets.includes(courant) ? courant : (onglets[0] ?? courant);
@@ -124,7 +129,7 @@ export class Navigation extends Notificateur<Onglet> {
 
   /** The start tab of a new home page; the listeners hear of it after the current render, not during it. */
   demarrer(moi: Droits): void {
-    this._onglet = moi.estDirection ? Onglet.tableau : Onglet.taches;
+    this._onglet = ongletDepart(moi);
     setTimeout(() => this.notifier(), 0);
   }
 

@@ -1,7 +1,8 @@
 // The pages of the home tabs, declared by their families, and what those pages may ask of the home page.
 import { createContext, useContext, type ComponentType, type Ref } from 'react';
 import type { Travail } from './api/modeles/travail';
-import { ouvrirPage, type Onglet } from './navigation';
+import type { Zorvik } from './api/zorvik';
+import { ouvrirPage, type Droits, type Onglet } from './navigation';
 
 declare module './navigation' {
   interface PagesZorvik {
@@ -46,11 +47,31 @@ export interface ProprietesOnglets {
 /** Loads a tab's page, as a rule with a dynamic `import()`, so that each family is its own chunk. */
 export type ChargeurOnglet<O extends Onglet> = () => Promise<ComponentType<ProprietesOnglets[O]>>;
 
-const chargeurs = new Map<Onglet, ChargeurOnglet<Onglet>>();
+/** Sends the first load of a tab's page, through the facade, so that the page's own load finds it on its way. */
+export type PrechargeurOnglet = (zorvik: Zorvik, moi: Droits) => Promise<unknown>;
 
-/** Declares the page of a tab; src/routes.ts declares them all. */
-export function enregistrerOnglet<O extends Onglet>(onglet: O, chargeur: ChargeurOnglet<O>): void {
+const chargeurs = new Map<Onglet, ChargeurOnglet<Onglet>>();
+const prechargeurs = new Map<Onglet, PrechargeurOnglet>();
+
+/** Declares the page of a tab, and what it loads first when it may be the start tab; src/routes.ts declares them all. */
+export function enregistrerOnglet<O extends Onglet>(
+  onglet: O,
+  chargeur: ChargeurOnglet<O>,
+  prechargeur?: PrechargeurOnglet,
+): void {
   chargeurs.set(onglet, chargeur as unknown as ChargeurOnglet<Onglet>);
+  if (prechargeur) prechargeurs.set(onglet, prechargeur);
+  else prechargeurs.delete(onglet);
+}
+
+/** The start tab's code and first data, fetched while the start goes on. */
+export function prechargerOnglet(onglet: Onglet, zorvik: Zorvik, moi: Droits): void {
+  chargeurs
+    .get(onglet)?.()
+    // The page shows its own failure when it loads.
+    .catch(() => undefined);
+  const prechargeur = prechargeurs.get(onglet);
+  if (prechargeur) zorvik.client.precharger(() => prechargeur(zorvik, moi));
 }
 
 export function chargeurOnglet<O extends Onglet>(onglet: O): ChargeurOnglet<O> | undefined {

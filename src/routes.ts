@@ -4,6 +4,8 @@ import type { Travail } from './api/modeles/travail';
 import { enregistrerPage } from './navigation';
 import { enregistrerOnglet } from './onglets';
 import type {} from './ecrans/stock/pages';
+import { chargerTableauDeBord } from './ecrans/tableau_de_bord/donnees';
+import { chargerTaches } from './ecrans/taches/donnees';
 
 declare module './navigation' {
   interface PagesZorvik {
@@ -28,7 +30,6 @@ const vehicules = () => import('./ecrans/vehicules/ecran_vehicules').then((m) =>
 
 /** A view drawn inside another page (the stock page's supplier views). */
 const stock = () => import('./ecrans/stock/ecran_stock').then((m) => m.EcranStock);
-
 
 export function enregistrerRoutes(): void {
   enregistrerPage('travail', () => import('./ecrans/travail/ecran_travail').then((m) => m.EcranTravail));
@@ -102,10 +103,12 @@ export function enregistrerRoutes(): void {
     import('./ecrans/export_facturation/ecran').then((m) => m.PageExportFacturation),
   );
 
-  enregistrerOnglet('tableau', () =>
-    import('./ecrans/tableau_de_bord/ecran').then((m) => m.EcranTableauDeBord),
+  enregistrerOnglet(
+    'tableau',
+    () => import('./ecrans/tableau_de_bord/ecran').then((m) => m.EcranTableauDeBord),
+    chargerTableauDeBord,
   );
-  enregistrerOnglet('taches', () => import('./ecrans/taches').then((m) => m.EcranTaches));
+  enregistrerOnglet('taches', () => import('./ecrans/taches').then((m) => m.EcranTaches), chargerTaches);
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
   enregistrerOnglet('stock', stock);
   enregistrerOnglet('conges', () => import('./ecrans/conges/ecran_conges').then((m) => m.EcranConges));

@@ -68,6 +68,22 @@ describe('Session.demarrer', () => {
     expect(stockage.contenu.get('jeton')).toBe('j1');
   });
 
+  it('asks the server before reading the cached user, whose reply wins over the cache', async () => {
+    const { transport, session, stockage } = monter({ jeton: 'j1', moi: JSON.stringify(ALICE) });
+    transport.repondre('GET', '/api/v1/moi/', { statut: 200, corps: { ...ALICE, nom: 'Alice Neuve' } });
+    const lire = stockage.lire.bind(stockage);
+    const vu: string[] = [];
+    // The cached user comes back after the server's reply.
+    stockage.lire = async (cle) => {
+      vu.push(`lire ${cle} après ${transport.requetes.length} requête(s)`);
+      if (cle === 'moi') await new Promise((fin) => setTimeout(fin, 20));
+      return lire(cle);
+    };
+    await session.demarrer(() => vu.push(`jeton, ${transport.requetes.length} requête(s)`));
+    expect(vu).toEqual(['lire jeton après 0 requête(s)', 'jeton, 1 requête(s)', 'lire moi après 1 requête(s)']);
+    expect(session.moi?.nom).toBe('Alice Neuve');
+  });
+
   it('ends ready even when clearing the storage fails', async () => {
     const { transport, session, stockage } = monter({ jeton: 'j1' });
     transport.repondre('GET', '/api/v1/moi/', { statut: 401 });

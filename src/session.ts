@@ -80,24 +80,33 @@ export class Session {
     if (notifier) for (const e of [...this._ecouteurs]) e();
   }
 
-  async demarrer(): Promise<void> {
+  /** `surJeton` runs once a stored token is found, the user's request sent: what follows may be fetched. */
+  async demarrer(surJeton?: () => void): Promise<void> {
     try {
-      await this._restaurer();
+      await this._restaurer(surJeton);
     } finally {
       // Whatever failed, the splash gives way.
       this._changer({ pret: true });
     }
   }
 
-  private async _restaurer(): Promise<void> {
+  private async _restaurer(surJeton: (() => void) | undefined): Promise<void> {
     const jeton = await this.coffre.lire(CLE_JETON);
     if (jeton !== undefined) {
       this.client.jeton = jeton;
+      // The server is asked at once; the cached user, read meanwhile, counts only until it answers.
+      const reponse = this.client.get('moi/');
+      let repondu = false;
+      reponse.then(
+        () => (repondu = true),
+        () => (repondu = true),
+      );
+      surJeton?.();
       const cache = await this.coffre.lire(CLE_MOI);
       const moi = cache === undefined ? undefined : lireMoiEnCache(cache);
-      if (moi) this._changer({ moi, nonLues: moi.notificationsNonLues }, false);
+      if (moi && !repondu) this._changer({ moi, nonLues: moi.notificationsNonLues }, false);
       try {
-        await this.rafraichir();
+        await this._majMoi(commeObjet(await reponse));
       } catch (e) {
         if (e instanceof ErreurApi) {
           if (e.code === 401) await this._oublier();

@@ -2,21 +2,14 @@
 import { useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { actualisation } from '../../actualisation';
-import type { TableauDeBord } from '../../api/modeles/tableau_de_bord';
-import type { TravailCarte } from '../../api/modeles/travail_carte';
 import { useEtatSession, useSessionFixe, useZorvik } from '../../contexte';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { useLargeurElement } from '../../widgets/communs/largeur';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
+import { chargerTableauDeBord, type DonneesTableau } from './donnees';
 import { AApprouver, Absents, AlertesStock, Machines, ParEtape, Urgents } from './blocs';
 import { EnTeteTableau } from './en_tete';
 import { Indicateurs } from './indicateurs';
-
-interface Donnees {
-  tableau: TableauDeBord;
-  /** Only for the management. */
-  travauxAApprouver: readonly TravailCarte[] | undefined;
-}
 
 const ESPACE = 16;
 
@@ -25,16 +18,12 @@ export function EcranTableauDeBord() {
   const session = useSessionFixe();
   const moi = useEtatSession((e) => e.moi);
   const nonLues = useEtatSession((e) => e.nonLues);
-  const chargeur = useRef<ChargeurEtat<Donnees>>(null);
+  const chargeur = useRef<ChargeurEtat<DonneesTableau>>(null);
 
-  const charger = useCallback(async (): Promise<Donnees> => {
-    const direction = session.moi?.estDirection === true;
-    const [tableau, taches] = await Promise.all([
-      zorvik.tableauDeBord(),
-      direction ? zorvik.taches() : Promise.resolve(undefined),
-    ]);
-    return { tableau, travauxAApprouver: taches?.aFaire };
-  }, [zorvik, session]);
+  const charger = useCallback(
+    (): Promise<DonneesTableau> => chargerTableauDeBord(zorvik, session.moi),
+    [zorvik, session],
+  );
 
   if (!moi) return null;
   return (
@@ -69,7 +58,7 @@ function Contenu({
   modifieMachines,
   onRecharger,
 }: {
-  donnees: Donnees;
+  donnees: DonneesTableau;
   direction: boolean;
   peutFacturer: boolean;
   modifieMachines: boolean;

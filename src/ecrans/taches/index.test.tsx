@@ -79,6 +79,8 @@ describe('EcranTaches', () => {
       fait: [],
       conges_a_approuver: [],
     });
+    // The first screen's load done, so that the next one sends its own requests.
+    expect(await screen.findByRole('heading', { name: 'machines' })).toBeInTheDocument();
     f.transport.repondre('GET', '/api/v1/tableau-de-bord/', { statut: 403, corps: { detail: 'Refusé.' } });
     cleanup();
     rendreAvecServices(<EcranTaches />, f.services);

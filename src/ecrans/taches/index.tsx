@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { actualisation } from '../../actualisation';
-import type { Machine } from '../../api/modeles/machine';
 import type { Taches } from '../../api/modeles/taches';
 import type { TravailCarte } from '../../api/modeles/travail_carte';
 import { ouvrirCompte } from '../../compte';
@@ -23,14 +22,10 @@ import { Cloche } from '../../widgets/communs/cloche';
 import { EnTeteBleu, OngletEnTete } from '../../widgets/communs/entetes';
 import { useLargeurPages } from '../../widgets/communs/mode_bureau';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
+import { chargerTaches, type DonneesTaches } from './donnees';
 import { vueCarte } from './vue';
 
 type OngletTaches = 'aFaire' | 'enCours' | 'fait';
-
-interface DonneesTaches {
-  taches: Taches;
-  machines: readonly Machine[];
-}
 
 const VIDES: Readonly<Record<OngletTaches, string>> = {
   aFaire: 'Rien à faire pour le moment.\nLes nouvelles tâches arrivent ici.',
@@ -53,13 +48,7 @@ export function EcranTaches() {
   const [donnees, setDonnees] = useState<DonneesTaches>();
 
   const charger = useCallback(async (): Promise<DonneesTaches> => {
-    const avecMachines = moi?.peut('imprimer') === true || moi?.peut('etat_machines') === true;
-    // Both at once; either failing fails the load.
-    const [taches, machines] = await Promise.all([
-      zorvik.taches(),
-      avecMachines ? zorvik.machines() : Promise.resolve([]),
-    ]);
-    const d = { taches, machines };
+    const d = await chargerTaches(zorvik, moi);
     setDonnees(d);
     return d;
   }, [zorvik, moi]);
