@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import { pageTelechargement } from '../../application';
 import { actualisation } from '../../actualisation';
@@ -85,20 +93,46 @@ export function Accueil() {
   }, [verifications, push]);
 
   // ─── Commands of the tab pages ────────────────────────────────────────────────────────────────────────
-  const commandes = useMemo<CommandesAccueil>(
-    () => ({
+  // A command given before the board has mounted waits for it.
+  const enAttente = useRef<(travaux: CommandesTravaux) => void>(undefined);
+  const refTravaux = useCallback((travaux: CommandesTravaux | null) => {
+    cleTravaux.current = travaux;
+    const commande = enAttente.current;
+    if (travaux && commande) {
+      enAttente.current = undefined;
+      commande(travaux);
+    }
+  }, []);
+  const commandes = useMemo<CommandesAccueil>(() => {
+    const auTableau = (commande: (travaux: CommandesTravaux) => void) => {
+      if (cleTravaux.current) commande(cleTravaux.current);
+      else enAttente.current = commande;
+    };
+    return {
       allerA: (onglet) => navigation.choisir(onglet),
       rechercherTravail() {
         navigation.choisir('travaux');
-        cleTravaux.current?.rechercher();
+        auTableau((t) => t.rechercher());
       },
       voirProduction({ filtre = 'tous' } = {}) {
-        cleTravaux.current?.afficherParEtape(filtre);
+        auTableau((t) => t.afficherParEtape(filtre));
         navigation.choisir('travaux');
       },
-    }),
-    [],
-  );
+    };
+  }, []);
+
+  // The shown tab is drawn first; the others mount after that frame, in an update that gives way to it.
+  const [tousMontes, setTousMontes] = useState(false);
+  useEffect(() => {
+    let temporisation: ReturnType<typeof setTimeout> | undefined;
+    const image = requestAnimationFrame(() => {
+      temporisation = setTimeout(() => startTransition(() => setTousMontes(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(image);
+      clearTimeout(temporisation);
+    };
+  }, []);
 
   // ─── Layout ───────────────────────────────────────────────────────────────────────────────────────────
   const nonLues = useEtatSession((etat) => etat.nonLues);
@@ -106,10 +140,13 @@ export function Accueil() {
   const choisi = useNotificateur(navigation);
   const onglets = ongletsDe(session.moi ?? depart.moi, bureau);
   const courant = ongletAffiche(onglets, choisi);
+  const [premier] = useState(courant);
+  // Another tab chosen meanwhile: none waits any longer.
+  const montes = tousMontes || courant !== premier;
   const proprietes: { [O in Onglet]: ProprietesOnglets[O] } = {
     tableau: {},
     taches: {},
-    travaux: { parEtape: depart.tableau, ref: cleTravaux },
+    travaux: { parEtape: depart.tableau, ref: refTravaux },
     stock: { enOnglet: true },
     vehicules: { enOnglet: true },
     magasins: { enOnglet: true },
@@ -126,7 +163,9 @@ export function Accueil() {
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {onglets.map((onglet) => (
             <CoucheOnglet key={onglet} onglet={onglet} visible={onglet === courant}>
-              <PageOnglet onglet={onglet} proprietes={proprietes[onglet]} />
+              {(montes || onglet === courant) && (
+                <PageOnglet onglet={onglet} proprietes={proprietes[onglet]} />
+              )}
             </CoucheOnglet>
           ))}
           {boutonNouveau && <BoutonNouveauTravail onTap={() => void nouveauTravail()} />}
