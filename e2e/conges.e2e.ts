@@ -80,6 +80,8 @@ test.describe('leave', () => {
     await formulaire(page).getByRole('button', { name: 'Annuler' }).click();
     expect(await journal(serveur, 'conges/2/refuser/', 'POST')).toEqual([]);
 
+    const chargements = async () => (await journal(serveur, 'conges/a-approuver/', 'GET')).length;
+    const avant = await chargements();
     await carte.getByRole('button', { name: 'Approuver' }).click();
     await expect(formulaire(page).getByRole('heading', { name: 'Approuver ce congé ?' })).toBeVisible();
     await formulaire(page).getByRole('button', { name: 'Approuver' }).click();
@@ -87,6 +89,9 @@ test.describe('leave', () => {
     await expect(puce).toHaveText('à approuver · 1');
     await expect(carte).toHaveCount(0);
     expect((await journal(serveur, 'conges/2/approuver/', 'POST')).map((a) => a.corps)).toEqual([{}]);
+    // The decision reloads the screen once.
+    await page.waitForTimeout(500);
+    expect(await chargements()).toBe(avant + 1);
   });
 
   test('balances: a right of 24,5 days and a correction @bureau', async ({ page, serveur }, info) => {

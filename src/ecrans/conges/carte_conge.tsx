@@ -38,7 +38,13 @@ export function ligneModification(conge: Conge): string | undefined {
   return `Modifié${m.le ? ` le ${Format.dateCourte(m.le)}` : ''} par ${m.par} · avant : ${m.avant}`;
 }
 
-export function CarteConge({ conge, recharger }: { conge: Conge; recharger: () => Promise<void> }) {
+export interface ProprietesCarteConge {
+  conge: Conge;
+  /** The list's reload, for a list that does not reload on the refresh signal the card fires. */
+  recharger?: () => Promise<void>;
+}
+
+export function CarteConge({ conge, recharger }: ProprietesCarteConge) {
   const zorvik = useZorvik();
   const session = useSessionFixe();
   const monte = useMonte();
@@ -57,7 +63,7 @@ export function CarteConge({ conge, recharger }: { conge: Conge; recharger: () =
         : 'Congé modifié',
     );
     await signalerTravauxConcernes(enregistre);
-    await recharger();
+    await recharger?.();
   };
 
   const annuler = async () => {
@@ -75,7 +81,7 @@ export function CarteConge({ conge, recharger }: { conge: Conge; recharger: () =
       actualisation.declencher();
       if (!monte()) return;
       afficherMessage('Congé annulé');
-      await recharger();
+      await recharger?.();
     } catch (erreur) {
       afficherErreur(erreur);
     }

@@ -95,7 +95,6 @@ export function EcranConges({ enOnglet = false, onglet }: ProprietesEcranConges)
     if (!monte()) return;
     afficherMessage(conge.enAttente ? 'Demande envoyée à la direction' : 'Congé enregistré');
     await signalerTravauxConcernes(conge);
-    await actualiser();
   };
 
   const choisir = (o: OngletConges) => {
@@ -155,7 +154,7 @@ export function EcranConges({ enOnglet = false, onglet }: ProprietesEcranConges)
               ) : (
                 <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
                   {d.aApprouver.map((c) => (
-                    <CarteCongeAApprouver key={c.id} conge={c} recharger={recharger} />
+                    <CarteCongeAApprouver key={c.id} conge={c} />
                   ))}
                 </Box>
               );
@@ -177,7 +176,6 @@ export function EcranConges({ enOnglet = false, onglet }: ProprietesEcranConges)
                 solde={d.solde}
                 changerAnnee={changerAnnee}
                 demander={() => void demander()}
-                recharger={recharger}
               />
             );
         }

@@ -12,10 +12,9 @@ export interface ProprietesMesConges {
   solde: SoldeConges;
   changerAnnee: (pas: number) => void;
   demander: () => void;
-  recharger: () => Promise<void>;
 }
 
-export function MesConges({ solde, changerAnnee, demander, recharger }: ProprietesMesConges) {
+export function MesConges({ solde, changerAnnee, demander }: ProprietesMesConges) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <CarteSolde solde={solde} changerAnnee={changerAnnee} />
@@ -28,7 +27,7 @@ export function MesConges({ solde, changerAnnee, demander, recharger }: Propriet
       {solde.conges.length === 0 ? (
         <Vide texte="Aucun congé cette année." icone={BeachAccessOutlined} />
       ) : (
-        solde.conges.map((c) => <CarteConge key={c.id} conge={c} recharger={recharger} />)
+        solde.conges.map((c) => <CarteConge key={c.id} conge={c} />)
       )}
     </Box>
   );

@@ -19,7 +19,8 @@ import { LigneTravailConcerne } from './travaux_concernes';
 
 export interface ProprietesCarteCongeAApprouver {
   conge: Conge;
-  recharger: () => Promise<void>;
+  /** The list's reload, for a list that does not reload on the refresh signal a decision fires. */
+  recharger?: () => Promise<void>;
   compacte?: boolean;
 }
 
@@ -55,7 +56,7 @@ export function CarteCongeAApprouver({ conge, recharger, compacte = false }: Pro
       actualisation.declencher();
       if (!monte()) return;
       afficherMessage(approuver ? 'Congé approuvé' : 'Congé refusé');
-      await recharger();
+      await recharger?.();
     } catch (erreur) {
       if (monte()) afficherErreur(erreur);
     } finally {
@@ -83,7 +84,7 @@ export function CarteCongeAApprouver({ conge, recharger, compacte = false }: Pro
   if (compacte) {
     return (
       <ButtonBase
-        onClick={() => void ouvrirConges({ onglet: OngletConges.aApprouver }).then(() => recharger())}
+        onClick={() => void ouvrirConges({ onglet: OngletConges.aApprouver }).then(() => recharger?.())}
         sx={{ ...cadre, display: 'block', width: '100%', textAlign: 'left', fontFamily: 'inherit' }}
       >
         {contenu}
