@@ -3,7 +3,7 @@
 // which answer in a few milliseconds, so that the app's own work and its order of requests are measured.
 // Run on its own with `--detail` to see each start's requests, `--profil` to write the last start's CPU profile
 // (bench/resultats/demarrage_<user>.cpuprofile, for Chromium's DevTools) and its heaviest functions.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +11,7 @@ import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import { build } from 'vite';
 import { creerServeur, HOTE } from '../serveur-demo/serveur';
 import { chromiumLocal, servir } from './app_servie';
-import { mediane, type Resultat } from './page_mesure';
+import { ecrireProfil, mediane, type Resultat } from './page_mesure';
 
 const RACINE_PROJET = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SORTIE = join(RACINE_PROJET, 'bench', 'resultats', 'demarrage_connecte');
@@ -132,7 +132,7 @@ async function mesurerUtilisateur(
       const ms = await page.evaluate(
         () => (window as unknown as { __premiereCarte: Promise<number> }).__premiereCarte,
       );
-      if (profiler) ecrireProfil(identifiant, (await cdp.send('Profiler.stop')).profile);
+      if (profiler) ecrireProfil(`demarrage_${identifiant}`, (await cdp.send('Profiler.stop')).profile);
       // What the start still sends once the card is there belongs to it too.
       await page.waitForTimeout(1500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -152,43 +152,6 @@ async function mesurerUtilisateur(
   } finally {
     await contexte.close();
   }
-}
-
-/** What is read of a CDP CPU profile. */
-interface ProfilCpu {
-  nodes: { id: number; callFrame: { url: string; functionName: string; lineNumber: number } }[];
-  samples?: number[];
-  timeDeltas?: number[];
-}
-
-/** Writes the profile and prints the functions and files that took the most time of their own. */
-function ecrireProfil(identifiant: string, profil: ProfilCpu): void {
-  writeFileSync(
-    join(RACINE_PROJET, 'bench', 'resultats', `demarrage_${identifiant}.cpuprofile`),
-    JSON.stringify(profil),
-  );
-  const propre = new Map<number, number>();
-  const ecarts = profil.timeDeltas ?? [];
-  (profil.samples ?? []).forEach((id, i) =>
-    propre.set(id, (propre.get(id) ?? 0) + (ecarts[i + 1] ?? 0) / 1000),
-  );
-  const parFonction = new Map<string, number>();
-  const parFichier = new Map<string, number>();
-  for (const noeud of profil.nodes) {
-    const t = propre.get(noeud.id) ?? 0;
-    const { url, functionName, lineNumber } = noeud.callFrame;
-    const fichier = url.split('/').pop() || functionName || '(programme)';
-    const fonction = `${functionName || '(anonyme)'} ${fichier}:${lineNumber + 1}`;
-    parFonction.set(fonction, (parFonction.get(fonction) ?? 0) + t);
-    parFichier.set(fichier, (parFichier.get(fichier) ?? 0) + t);
-  }
-  const premiers = (m: Map<string, number>, n: number) =>
-    [...m]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, n)
-      .map(([nom, t]) => `  ${t.toFixed(0).padStart(6)} ms  ${nom}`);
-  console.log(`\n${identifiant}, temps propre par fichier :\n${premiers(parFichier, 15).join('\n')}`);
-  console.log(`${identifiant}, temps propre par fonction :\n${premiers(parFonction, 25).join('\n')}`);
 }
 
 export async function benchDemarrageConnecte(

@@ -2,7 +2,7 @@
 // shows the new figures. The form is built into a small page whose server is a fake transport in the page
 // itself, so that only the app's own work is measured.
 import { fileURLToPath } from 'node:url';
-import { ATTENDRE_JS, avecPageDeMesure, mediane, type Resultat } from './page_mesure';
+import { ATTENDRE_JS, avecPageDeMesure, mediane, profiler, type Resultat } from './page_mesure';
 
 const NOMBRE = 200;
 const BUDGET_MS = 50;
@@ -132,10 +132,9 @@ export async function benchFormulaire(): Promise<Resultat[]> {
     for (let tour = 0; tour < TOURS; tour++) {
       const n = 1 + ((tour * 37) % 200);
       frappes.push(
-        await page.evaluate(([k, t]) => window.__bancFormulaire.frapper(k, t), [
-          n,
-          String(151 + tour),
-        ] as const),
+        await profiler(cdp, 'formulaire', () =>
+          page.evaluate(([k, t]) => window.__bancFormulaire.frapper(k, t), [n, String(151 + tour)] as const),
+        ),
       );
       await page.waitForTimeout(200);
     }

@@ -1,7 +1,7 @@
 // A search keystroke over a store bank of 3000 stores, in Chromium slowed 4×: from the typed text to the list
 // redrawn. The bank page is built into a small page whose server is a fake transport in the page itself.
 import { fileURLToPath } from 'node:url';
-import { ATTENDRE_JS, avecPageDeMesure, mediane, type Resultat } from './page_mesure';
+import { ATTENDRE_JS, avecPageDeMesure, mediane, profiler, type Resultat } from './page_mesure';
 
 const NOMBRE = 3000;
 const BUDGET_MS = 50;
@@ -93,10 +93,12 @@ export async function benchMagasins(): Promise<Resultat[]> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const nom = `Magasin n°${String(101 + tour * 397).padStart(4, '0')}`;
       recherches.push(
-        await page.evaluate(([texte, titre]) => window.__benchMagasins.rechercher(texte, titre), [
-          nom.toLowerCase().replace('magasin ', ''),
-          nom,
-        ] as const),
+        await profiler(cdp, 'magasins', () =>
+          page.evaluate(([texte, titre]) => window.__benchMagasins.rechercher(texte, titre), [
+            nom.toLowerCase().replace('magasin ', ''),
+            nom,
+          ] as const),
+        ),
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }

@@ -36,6 +36,61 @@ function attendre(test, observe = 'characterData') {
 }
 `;
 
+/** What is read of a CDP CPU profile. */
+interface ProfilCpu {
+  nodes: { id: number; callFrame: { url: string; functionName: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/**
+ * Writes bench/resultats/<nom>.cpuprofile (for Chromium's DevTools) and prints the files and functions that
+ * took the most time of their own.
+ */
+export function ecrireProfil(nom: string, profil: ProfilCpu): void {
+  writeFileSync(join(RESULTATS, `${nom}.cpuprofile`), JSON.stringify(profil));
+  const propre = new Map<number, number>();
+  const ecarts = profil.timeDeltas ?? [];
+  (profil.samples ?? []).forEach((id, i) =>
+    propre.set(id, (propre.get(id) ?? 0) + (ecarts[i + 1] ?? 0) / 1000),
+  );
+  const parFonction = new Map<string, number>();
+  const parFichier = new Map<string, number>();
+  for (const noeud of profil.nodes) {
+    const t = propre.get(noeud.id) ?? 0;
+    const { url, functionName, lineNumber } = noeud.callFrame;
+    const fichier = url.split('/').pop() || functionName || '(programme)';
+    const fonction = `${functionName || '(anonyme)'} ${fichier}:${lineNumber + 1}`;
+    parFonction.set(fonction, (parFonction.get(fonction) ?? 0) + t);
+    parFichier.set(fichier, (parFichier.get(fichier) ?? 0) + t);
+  }
+  const premiers = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([fonction, t]) => `  ${t.toFixed(1).padStart(7)} ms  ${fonction}`);
+  console.log(`\n${nom}, temps propre par fichier :\n${premiers(parFichier, 12).join('\n')}`);
+  console.log(`${nom}, temps propre par fonction :\n${premiers(parFonction, 25).join('\n')}`);
+}
+
+const profiles = new Set<string>();
+
+/**
+ * Runs `faire` under Chromium's CPU profiler when ZORVIK_PROFIL names this measure (`ZORVIK_PROFIL=stock`),
+ * then writes and sums the profile up; else runs it alone.
+ */
+export async function profiler<T>(cdp: CDPSession, nom: string, faire: () => Promise<T>): Promise<T> {
+  if (!(process.env.ZORVIK_PROFIL ?? '').split(',').includes(nom) || profiles.has(nom)) return faire();
+  // The first round only: one profile per measure.
+  profiles.add(nom);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const resultat = await faire();
+  ecrireProfil(nom, (await cdp.send('Profiler.stop')).profile);
+  return resultat;
+}
+
 export function mediane(valeurs: number[]): number {
   const triees = [...valeurs].sort((a, b) => a - b);
   return triees[Math.floor(triees.length / 2)] ?? Number.NaN;
@@ -68,7 +123,13 @@ export async function avecPageDeMesure<T>(
     root: racine,
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: sortie, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
+    // Names kept while profiling, so that the profile reads.
+    build: {
+      outDir: sortie,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4000,
+      minify: !process.env.ZORVIK_PROFIL,
+    },
   });
   const serveur = await preview({
     configFile: false,

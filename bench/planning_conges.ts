@@ -2,7 +2,7 @@
 // of the new month is drawn. The tab is built into a small bench page whose server is a fake transport in the
 // page itself, answering at once.
 import { fileURLToPath } from 'node:url';
-import { ATTENDRE_JS, avecPageDeMesure, mediane, type Resultat } from './page_mesure';
+import { ATTENDRE_JS, avecPageDeMesure, mediane, profiler, type Resultat } from './page_mesure';
 
 const PERSONNES = 60;
 const BUDGET_MS = 100;
@@ -119,7 +119,9 @@ export async function benchPlanningConges(): Promise<Resultat[]> {
       const lectures: number[] = [];
       for (let tour = 0; tour < TOURS; tour++) {
         await page.waitForTimeout(300);
-        const [total, lecture] = await page.evaluate(() => window.__benchPlanning.moisSuivant());
+        const [total, lecture] = await profiler(cdp, 'planning', () =>
+          page.evaluate(() => window.__benchPlanning.moisSuivant()),
+        );
         mesures.push(total);
         lectures.push(lecture);
       }

@@ -3,7 +3,7 @@
 // into a small page whose server is a fake transport in the page itself, so that only the app's own work is
 // measured.
 import { fileURLToPath } from 'node:url';
-import { ATTENDRE_JS, avecPageDeMesure, mediane, type Resultat } from './page_mesure';
+import { ATTENDRE_JS, avecPageDeMesure, mediane, profiler, type Resultat } from './page_mesure';
 
 const NOMBRE = 2000;
 const BUDGET_RENDU_MS = 300;
@@ -144,12 +144,18 @@ export async function benchStock(): Promise<Resultat[]> {
       await page.evaluate(() => window.__benchStock.preparer());
       await page.waitForTimeout(300);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const [total, lecture] = await page.evaluate(() => window.__benchStock.monter());
+      const [total, lecture] = await profiler(cdp, 'stock_rendu', () =>
+        page.evaluate(() => window.__benchStock.monter()),
+      );
       totaux.push(total);
       rendus.push(total - lecture);
       // Settled first: the change of view alone is measured, not the first render's tail.
       await page.waitForTimeout(500);
-      vues.push(await page.evaluate(() => window.__benchStock.vue('plaques', 'plaque')));
+      vues.push(
+        await profiler(cdp, 'stock_vue', () =>
+          page.evaluate(() => window.__benchStock.vue('plaques', 'plaque')),
+        ),
+      );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     const rendu = mediane(rendus);

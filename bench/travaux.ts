@@ -2,7 +2,7 @@
 // to the updated list once the pause is over. The board is built into a small page whose server is a fake
 // transport in the page itself, so that only the app's own work is measured.
 import { fileURLToPath } from 'node:url';
-import { ATTENDRE_JS, avecPageDeMesure, mediane, type Resultat } from './page_mesure';
+import { ATTENDRE_JS, avecPageDeMesure, mediane, profiler, type Resultat } from './page_mesure';
 
 const NOMBRE = 1000;
 const PAUSE_MS = 350;
@@ -145,10 +145,12 @@ export async function benchTravaux(): Promise<Resultat[]> {
       await page.waitForTimeout(500);
       const n = 100 + tour * 111;
       recherches.push(
-        await page.evaluate(([texte, titre]) => window.__bench.rechercher(texte, titre), [
-          `n°${n} `,
-          `Habillage vitrine n°${n} façade`,
-        ] as const),
+        await profiler(cdp, 'travaux', () =>
+          page.evaluate(([texte, titre]) => window.__bench.rechercher(texte, titre), [
+            `n°${n} `,
+            `Habillage vitrine n°${n} façade`,
+          ] as const),
+        ),
       );
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
