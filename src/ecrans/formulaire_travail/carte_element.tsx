@@ -1,6 +1,6 @@
 // The card of one element draft: what it is, its size, material, plate, machine, finishings and subcontracting,
 // and what the calculation chose for it. The card holds nothing: every value lives in the draft.
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import Button from '@mui/material/Button';
@@ -118,15 +118,7 @@ export const CarteElement = memo(function CarteElement(p: ProprietesCarteElement
           </Box>
         )}
       />
-      <ChampTexte
-        libelle="Désignation"
-        obligatoire
-        exemple="Ex. : Bâche façade"
-        majuscules="sentences"
-        valeur={b.designation}
-        actif={modifiable}
-        onChange={(t) => changer(() => (b.designation = t))}
-      />
+      <ChampDesignation brouillon={b} actif={modifiable} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 84px', gap: '10px' }}>
         <ChampNombreFixe
           libelle="Largeur (cm)"
@@ -388,3 +380,24 @@ export const ResultatsElement = memo(function ResultatsElement({
     </Box>
   );
 });
+
+/** The designation goes into the draft as it is typed, without redrawing the form; the next redraw shows it elsewhere. */
+function ChampDesignation({ brouillon, actif }: { brouillon: Brouillon; actif: boolean }) {
+  const [texte, setTexte] = useState(brouillon.designation);
+  // The draft changed by other means (a store's elements taken over) shows its own text.
+  if (texte !== brouillon.designation) setTexte(brouillon.designation);
+  return (
+    <ChampTexte
+      libelle="Désignation"
+      obligatoire
+      exemple="Ex. : Bâche façade"
+      majuscules="sentences"
+      valeur={brouillon.designation}
+      actif={actif}
+      onChange={(t) => {
+        brouillon.designation = t;
+        setTexte(t);
+      }}
+    />
+  );
+}
