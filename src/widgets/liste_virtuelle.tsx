@@ -1,6 +1,15 @@
 // A long list draws only the items near the visible part of its scrolling area, so that a list of a
 // thousand rows builds as fast as one of ten. The area is an ancestor that the caller names.
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Drawn ahead of the visible part, above and below, in items. */
@@ -8,14 +17,14 @@ const AVANCE = 4;
 
 export interface ProprietesListeVirtuelle<T> {
   elements: readonly T[];
-  cle: (element: T) => string | number;
-  /** Should be stable: a drawn row is then not drawn again. */
-  rendu: (element: T) => ReactNode;
+  cle: (element: T) => Key;
+  /** Should be stable: a drawn row is then not drawn again while the list scrolls or its data stay. */
+  rendu: (element: T, index: number) => ReactNode;
   /** Pixels between items. */
-  espace: number;
+  espace?: number;
   /** Height assumed for an item not measured yet. */
   estimation: number;
-  /** The element that scrolls, an ancestor of the list. */
+  /** The element that scrolls, an ancestor of the list, perhaps with other content above it. */
   zone: RefObject<HTMLElement | null>;
 }
 
@@ -29,27 +38,41 @@ export function observerZone<Z extends HTMLElement>(
   );
 }
 
-// With a stable `rendu`, a row already drawn is left alone while the list scrolls.
-const Ligne = memo(function Ligne({ element, rendu }: { element: unknown; rendu: (e: never) => ReactNode }) {
-  return rendu(element as never);
+const Ligne = memo(function Ligne({
+  element,
+  index,
+  rendu,
+}: {
+  element: unknown;
+  index: number;
+  rendu: (e: never, index: number) => ReactNode;
+}) {
+  return rendu(element as never, index);
 });
 
 export function ListeVirtuelle<T>({
   elements,
   cle,
   rendu,
-  espace,
+  espace = 0,
   estimation,
   zone,
 }: ProprietesListeVirtuelle<T>) {
   const liste = useRef<HTMLDivElement>(null);
-  // Where the list starts inside the area: the area's padding and whatever stands above the list.
-  const [decalage, setDecalage] = useState(0);
-  useLayoutEffect(() => {
-    const l = liste.current;
+  // Where the list starts in its area, read by the resize observer after layout, never forcing one.
+  const [marge, setMarge] = useState(0);
+  useEffect(() => {
     const z = zone.current;
-    if (!l || !z) return;
-    setDecalage(l.getBoundingClientRect().top - z.getBoundingClientRect().top + z.scrollTop);
+    const l = liste.current;
+    if (!z || !l || typeof ResizeObserver === 'undefined') return;
+    const lire = () => {
+      const haut = l.getBoundingClientRect().top - z.getBoundingClientRect().top + z.scrollTop;
+      setMarge((m) => (Math.abs(haut - m) >= 1 ? haut : m));
+    };
+    const observateur = new ResizeObserver(lire);
+    observateur.observe(z);
+    observateur.observe(l);
+    return () => observateur.disconnect();
   }, [zone]);
 
   const virtuel = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -59,10 +82,23 @@ export function ListeVirtuelle<T>({
     getItemKey: (i) => cle(elements[i] as T),
     gap: espace,
     overscan: AVANCE,
-    scrollMargin: decalage,
+    scrollMargin: marge,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // An item is measured by the resize observer, after layout: never a layout forced while items are drawn.
+    measureElement: (element, entree, instance) => {
+      const taille = entree?.borderBoxSize[0]?.blockSize;
+      if (taille !== undefined) return Math.round(taille);
+      const index = instance.indexFromElement(element);
+      return instance.measurementsCache[index]?.size ?? estimation;
+    },
     observeElementRect: observerZone,
   });
+
+  // The area around the list gets its ref after the list's first layout effects: one more drawing finds it.
+  const [, redessiner] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (virtuel.scrollElement !== zone.current) redessiner();
+  }, [virtuel, zone]);
 
   const lignes = virtuel.getVirtualItems();
   return (
@@ -77,10 +113,10 @@ export function ListeVirtuelle<T>({
             top: 0,
             left: 0,
             width: '100%',
-            transform: `translateY(${ligne.start - decalage}px)`,
+            transform: `translateY(${ligne.start - marge}px)`,
           }}
         >
-          <Ligne element={elements[ligne.index]} rendu={rendu} />
+          <Ligne element={elements[ligne.index]} index={ligne.index} rendu={rendu} />
         </div>
       ))}
     </div>

@@ -11,7 +11,8 @@ import { Vide } from '../../widgets/communs/blocs';
 import { EtiquetteStock } from '../../widgets/etiquette_stock';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { afficherArticle } from './fiche_article';
-import { ListeVirtuelle, useLargeurZone } from './liste_virtuelle';
+import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
+import { useLargeurZone } from './largeur_zone';
 import { trier } from './vues';
 
 export const LARGEUR_TABLEAU = 860;
@@ -55,6 +56,11 @@ export const ArticlesStock = memo(function ArticlesStock({
     },
     [recharger],
   );
+  // Stable while the data stay, so that the rows already drawn are left alone.
+  const rendu = useCallback(
+    (a: ArticleStock) => <Ligne article={a} surlignee={a.id === surligne} onTap={() => void ouvrir(a)} />,
+    [surligne, ouvrir],
+  );
 
   if (vide) {
     return (
@@ -77,7 +83,7 @@ export const ArticlesStock = memo(function ArticlesStock({
             cle={(a) => a.id}
             estimation={90}
             zone={zone}
-            rendu={(a) => <Ligne article={a} surlignee={a.id === surligne} onTap={() => void ouvrir(a)} />}
+            rendu={rendu}
           />
         </Box>
       )}
@@ -211,6 +217,10 @@ function Tableau({
   ouvrir: (a: ArticleStock) => Promise<void>;
   zone: RefObject<HTMLDivElement | null>;
 }) {
+  const rendu = useCallback(
+    (a: ArticleStock) => <Rangee article={a} surlignee={a.id === surligne} onTap={() => void ouvrir(a)} />,
+    [surligne, ouvrir],
+  );
   return (
     <Box sx={{ p: '16px 20px 32px' }}>
       <Box sx={{ bgcolor: couleurs.blanc, border: `1px solid ${couleurs.ligne}` }}>
@@ -224,7 +234,7 @@ function Tableau({
           cle={(a) => a.id}
           estimation={60}
           zone={zone}
-          rendu={(a) => <Rangee article={a} surlignee={a.id === surligne} onTap={() => void ouvrir(a)} />}
+          rendu={rendu}
         />
       </Box>
       <Box sx={{ mt: '10px', fontSize: 13, color: couleurs.texteSecondaire }}>

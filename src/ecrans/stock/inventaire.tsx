@@ -13,7 +13,7 @@ import { useMonte } from '../../widgets/communs/ecoute';
 import { useFermer } from '../../widgets/communs/entree';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
 import { BarreDetail } from '../../widgets/communs/page';
-import { ListeVirtuelle } from './liste_virtuelle';
+import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
 
 const SECTIONS = [
   { forme: 'rouleau', titre: 'rouleaux' },

@@ -16,7 +16,8 @@ import { ErreurChargement } from '../../widgets/communs/chargeur';
 import { BoutonsChoix } from '../../widgets/communs/champs';
 import { margeLaterale } from '../../widgets/communs/mode_bureau';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
-import { ListeVirtuelle, useLargeurZone } from './liste_virtuelle';
+import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
+import { useLargeurZone } from './largeur_zone';
 
 const FILTRES: readonly { valeur: string | null; libelle: string }[] = [
   { valeur: null, libelle: 'tous' },
