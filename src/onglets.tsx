@@ -66,16 +66,35 @@ export function enregistrerOnglet<O extends Onglet>(
 
 /** The start tab's code and first data, fetched while the start goes on. */
 export function prechargerOnglet(onglet: Onglet, zorvik: Zorvik, moi: Droits): void {
-  chargeurs
-    .get(onglet)?.()
-    // The page shows its own failure when it loads.
-    .catch(() => undefined);
+  const chargeur = chargeurs.get(onglet);
+  // The page shows its own failure when it loads.
+  if (chargeur) chargerOnglet(chargeur).catch(() => undefined);
   const prechargeur = prechargeurs.get(onglet);
   if (prechargeur) zorvik.client.precharger(() => prechargeur(zorvik, moi));
 }
 
 export function chargeurOnglet<O extends Onglet>(onglet: O): ChargeurOnglet<O> | undefined {
   return chargeurs.get(onglet) as ChargeurOnglet<O> | undefined;
+}
+
+// Loaded once per declared page, so that a tab shown again, or a new home page, does not wait for its code.
+const chargees = new WeakMap<ChargeurOnglet<Onglet>, ComponentType<never>>();
+
+/** Loads a tab's page through its declared loader and keeps it. */
+export async function chargerOnglet<O extends Onglet>(
+  chargeur: ChargeurOnglet<O>,
+): Promise<ComponentType<ProprietesOnglets[O]>> {
+  const charge = await chargeur();
+  chargees.set(chargeur as unknown as ChargeurOnglet<Onglet>, charge as ComponentType<never>);
+  return charge;
+}
+
+/** The page of that loader when it has loaded already. */
+export function ongletCharge<O extends Onglet>(
+  chargeur: ChargeurOnglet<O>,
+): ComponentType<ProprietesOnglets[O]> | undefined {
+  return chargees.get(chargeur as unknown as ChargeurOnglet<Onglet>) as
+    ComponentType<ProprietesOnglets[O]> | undefined;
 }
 
 /** What a tab page can ask of the home page it stands in. */

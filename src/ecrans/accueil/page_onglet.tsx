@@ -1,10 +1,7 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import type { Onglet } from '../../navigation';
-import { chargeurOnglet, type ChargeurOnglet, type ProprietesOnglets } from '../../onglets';
+import { chargerOnglet, chargeurOnglet, ongletCharge, type ProprietesOnglets } from '../../onglets';
 import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
-
-// Loaded once per declared page, so that a tab shown again, or a new home page, does not wait for its code.
-const chargees = new WeakMap<ChargeurOnglet<Onglet>, ComponentType<never>>();
 
 export interface ProprietesPageOnglet<O extends Onglet> {
   onglet: O;
@@ -14,19 +11,18 @@ export interface ProprietesPageOnglet<O extends Onglet> {
 /** The page its family declared for a tab, loaded behind a spinner. */
 export function PageOnglet<O extends Onglet>({ onglet, proprietes }: ProprietesPageOnglet<O>) {
   const chargeur = chargeurOnglet(onglet);
-  const dejaChargee = () =>
-    chargeur &&
-    (chargees.get(chargeur as ChargeurOnglet<Onglet>) as ComponentType<ProprietesOnglets[O]> | undefined);
-  const [composant, setComposant] = useState(dejaChargee);
+  const [composant, setComposant] = useState(() => chargeur && ongletCharge(chargeur));
   const [erreur, setErreur] = useState<{ erreur: unknown }>();
   const [essai, setEssai] = useState(0);
 
   useEffect(() => {
     if (composant) return;
     let actif = true;
-    (chargeur ? chargeur() : Promise.reject(new Error(`Onglet non enregistré : ${onglet}`))).then(
+    (chargeur
+      ? chargerOnglet(chargeur)
+      : Promise.reject(new Error(`Onglet non enregistré : ${onglet}`))
+    ).then(
       (charge) => {
-        if (chargeur) chargees.set(chargeur as ChargeurOnglet<Onglet>, charge as ComponentType<never>);
         if (actif) setComposant(() => charge);
       },
       (echec: unknown) => {
