@@ -16,7 +16,8 @@ const prixDeRevient = async (page: Page, mode: 'réel' | 'estimé') =>
       .innerText()
   )
     .split('\n')
-    .at(-1);
+    .at(-1)
+    ?.replace(/\s/g, ' ');
 
 test('real costs: time added, corrected and deleted; a fee changes the cost price @bureau', async ({
   page,
@@ -30,6 +31,8 @@ test('real costs: time added, corrected and deleted; a fee changes the cost pric
   await expect(
     couts.getByText('Réel : sorties de stock, surfaces imprimées, temps mesurés ou saisis.'),
   ).toBeVisible();
+  await couts.getByRole('button', { name: /^Matières/ }).click();
+  await expect(couts.getByText('13,25 ml · 4,2 DT/ml', { exact: true })).toBeVisible();
   await couts.getByRole('button', { name: /^Encre et machine/ }).click();
   await couts.scrollIntoViewIfNeeded();
   await verifierAccessibilite(page);
@@ -58,7 +61,8 @@ test('real costs: time added, corrected and deleted; a fee changes the cost pric
   await expect(page.getByRole('status')).toContainText('Temps supprimé.');
   await expect(couts.getByRole('button', { name: /Finition · Mehdi Jaziri 2 h/ })).toHaveCount(0);
 
-  const avant = await prixDeRevient(page, 'réel');
+  expect(await prixDeRevient(page, 'réel')).toBe('365,45 DT HT');
+  // The fee of 12,5 DT adds to it.
   await couts.getByRole('button', { name: /^Frais divers/ }).click();
   await couts.getByRole('button', { name: 'Ajouter un frais' }).click();
   await formulaire.getByLabel(/Libellé/).fill('Transport');
@@ -69,7 +73,7 @@ test('real costs: time added, corrected and deleted; a fee changes the cost pric
     libelle: 'Transport',
     montant_ht: '12.500',
   });
-  await expect.poll(() => prixDeRevient(page, 'réel')).not.toBe(avant);
+  await expect.poll(() => prixDeRevient(page, 'réel')).toBe('377,95 DT HT');
 });
 
 test('a machine’s cost and a role’s hourly rate change a job’s estimate @bureau', async ({
@@ -81,7 +85,7 @@ test('a machine’s cost and a role’s hourly rate change a job’s estimate @b
   const couts = section(page);
   await expect(couts.getByText(/^Prix de revient estimé( \(incomplet\))?$/)).toBeVisible();
   await expect(couts.getByText(/^Prix conseillé/)).toBeVisible();
-  const depart = await prixDeRevient(page, 'estimé');
+  expect(await prixDeRevient(page, 'estimé')).toBe('303,7 DT HT');
 
   await couts.getByRole('button', { name: /^Encre et machine/ }).click();
   await couts.getByRole('button', { name: 'Coûts au m² des machines' }).click();
@@ -93,10 +97,11 @@ test('a machine’s cost and a role’s hourly rate change a job’s estimate @b
     cout_encre_m2: '9.000',
     cout_machine_m2: '1.800',
   });
-  await expect.poll(() => prixDeRevient(page, 'estimé')).not.toBe(depart);
-  const apresMachine = await prixDeRevient(page, 'estimé');
+  // 18,63 m² printed on the solvent plotter, its ink from 5,2 to 9 DT/m²: 70,8 DT more.
+  await expect.poll(() => prixDeRevient(page, 'estimé')).toBe('374,5 DT HT');
 
   await couts.getByRole('button', { name: /^Main-d’œuvre prévue/ }).click();
+  await expect(couts.getByText('1 h 15 · 18,63 m²', { exact: true })).toBeVisible();
   await couts.getByRole('button', { name: 'Temps standards et coefficients' }).click();
   await page.getByLabel('Imprimeur').fill('20');
   await page.getByRole('button', { name: 'Enregistrer les coûts' }).click();
@@ -106,5 +111,6 @@ test('a machine’s cost and a role’s hourly rate change a job’s estimate @b
   });
   await capturer(page, info, 'reglages-couts');
   await page.getByRole('button', { name: 'Fermer' }).click();
-  await expect.poll(() => prixDeRevient(page, 'estimé')).not.toBe(apresMachine);
+  // Printing and finishing, 6 and 3,5 min/m² of the printer's (2,95 h), at 20 instead of 14 DT/h: 17,7 DT more.
+  await expect.poll(() => prixDeRevient(page, 'estimé')).toBe('392,19 DT HT');
 });
