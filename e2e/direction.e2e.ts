@@ -2,7 +2,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
-import { capturer, connecter, expect, motDePasse, test, verifierAccessibilite } from './fixtures';
+import { api } from './conges_outils';
+import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
 import { enBureau, journal } from './travaux_outils';
 
 async function allerA(page: Page, info: TestInfo, telephone: string, bureau: string): Promise<void> {
@@ -75,24 +76,12 @@ test('a reception over the threshold takes the article out of the dashboard’s 
   page,
   serveur,
 }) => {
-  const connexion = await fetch(`${serveur.adresse}/api/v1/auth/connexion/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      identifiant: 'magasinier',
-      mot_de_passe: motDePasse('magasinier'),
-      appareil: 'Essai',
-      plateforme: 'android',
-    }),
-  });
-  const { jeton } = (await connexion.json()) as { jeton: string };
   // Two rolls of 50 m: 100 ml over a threshold of 25.
-  const reception = await fetch(`${serveur.adresse}/api/v1/stock/articles/4/reception/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${jeton}` },
-    body: JSON.stringify({ nombre_rouleaux: 2, montant_ht: '200.000', fournisseur: 1 }),
+  await api(serveur, 'magasinier', 'POST', 'stock/articles/4/reception/', {
+    nombre_rouleaux: 2,
+    montant_ht: '200.000',
+    fournisseur: 1,
   });
-  expect(reception.status).toBeLessThan(300);
 
   await connecter(page, 'direction');
   const alertes = bloc(page, 'alertes stock');
