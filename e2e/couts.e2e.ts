@@ -118,3 +118,21 @@ test('a machine’s cost and a role’s hourly rate change a job’s estimate @b
   // Printing and finishing, 6 and 3,5 min/m² of the printer's (2,95 h), at 20 instead of 14 DT/h: 17,7 DT more.
   await expect.poll(() => prixDeRevient(page, 'estimé')).toBe('392,19 DT HT');
 });
+
+test('the cost settings are saved when the machines cannot be loaded', async ({ page, serveur }, info) => {
+  await connecter(page, 'direction');
+  await ouvrirDepuisLaListe(page, info, 'Corners parfumerie fêtes');
+  const couts = section(page);
+  await couts.getByRole('button', { name: /^Main-d’œuvre prévue/ }).click();
+  await page.route('**/api/v1/machines/', (route) => route.abort());
+  await couts.getByRole('button', { name: 'Temps standards et coefficients' }).click();
+  await expect(
+    page.getByText('Pas de connexion au serveur. Vérifiez le réseau puis réessayez.').first(),
+  ).toBeVisible();
+  await page.getByLabel('Coefficient par défaut').fill('2');
+  await page.getByRole('button', { name: 'Enregistrer les coûts' }).click();
+  await expect(page.getByRole('status')).toContainText('Coûts enregistrés');
+  expect((await journal(serveur, 'admin/parametres/', 'PATCH')).at(-1)?.corps).toMatchObject({
+    coefficient_vente: '2.00',
+  });
+});
