@@ -7,6 +7,7 @@ import { prevenir } from './avis';
 import { blocagesDe, dernierBat } from './blocages';
 import { deplacerTravail } from './deplacement';
 import { offertes } from './flux';
+import { affecterTout } from './matieres';
 import { lireSaisie } from './saisie';
 import { objets, texte, type Objet } from './travail';
 import { definitionAction, statut } from './workflow';
@@ -30,6 +31,10 @@ const EFFETS: Record<string, Effet> = {
         Object.assign(p, { brief_decision: 'en_attente', brief_decide_par: null, brief_decide_le: null });
       }
     }
+  },
+  // The stock may have moved since the brief was written: the choice is made again on what is there now.
+  approuver_brief: (t, _c, _m, etat) => {
+    affecterTout(etat, t);
   },
   // A roll that runs short gives way to another width that covers the need.
   demarrer_impression: (t, _c, _m, etat) => {
