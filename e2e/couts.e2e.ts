@@ -42,6 +42,7 @@ test('real costs: time added, corrected and deleted; a fee changes the cost pric
   await page.getByRole('option', { name: 'Mehdi Jaziri' }).click();
   await formulaire.getByLabel(/Durée/).fill('1,5');
   await expect(formulaire.getByText('Soit 1 h 30')).toBeVisible();
+  await verifierAccessibilite(page);
   await formulaire.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByRole('status')).toContainText('Temps enregistré.');
   const ajout = (await journal(serveur, 'travaux/1/temps/', 'POST')).at(-1);
@@ -63,6 +64,7 @@ test('real costs: time added, corrected and deleted; a fee changes the cost pric
   await couts.getByRole('button', { name: 'Ajouter un frais' }).click();
   await formulaire.getByLabel(/Libellé/).fill('Transport');
   await formulaire.getByLabel(/Montant HT/).fill('12,5');
+  await verifierAccessibilite(page);
   await formulaire.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByRole('status')).toContainText('Frais enregistré.');
   expect((await journal(serveur, 'travaux/1/frais/', 'POST')).at(-1)?.corps).toEqual({
@@ -87,6 +89,7 @@ test('a machine’s cost and a role’s hourly rate change a job’s estimate @b
   await couts.getByRole('button', { name: 'Coûts au m² des machines' }).click();
   const feuille = page.getByRole('dialog');
   await feuille.getByRole('group', { name: 'Traceur solvant 160' }).getByLabel('Encre').fill('9');
+  await verifierAccessibilite(page);
   await feuille.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByRole('status')).toContainText('Coûts des machines enregistrés.');
   expect((await journal(serveur, 'machines/1/', 'PATCH')).at(-1)?.corps).toEqual({
@@ -99,6 +102,7 @@ test('a machine’s cost and a role’s hourly rate change a job’s estimate @b
   await couts.getByRole('button', { name: /^Main-d’œuvre prévue/ }).click();
   await couts.getByRole('button', { name: 'Temps standards et coefficients' }).click();
   await page.getByLabel('Imprimeur').fill('20');
+  await verifierAccessibilite(page);
   await page.getByRole('button', { name: 'Enregistrer les coûts' }).click();
   await expect(page.getByRole('status')).toContainText('Coûts enregistrés');
   expect((await journal(serveur, 'admin/roles/4/', 'PATCH')).at(-1)?.corps).toEqual({
