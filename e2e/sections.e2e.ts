@@ -110,7 +110,7 @@ test('the plates used are recorded and the finishing is no longer blocked', asyn
   await ouvrirFiche(page, info, 'imprimeur', 'TR-2026-0405');
   const plaques = section(page, 'plaques utilisées');
   await expect(plaques.getByLabel('Plaques de PVC expansé 305 × 205 cm, 5 mm')).toHaveValue('1');
-  await plaques.getByLabel('Plaques de Dibond 3 mm 305 × 150 cm, 3 mm').fill('0,5');
+  await plaques.getByLabel('Plaques de Dibond 305 × 150 cm, 3 mm').fill('0,5');
   await plaques.getByRole('button', { name: 'Enregistrer les plaques' }).click();
 
   await expect(page.getByRole('status')).toContainText('Plaques enregistrées et sorties du stock');

@@ -110,7 +110,7 @@ test.describe('supplier documents', () => {
 
     await expect(vue(page, 'factures et BL')).toBeVisible();
     await vue(page, 'plaques').click();
-    await expect(ligneArticle(page, 'Dibond 3 mm 305 × 150 cm, 3 mm')).toContainText('19 plaques');
+    await expect(ligneArticle(page, 'Dibond 305 × 150 cm, 3 mm')).toContainText('19 plaques');
     await expect(ligneArticle(page, 'PVC expansé 305 × 205 cm, 5 mm')).toContainText('13 plaques');
     await vue(page, 'mouvements').click();
     const premiere = page

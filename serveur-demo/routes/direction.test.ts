@@ -44,7 +44,13 @@ const travaux = [
     livre_le: '2026-11-28T10:00:00+01:00',
     historique: [],
     elements: [
-      { designation: 'Bâche', finitions: ['oeillets'], quantite: 2, largeur_cm: 300, hauteur_cm: 100 },
+      {
+        designation: 'Bâche',
+        finitions: ['oeillets', 'decoupe', 'inconnue'],
+        quantite: 2,
+        largeur_cm: 300,
+        hauteur_cm: 100,
+      },
     ],
   },
   {
@@ -247,7 +253,8 @@ describe('facturation/', () => {
     await classeur.xlsx.load(r.rawPayload as unknown as ArrayBuffer);
     const feuille = classeur.worksheets[0]!;
     expect(feuille.getRow(2).getCell(1).value).toBe('TR-4');
-    expect(feuille.getRow(2).getCell(9).value).toBe('Bâche + oeillets');
+    // Finishings in words; a code without a label stays as it is.
+    expect(feuille.getRow(2).getCell(9).value).toBe('Bâche + œillets + découpe à la forme + inconnue');
     const apres = await get('commercial', 'facturation/travaux/?etats=a_facturer');
     const exporte = apres
       .json<

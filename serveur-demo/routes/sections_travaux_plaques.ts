@@ -1,4 +1,5 @@
 // Plates used in finishing: each recorded quantity leaves the stock as a consumption of the job.
+import { Format } from '../../src/outils/format';
 import { corpsObjet, exigerDroit } from '../http';
 import { Validation } from '../validation';
 import type { Zone } from './contexte';
@@ -61,7 +62,7 @@ export const plaques: Zone = (app, { etat }) => {
     const stock = Number(article.stock ?? 0);
     if (quantite > stock + 1e-9) {
       throw refusStatut(
-        `Stock insuffisant : il reste ${String(stock).replace('.', ',')} ${String(article.unite)} de ${String(article.designation)}.`,
+        `Stock insuffisant : il reste ${Format.quantite(stock, String(article.unite))} de ${String(article.designation)}.`,
       );
     }
 
