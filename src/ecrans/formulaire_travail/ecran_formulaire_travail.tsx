@@ -12,6 +12,7 @@ import { useMonte } from '../../widgets/communs/ecoute';
 import { ContexteEntree, useBloquerFermeture, useFermer } from '../../widgets/communs/entree';
 import { afficherErreur, afficherMessage, messageErreur } from '../../widgets/communs/messages';
 import { BarreDetail, CorpsPage } from '../../widgets/communs/page';
+import { executerAction, useContexteAction } from '../../widgets/actions';
 import { Format } from '../../outils/format';
 import type { Brouillon } from './brouillons';
 import { calculer, estimer } from './calcul';
@@ -69,6 +70,8 @@ export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
     [etat],
   );
 
+  const contexteAction = useContexteAction();
+
   // ─── Save ───────────────────────────────────────────────────────────────────────────────────────────────
 
   const sauver = async (c: ContexteFormulaire, options: OptionsEnregistrement = {}) => {
@@ -90,6 +93,19 @@ export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
         redessiner();
       }
       return;
+    }
+    if (resultat.creation && resultat.resteSansDevis && monte()) {
+      // The job exists as a request: it moves on by the action, its motive asked as from the job sheet.
+      const action = resultat.travail.action('sans_devis');
+      if (action) {
+        const lance = await executerAction(contexteAction, resultat.travail, action);
+        if (!lance) {
+          etat.enCours = false;
+          if (monte()) redessiner();
+          return;
+        }
+        resultat = { ...resultat, travail: lance };
+      } else resultat = { ...resultat, sansDevis: false };
     }
     etat.enCours = false;
     if (!monte()) return;
@@ -167,6 +183,7 @@ export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
         rendre={() => (
           <Boutons
             etat={etat}
+            charge={contexte !== undefined}
             enregistrer={(options) => dernier.current && void sauver(dernier.current, options)}
           />
         )}
@@ -205,12 +222,15 @@ function Corps({ c }: { c: ContexteFormulaire }) {
 
 function Boutons({
   etat,
+  charge,
   enregistrer,
 }: {
   etat: EtatFormulaire;
+  /** The reference lists are there: a save needs them for its checks. */
+  charge: boolean;
   enregistrer: (options?: OptionsEnregistrement) => void;
 }) {
-  const occupe = etat.enCours;
+  const occupe = etat.enCours || !charge;
   const bouton = (libelle: string, options: OptionsEnregistrement | undefined, principal: boolean) => (
     <Button
       key={libelle}
