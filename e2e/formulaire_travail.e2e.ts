@@ -121,6 +121,31 @@ test.describe('job form', () => {
     await expect(page.getByRole('heading', { name: 'nouveau travail' })).toHaveCount(0);
   });
 
+  test('typed text is not lost by one back: leaving asks first, an untouched form closes at once', async ({
+    page,
+    serveur: _,
+  }, info) => {
+    await connecter(page, 'commercial');
+    await nouveauTravail(page, info);
+    const formulaire = page.getByRole('heading', { name: 'nouveau travail', level: 1 });
+    await page.goBack();
+    await expect(formulaire).toHaveCount(0);
+
+    await nouveauTravail(page, info);
+    await page.getByRole('textbox', { name: /Titre du travail/ }).fill('Vitrophanie');
+    const question = page.getByRole('dialog').filter({ hasText: 'Abandonner les modifications ?' });
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Continuer la saisie' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: /Titre du travail/ })).toHaveValue('Vitrophanie');
+
+    await page.goBack();
+    await question.getByRole('button', { name: 'Abandonner' }).click();
+    await expect(formulaire).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'travaux', exact: true })).toBeVisible();
+  });
+
   test('the checks: no client, then an element with a width and no height; nothing is sent', async ({
     page,
     serveur,

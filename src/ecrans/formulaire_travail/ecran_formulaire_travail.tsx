@@ -10,6 +10,7 @@ import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
 import { LegendeObligatoire } from '../../widgets/communs/decoration';
 import { useMonte } from '../../widgets/communs/ecoute';
 import { ContexteEntree, useBloquerFermeture, useFermer } from '../../widgets/communs/entree';
+import { useGarderSaisie } from '../../widgets/communs/garde_saisie';
 import { afficherErreur, afficherMessage, messageErreur } from '../../widgets/communs/messages';
 import { BarreDetail, CorpsPage } from '../../widgets/communs/page';
 import { executerAction, useContexteAction } from '../../widgets/actions';
@@ -21,6 +22,7 @@ import { retirerBrouillon, type ContexteFormulaire } from './contexte';
 import { enregistrer, type OptionsEnregistrement, type Resultat } from './enregistrement';
 import { EtatFormulaire } from './etat';
 import { chargerReferences, type References } from './references';
+import { photoSaisie } from './saisie';
 import { SectionsSuite } from './sections_suite';
 import { SectionDemande, signatureDemande } from './section_demande';
 import { SectionDevis, signatureDevis } from './section_devis';
@@ -40,6 +42,8 @@ export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
   const [refs, setRefs] = useState<References>();
   const [erreur, setErreur] = useState<{ erreur: unknown }>();
   useBloquerFermeture(etat.enCours);
+  const [saisieDeDepart] = useState(() => photoSaisie(etat));
+  useGarderSaisie(() => photoSaisie(etat) !== saisieDeDepart);
 
   useEffect(() => {
     let actif = true;

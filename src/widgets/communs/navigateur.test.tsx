@@ -4,7 +4,9 @@ import { useState } from 'react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBloquerFermeture, useFermer, useIdTitreEntree } from './entree';
-import { Pile } from './pile';
+import { useGarderSaisie } from './garde_saisie';
+import { BarreDetail } from './page';
+import { Pile, pile as pileApplication } from './pile';
 import { laisserPasser, rendreDansNavigateur } from './rendu_test';
 
 afterEach(cleanup);
@@ -152,6 +154,74 @@ describe('Navigateur', () => {
     });
     expect(screen.getByText('enregistrement')).toBeInTheDocument();
     expect(profondeur()).toBe(1);
+  });
+
+  describe('a page holding typed text', () => {
+    function Saisie() {
+      const [texte, setTexte] = useState('');
+      const fermer = useFermer();
+      useGarderSaisie(() => texte !== '');
+      return (
+        <>
+          <BarreDetail titre="saisie" />
+          <input aria-label="Note" value={texte} onChange={(e) => setTexte(e.target.value)} />
+          <button type="button" onClick={() => fermer()}>
+            enregistré
+          </button>
+        </>
+      );
+    }
+    const dialogue = () => screen.queryByText('Abandonner les modifications ?');
+    // The question opens as every dialog does, on the application's stack.
+    const monter = () => {
+      rendreDansNavigateur(<Compteur nom="racine" />, { pile: pileApplication });
+      return pileApplication;
+    };
+
+    it.each([
+      ['the back button', () => history.back()],
+      ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Retour' }))],
+    ])('asks before %s closes it; untouched or after "Abandonner" it closes', async (_, revenir) => {
+      const pile = monter();
+      let page!: Promise<unknown>;
+      act(() => void (page = pile.pousser(<Saisie />)));
+      act(() => revenir());
+      await laisserPasser();
+      expect(pile.entrees).toHaveLength(0);
+
+      act(() => void (page = pile.pousser(<Saisie />)));
+      fireEvent.change(screen.getByRole('textbox', { name: 'Note' }), {
+        target: { value: 'pli à reprendre' },
+      });
+      act(() => revenir());
+      await laisserPasser();
+      expect(dialogue()).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Continuer la saisie' }));
+      await laisserPasser();
+      expect(dialogue()).toBeNull();
+      expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('pli à reprendre');
+      expect(profondeur()).toBe(1);
+
+      act(() => revenir());
+      await laisserPasser();
+      fireEvent.click(screen.getByRole('button', { name: 'Abandonner' }));
+      await act(async () => {
+        await expect(page).resolves.toBeUndefined();
+      });
+      await laisserPasser();
+      expect(pile.entrees).toHaveLength(0);
+      expect(profondeur()).toBe(0);
+    });
+
+    it('closes without asking when the page closes itself', async () => {
+      const pile = monter();
+      act(() => void pile.pousser(<Saisie />));
+      fireEvent.change(screen.getByRole('textbox', { name: 'Note' }), { target: { value: 'x' } });
+      fireEvent.click(screen.getByRole('button', { name: 'enregistré' }));
+      await laisserPasser();
+      expect(dialogue()).toBeNull();
+      expect(pile.entrees).toHaveLength(0);
+    });
   });
 
   it('opens sheets and dialogs inside the navigator area, over the page that opened them', () => {
