@@ -1,7 +1,7 @@
 // The job form against the demonstration server: creation, its checks, the quote, a modification, a failed save.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { capturer, connecter, expect, test, verifierAccessibilite, type ServeurDemo } from './fixtures';
-import { allerAuxTravaux, journal, ouvrirDepuisLaListe } from './travaux_outils';
+import { allerAuxTravaux, enBureau, journal, ouvrirDepuisLaListe } from './travaux_outils';
 
 const message = (page: Page) => page.locator('.MuiSnackbarContent-root');
 const carteElement = (page: Page, n: number) =>
@@ -121,7 +121,7 @@ test.describe('job form', () => {
     await expect(page.getByRole('heading', { name: 'nouveau travail' })).toHaveCount(0);
   });
 
-  test('typed text is not lost by one back: leaving asks first, an untouched form closes at once', async ({
+  test('typed text is not lost by one back: leaving asks first, an untouched form closes at once @bureau', async ({
     page,
     serveur: _,
   }, info) => {
@@ -139,6 +139,14 @@ test.describe('job form', () => {
     await question.getByRole('button', { name: 'Continuer la saisie' }).click();
     await expect(question).toHaveCount(0);
     await expect(page.getByRole('textbox', { name: /Titre du travail/ })).toHaveValue('Vitrophanie');
+    if (enBureau(info)) {
+      await page
+        .getByRole('navigation', { name: 'Navigation principale' })
+        .getByRole('button', { name: 'Mes tâches', exact: true })
+        .click();
+      await question.getByRole('button', { name: 'Continuer la saisie' }).click();
+      await expect(page.getByRole('textbox', { name: /Titre du travail/ })).toHaveValue('Vitrophanie');
+    }
 
     await page.goBack();
     await question.getByRole('button', { name: 'Abandonner' }).click();

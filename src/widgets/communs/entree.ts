@@ -18,7 +18,7 @@ export function useFermer<R = unknown>(): Fermeture<R> {
 /** The back arrow of the entry this component stands in: asks its guards first. Nothing on the root page. */
 export function useRetour(): () => void {
   const contexte = useContext(ContexteEntree);
-  return contexte ? () => contexte.pile.demanderFermeture(contexte.entree.id) : rien;
+  return contexte ? () => void contexte.pile.demanderFermeture(contexte.entree.id) : rien;
 }
 
 /** Asks `garde` before the user closes this component's entry; closes made by the code are not asked. */

@@ -131,13 +131,19 @@ export class Pile extends Notificateur<readonly EntreePile[]> {
     else this._gardes.delete(id);
   }
 
-  /** The user asks to close entry `id`: the guards of what would close are asked first, top down. */
-  demanderFermeture(id: number): void {
+  /**
+   * The user asks to close entry `id`: the guards of what would close are asked first, top down. Answers
+   * whether it closed, at once while no guard has to ask.
+   */
+  demanderFermeture(id: number): boolean | Promise<boolean> {
     const index = this._entrees.findIndex((e) => e.id === id);
-    if (index < 0) return;
+    if (index < 0) return true;
+    const fermer = (oui: boolean) => {
+      if (oui) this.fermer(id);
+      return oui;
+    };
     const accord = this._consulter(this._entrees.slice(index));
-    if (accord === true) this.fermer(id);
-    else if (accord !== false) void accord.then((oui) => oui && this.fermer(id));
+    return typeof accord === 'boolean' ? fermer(accord) : accord.then(fermer);
   }
 
   bloquer(id: number, bloquee: boolean): void {
