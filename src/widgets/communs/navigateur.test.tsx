@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { useState } from 'react';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBloquerFermeture, useFermer, useIdTitreEntree } from './entree';
 import { useGarderSaisie } from './garde_saisie';
@@ -178,6 +178,10 @@ describe('Navigateur', () => {
       return pileApplication;
     };
 
+    // History traversals land late on a loaded machine.
+    const LONGTEMPS = { timeout: 5000 };
+    afterEach(() => act(() => pileApplication.fermerTout()));
+
     it.each([
       ['the back button', () => history.back()],
       ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Retour' }))],
@@ -186,31 +190,26 @@ describe('Navigateur', () => {
       let page!: Promise<unknown>;
       act(() => void (page = pile.pousser(<Saisie />)));
       act(() => revenir());
-      await laisserPasser();
-      expect(pile.entrees).toHaveLength(0);
+      await waitFor(() => expect(pile.entrees).toHaveLength(0), LONGTEMPS);
+      expect(dialogue()).toBeNull();
 
       act(() => void (page = pile.pousser(<Saisie />)));
       fireEvent.change(screen.getByRole('textbox', { name: 'Note' }), {
         target: { value: 'pli à reprendre' },
       });
       act(() => revenir());
-      await laisserPasser();
-      expect(dialogue()).toBeInTheDocument();
-      fireEvent.click(screen.getByRole('button', { name: 'Continuer la saisie' }));
-      await laisserPasser();
-      expect(dialogue()).toBeNull();
+      fireEvent.click(await screen.findByRole('button', { name: 'Continuer la saisie' }, LONGTEMPS));
+      await waitFor(() => expect(dialogue()).toBeNull(), LONGTEMPS);
+      await waitFor(() => expect(profondeur()).toBe(1), LONGTEMPS);
       expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('pli à reprendre');
-      expect(profondeur()).toBe(1);
 
       act(() => revenir());
-      await laisserPasser();
-      fireEvent.click(screen.getByRole('button', { name: 'Abandonner' }));
+      fireEvent.click(await screen.findByRole('button', { name: 'Abandonner' }, LONGTEMPS));
       await act(async () => {
         await expect(page).resolves.toBeUndefined();
       });
-      await laisserPasser();
       expect(pile.entrees).toHaveLength(0);
-      expect(profondeur()).toBe(0);
+      await waitFor(() => expect(profondeur()).toBe(0), LONGTEMPS);
     });
 
     it('closes without asking when the page closes itself', async () => {
@@ -218,9 +217,9 @@ describe('Navigateur', () => {
       act(() => void pile.pousser(<Saisie />));
       fireEvent.change(screen.getByRole('textbox', { name: 'Note' }), { target: { value: 'x' } });
       fireEvent.click(screen.getByRole('button', { name: 'enregistré' }));
+      expect(pile.entrees).toHaveLength(0);
       await laisserPasser();
       expect(dialogue()).toBeNull();
-      expect(pile.entrees).toHaveLength(0);
     });
   });
 
