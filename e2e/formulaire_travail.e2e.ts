@@ -188,6 +188,8 @@ test.describe('job form', () => {
     await expect(page.getByRole('button', { name: 'Enregistrer sans devis' })).toHaveCount(0);
     await devis.getByRole('textbox', { name: 'Montant HT (DT)' }).fill('1 380,5');
     await devis.getByRole('textbox', { name: 'Envoyé le' }).click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'OK' })).toBeVisible();
+    await capturer(page, info, 'selecteur-date');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Enregistrer et marquer le devis envoyé' }).click();
     // The job is created, but the quote cannot be marked sent without an element: the form stays open.
