@@ -262,6 +262,14 @@ test.describe('job form', () => {
     ]);
   });
 
+  test('the graphic designer finds the brief section under its title', async ({ page, serveur: _ }, info) => {
+    await connecter(page, 'graphiste');
+    await ouvrirDepuisLaListe(page, info, 'Enseigne lumineuse façade');
+    await page.getByRole('button', { name: 'Plus d’actions' }).click();
+    await page.getByRole('menuitem', { name: 'Modifier le travail' }).click();
+    await expect(section(page, 'brief d’impression')).toBeVisible();
+  });
+
   test('modifies a job: one element changed, one deleted, one added, a new client chosen @bureau', async ({
     page,
     serveur,
@@ -340,7 +348,7 @@ test.describe('job form', () => {
     await expect(page.getByRole('combobox', { name: /Client/ })).toBeVisible();
     await expect(enregistrer).toBeEnabled();
     await expect(
-      section(page, "brief d'impression").getByRole('textbox', {
+      section(page, 'brief d’impression').getByRole('textbox', {
         name: 'Emplacement des fichiers définitifs',
       }),
     ).toHaveAttribute('placeholder', 'Ex. : \\\\serveur\\travaux\\2026\\TR-2026-0431');

@@ -15,8 +15,11 @@ import { journal } from './travaux_outils';
 const DOCUMENT = 'serveur-demo/fichiers/demo/document.pdf';
 const SAHEL = 2;
 
-async function envoyerPdf(page: Page): Promise<void> {
+async function envoyerPdf(page: Page, { verifier = false } = {}): Promise<void> {
   await page.getByRole('button', { name: 'Facture / BL' }).click();
+  const source = page.getByRole('dialog', { name: 'facture ou BL' });
+  await expect(source.getByRole('listitem')).toHaveCount(3);
+  if (verifier) await verifierAccessibilite(page);
   const choix = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Fichier PDF ou image' }).click();
   await (await choix).setFiles(DOCUMENT);
@@ -49,7 +52,7 @@ test.describe('supplier documents', () => {
   }, info) => {
     await connecter(page, 'magasinier');
     await allerAuStock(page, info);
-    await envoyerPdf(page);
+    await envoyerPdf(page, { verifier: true });
 
     await expect(page.getByRole('heading', { name: 'facture ou BL à vérifier' })).toBeVisible();
     const [depot] = await journal(serveur, 'stock/pieces/', 'POST');

@@ -173,6 +173,11 @@ function mainOeuvre(etat: Etat, temps: Objet[]): Bilan {
   );
 }
 
+/** "18,63": the surface a line's detail names, as the app writes numbers. */
+function surfaceLue(m2: number): string {
+  return String(Math.round(m2 * 100) / 100).replace('.', ',');
+}
+
 function mainOeuvrePrevue(etat: Etat, t: Objet, m2: number): Bilan {
   const reglages = objet((etat.donnee('parametres') ?? {}) as Objet, 'temps_standard_m2') ?? {};
   const lignes: Ligne[] = [];
@@ -181,7 +186,13 @@ function mainOeuvrePrevue(etat: Etat, t: Objet, m2: number): Bilan {
     const minutes = nombre(reglages[code]);
     if (minutes === undefined || m2 <= 0) continue;
     lignes.push(
-      ligne(libelle, `${arrondi(m2)} m²`, (m2 * minutes) / 60, 'h', tauxDuRole(etat, ROLE_DE_L_ETAPE[code]!)),
+      ligne(
+        libelle,
+        `${surfaceLue(m2)} m²`,
+        (m2 * minutes) / 60,
+        'h',
+        tauxDuRole(etat, ROLE_DE_L_ETAPE[code]!),
+      ),
     );
   }
   return bilan(lignes);
@@ -214,7 +225,7 @@ function coefficient(etat: Etat, type: string): number {
 
 /** The stored time entries and fees of a job, kept under its costs block. */
 export function saisiesDe(t: Objet): { temps: Objet[]; frais: Objet[] } {
-  const c = (objet(t, 'couts') ?? {});
+  const c = objet(t, 'couts') ?? {};
   return { temps: objets(c, 'temps'), frais: objets(c, 'frais_divers') };
 }
 

@@ -34,12 +34,6 @@ function lireConsommation(corps: Objet): { article: number; quantite: number; no
   return { article: article as number, quantite, note };
 }
 
-function etatStock(article: Objet): string {
-  const stock = Number(article.stock);
-  if (stock <= 0) return 'a_commander';
-  return stock < Number(article.seuil_alerte ?? 0) ? 'sous_seuil' : 'ok';
-}
-
 /** The job's own copies of the article (elements, material needs) follow the new stock. */
 export function propagerStock(travail: Objet, articleId: number, stock: number): void {
   for (const element of listeDu(travail, 'elements')) {
@@ -72,10 +66,8 @@ export const plaques: Zone = (app, { etat }) => {
     }
 
     const apres = arrondi(stock - quantite);
+    // Its state and value are worked out from the stock at each reading.
     article.stock = apres;
-    article.etat = etatStock(article);
-    if (typeof article.cout_unitaire === 'number')
-      article.valeur_stock = arrondi(apres * article.cout_unitaire);
     propagerStock(travail, articleId, apres);
     const saisies = new Set((travail[CLE_PLAQUES_SAISIES] as number[] | undefined) ?? []);
     saisies.add(articleId);

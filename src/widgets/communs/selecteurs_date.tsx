@@ -7,8 +7,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale/fr';
+import { textesSelecteurs, useBarreTitree } from './textes_selecteurs';
 
 export interface ProprietesSelecteursDate {
   /** The day (and time) the pickers open on; today at 09:00 when absent. */
@@ -21,8 +21,6 @@ export interface ProprietesSelecteursDate {
   onChoisi: (date: Date) => void;
   onAnnule: () => void;
 }
-
-const textes = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
 
 /** The selectable range: 1 January two years back to 1 January three years ahead. */
 export function bornesDates(maintenant = new Date()): { min: Date; max: Date } {
@@ -50,6 +48,7 @@ export default function SelecteursDate({
     return initiale ?? new Date(aujourdhui.getFullYear(), aujourdhui.getMonth(), aujourdhui.getDate());
   });
   const [heure, setHeure] = useState<Date | undefined>(undefined);
+  const barre = useBarreTitree();
   const bornes = bornesDates();
 
   const valider = () => {
@@ -73,11 +72,12 @@ export default function SelecteursDate({
   };
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={textes}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={textesSelecteurs}>
       <Dialog
         open
         container={conteneur}
         onClose={onAnnule}
+        aria-labelledby={barre.titleId}
         sx={{ position: 'absolute' }}
         slotProps={{ backdrop: { sx: { position: 'absolute' } }, paper: { sx: { m: 2 } } }}
       >
@@ -89,7 +89,7 @@ export default function SelecteursDate({
             onChange={(valeur) => {
               if (valeur && !Number.isNaN(valeur.getTime())) setDate(valeur);
             }}
-            slotProps={{ actionBar: { actions: [] } }}
+            slotProps={{ actionBar: { actions: [] }, toolbar: barre }}
           />
         ) : (
           <StaticTimePicker
@@ -98,12 +98,12 @@ export default function SelecteursDate({
             onChange={(valeur) => {
               if (valeur && !Number.isNaN(valeur.getTime())) setHeure(valeur);
             }}
-            slotProps={{ actionBar: { actions: [] } }}
+            slotProps={{ actionBar: { actions: [] }, toolbar: barre }}
           />
         )}
         <DialogActions>
-          <Button onClick={onAnnule}>{textes.cancelButtonLabel}</Button>
-          <Button onClick={valider}>{textes.okButtonLabel}</Button>
+          <Button onClick={onAnnule}>{textesSelecteurs.cancelButtonLabel}</Button>
+          <Button onClick={valider}>{textesSelecteurs.okButtonLabel}</Button>
         </DialogActions>
       </Dialog>
     </LocalizationProvider>
