@@ -3,10 +3,11 @@ import type { TableauDeBord } from '../../api/modeles/tableau_de_bord';
 import type { TravailCarte } from '../../api/modeles/travail_carte';
 import type { Zorvik } from '../../api/zorvik';
 import type { Droits } from '../../navigation';
+import { estApprobation } from './textes';
 
 export interface DonneesTableau {
   tableau: TableauDeBord;
-  /** Only for the management. */
+  /** Only for the management: the decisions of its task list, as many as its card counts. */
   travauxAApprouver: readonly TravailCarte[] | undefined;
 }
 
@@ -18,5 +19,5 @@ export async function chargerTableauDeBord(
     zorvik.tableauDeBord(),
     moi?.estDirection === true ? zorvik.taches() : Promise.resolve(undefined),
   ]);
-  return { tableau, travauxAApprouver: taches?.aFaire };
+  return { tableau, travauxAApprouver: taches?.aFaire.filter(estApprobation) };
 }
