@@ -13,7 +13,7 @@ import {
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 /** Drawn ahead of the visible part, above and below, in items. */
-const AVANCE = 4;
+const AVANCE = 3;
 
 export interface ProprietesListeVirtuelle<T> {
   elements: readonly T[];
