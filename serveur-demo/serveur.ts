@@ -6,6 +6,7 @@ import { ControlesTests } from './controles_tests';
 import { installerLecteurs } from './corps';
 import { Etat } from './etat';
 import { ErreurHttp } from './http';
+import { installerMasqueCouts } from './masque_couts';
 import type { Contexte } from './routes/contexte';
 import { zonesApi, zonesRacine } from './routes/index';
 import { routesTests } from './routes/tests';
@@ -75,6 +76,7 @@ export async function creerServeur(options: OptionsServeur): Promise<FastifyInst
     maxAge: 600,
   });
   installerAuthentification(app, etat);
+  installerMasqueCouts(app);
   app.addHook('onSend', (_req, reply, corps, fait) => {
     reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -168,7 +168,8 @@ describe('travaux/{id}/consommations/', () => {
       travail: { id: 14, reference: 'TR-2026-0405' },
     });
     expect(app.etat.liste('articles').find((a) => a.id === 9)).toMatchObject({ stock: 7.5 });
-    expect(app.etat.liste('mouvements')[0]).toEqual(r.json());
+    // The movement keeps its cost; the printer's reply does not show it.
+    expect(app.etat.liste('mouvements')[0]).toEqual({ ...r.json<Objet>(), cout_unitaire: 58.5 });
     const element = (travail(14).elements as Objet[])[0]!;
     expect(element.plaque_detail).toMatchObject({ stock: 7.5 });
     expect(await blocages()).toEqual(['Saisissez les plaques utilisées : Dibond 3 mm 305 × 150 cm, 3 mm.']);
