@@ -10,7 +10,7 @@ import {
   type Role,
 } from './comptes';
 import { aujourdhui, decalageVers, deplacerFixture } from './calendrier';
-import { dureesDeFichiers, lireFixtures, urlsDeFichiers } from './fixtures';
+import { dureesDeFichiers, lireFixtures, urlsDeFichiers, verifierIds } from './fixtures';
 import { ErreurHttp } from './http';
 import { completerGraine } from './generation';
 import { Limiteur } from './limiteur';
@@ -60,12 +60,9 @@ export class Etat {
   static async charger(dossier: string, jour = aujourdhui()): Promise<Etat> {
     const comptes = lireComptes(JSON.parse(await readFile(join(dossier, FICHIER_COMPTES), 'utf8')));
     const decalage = decalageVers(jour);
-    const graine = new Map(
-      [...completerGraine(await lireFixtures(dossier, [FICHIER_COMPTES]))].map(([nom, v]) => [
-        nom,
-        deplacerFixture(nom, v, decalage),
-      ]),
-    );
+    const lues = completerGraine(await lireFixtures(dossier, [FICHIER_COMPTES]));
+    for (const [nom, v] of lues) verifierIds(nom, v);
+    const graine = new Map([...lues].map(([nom, v]) => [nom, deplacerFixture(nom, v, decalage)]));
     return new Etat(dossier, comptes, graine);
   }
 
