@@ -13,6 +13,7 @@ import { aujourdhui, decalageVers, deplacerFixture } from './calendrier';
 import { dureesDeFichiers, lireFixtures, urlsDeFichiers, verifierIds } from './fixtures';
 import { ErreurHttp } from './http';
 import { completerGraine } from './generation';
+import { MemoireIdempotence } from './idempotence';
 import { Limiteur } from './limiteur';
 import { Sessions } from './sessions';
 
@@ -35,6 +36,7 @@ export class Etat {
   roles: Role[] = [];
   readonly sessions = new Sessions();
   readonly limiteur = new Limiteur();
+  readonly idempotence = new MemoireIdempotence();
   /** Files sent by the app, served back under their url. */
   readonly televersements = new Map<string, FichierStocke>();
   /** Every "/media/…" url the data names: served even without a file of that name. */
@@ -73,6 +75,7 @@ export class Etat {
     this.donnees = new Map([...this.graine].map(([nom, v]) => [nom, structuredClone(v)]));
     this.sessions.toutFermer();
     this.limiteur.vider();
+    this.idempotence.vider();
     this.televersements.clear();
     this.octetsTeleverses = 0;
     this.lues.clear();

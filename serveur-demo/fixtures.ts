@@ -88,7 +88,7 @@ export function verifierIds(nom: string, valeur: unknown): void {
   };
   const racine =
     typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur) && 'results' in valeur
-      ? (valeur).results
+      ? valeur.results
       : valeur;
   parcourir(racine, '(liste)');
 }

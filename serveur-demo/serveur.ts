@@ -6,6 +6,7 @@ import { ControlesTests } from './controles_tests';
 import { installerLecteurs } from './corps';
 import { Etat } from './etat';
 import { ErreurHttp } from './http';
+import { installerIdempotence } from './idempotence';
 import { installerMasqueCouts } from './masque_couts';
 import type { Contexte } from './routes/contexte';
 import { zonesApi, zonesRacine } from './routes/index';
@@ -70,7 +71,7 @@ export async function creerServeur(options: OptionsServeur): Promise<FastifyInst
   await app.register(cors, {
     origin: (origine, rappel) => rappel(null, origine !== undefined && origines.includes(origine)),
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language', 'Idempotency-Key'],
     exposedHeaders: ['Content-Disposition', 'Retry-After'],
     credentials: false,
     maxAge: 600,
@@ -83,6 +84,7 @@ export async function creerServeur(options: OptionsServeur): Promise<FastifyInst
     fait(null, corps);
   });
   await installerLecteurs(app, options.limiteFichier ?? LIMITE_FICHIER);
+  installerIdempotence(app, () => etat.idempotence);
   controles?.installerApres(app);
 
   app.setErrorHandler((erreur: FastifyError, _req, reply) => {
