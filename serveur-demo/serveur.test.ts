@@ -193,6 +193,31 @@ describe('uploads kept in memory', () => {
   });
 });
 
+describe('a malformed upload', () => {
+  it.each([
+    ['without a boundary', 'multipart/form-data', '--zorvik\r\n'],
+    [
+      'without its closing boundary',
+      'multipart/form-data; boundary=zorvik',
+      '--zorvik\r\nContent-Disposition: form-data; name="fichier"; filename="a.pdf"\r\n\r\nabc',
+    ],
+  ])('%s is refused with 400', async (_cas, type, payload) => {
+    const app = await serveurDeTest();
+    app.post('/api/v1/essai/', () => ({}));
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/v1/essai/',
+      headers: { ...jeton(await connecter(app, 'graphiste')), 'content-type': type },
+      payload,
+    });
+    expect([r.statusCode, r.json()]).toEqual([
+      400,
+      { detail: 'Envoi de fichier illisible.', erreurs: ['Envoi de fichier illisible.'] },
+    ]);
+    await app.close();
+  });
+});
+
 describe('the size limit', () => {
   const envoi = (taille: number) => {
     const limite = 'zorvik';

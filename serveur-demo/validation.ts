@@ -7,7 +7,8 @@ type Objet = Record<string, unknown>;
  * 400 with "detail", the lines of "erreurs" and the same lines by field under "champs".
  */
 export class Validation {
-  private readonly champs: Record<string, string[]> = {};
+  // Without a prototype: a field named "constructor" is a field like any other.
+  private readonly champs = Object.create(null) as Record<string, string[]>;
   private readonly erreurs: string[] = [];
 
   erreur(champ: string, message: string): void {
