@@ -37,6 +37,17 @@ export class Validation {
     return t;
   }
 
+  /** One of the codes of `valeurs`; absent or null gives `defaut`, anything else is refused. */
+  choix(corps: Objet, cle: string, valeurs: object, defaut: string, message: string): string {
+    const v = corps[cle];
+    if (v === undefined || v === null) return defaut;
+    if (typeof v !== 'string' || !Object.hasOwn(valeurs, v)) {
+      this.erreur(cle, message);
+      return defaut;
+    }
+    return v;
+  }
+
   /** An optional whole number within bounds; absent, null or "" gives null. Digits in a text pass too. */
   entierOuNul(corps: Objet, cle: string, message: string, min: number, max: number): number | null {
     const v = corps[cle];

@@ -276,7 +276,7 @@ describe('a leave’s reasons', () => {
     for (const identifiant of ['poseur2', 'commercial']) {
       expect(await vu(identifiant, 'conges/planning/?mois=2027-04')).toMatchObject({
         type: 'maladie',
-          ...prives,
+        ...prives,
       });
     }
     const absences = await appeler('commercial', 'GET', 'conges/absences/?du=2027-04-01&au=2027-04-30');
