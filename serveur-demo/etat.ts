@@ -41,6 +41,8 @@ export class Etat {
   readonly televersements = new Map<string, FichierStocke>();
   /** Every "/media/…" url the data names: served even without a file of that name. */
   readonly urlsConnues = new Set<string>();
+  /** Urls of files deleted since the seed: no longer served, even when the seed has a file there. */
+  readonly supprimes = new Set<string>();
   /** Seconds of each voice message the data name, by url. */
   readonly durees = new Map<string, number>();
   /** Total bytes `televersements` may hold; beyond it an upload is refused with 413. */
@@ -80,6 +82,7 @@ export class Etat {
     this.octetsTeleverses = 0;
     this.lues.clear();
     this.urlsConnues.clear();
+    this.supprimes.clear();
     this.durees.clear();
     for (const v of this.graine.values()) {
       urlsDeFichiers(v, this.urlsConnues);
@@ -154,6 +157,16 @@ export class Etat {
     const url = `/media/${nomSur(dossier)}/${randomBytes(8).toString('hex')}/${nom}`;
     this.televersements.set(url, { nom, type, octets });
     return url;
+  }
+
+  /** A file the data no longer name: its bytes go, and its url answers 404. */
+  oublierFichier(url: unknown): void {
+    if (typeof url !== 'string' || url === '') return;
+    const stocke = this.televersements.get(url);
+    if (stocke) this.octetsTeleverses -= stocke.octets.length;
+    this.televersements.delete(url);
+    this.urlsConnues.delete(url);
+    this.supprimes.add(url);
   }
 }
 

@@ -274,7 +274,9 @@ export const magasins: Zone = (app, { etat }) => {
     exigerDroit(req, 'gerer_magasins', REFUS);
     const id = idDe(req);
     const liste = etat.liste('magasins');
-    liste.splice(liste.indexOf(magasinDe(etat, id)), 1);
+    const m = magasinDe(etat, id);
+    liste.splice(liste.indexOf(m), 1);
+    for (const f of listeDu(m, 'fichiers')) etat.oublierFichier(f.url);
     majPointsDeVente(etat, undefined, id);
     reply.code(204);
     return null;

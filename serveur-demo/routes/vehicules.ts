@@ -189,7 +189,9 @@ export const vehicules: Zone = (app, { etat }) => {
   app.delete('/vehicules/:id/', (req, reply) => {
     exigerDroit(req, 'gerer_vehicules', REFUS);
     const liste = etat.liste('vehicules');
-    liste.splice(liste.indexOf(vehiculeDe(etat, idDe(req))), 1);
+    const v = vehiculeDe(etat, idDe(req));
+    liste.splice(liste.indexOf(v), 1);
+    for (const f of listeDu(v, 'fichiers')) etat.oublierFichier(f.url);
     reply.code(204);
     return null;
   });
