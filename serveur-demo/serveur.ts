@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
-import { installerAuthentification } from './authentification';
+import { DUREES_SESSION, installerAuthentification, type DureesSession } from './authentification';
 import { ControlesTests } from './controles_tests';
 import { installerLecteurs } from './corps';
 import { Etat } from './etat';
@@ -27,6 +27,8 @@ export interface OptionsServeur {
   limiteTeleversements?: number;
   /** The day the seed data take as today ("yyyy-mm-dd"); the day the server starts by default. */
   jour?: string;
+  /** When sessions end: 30 days without use, 180 days in all, by default. */
+  sessions?: DureesSession;
 }
 
 /** The server listens on the loopback interface only. */
@@ -76,7 +78,7 @@ export async function creerServeur(options: OptionsServeur): Promise<FastifyInst
     credentials: false,
     maxAge: 600,
   });
-  installerAuthentification(app, etat);
+  installerAuthentification(app, etat, options.sessions ?? DUREES_SESSION);
   installerMasqueCouts(app);
   app.addHook('onSend', (_req, reply, corps, fait) => {
     reply.header('Cache-Control', 'no-store');
