@@ -27,6 +27,8 @@ export interface OptionsServeur {
   limiteTeleversements?: number;
   /** The day the seed data take as today ("yyyy-mm-dd"); the day the server starts by default. */
   jour?: string;
+  /** Time limits of requests and connections, and how many connections stay open at once. */
+  limites?: Partial<LimitesConnexions>;
   /** When sessions end: 30 days without use, 180 days in all, by default. */
   sessions?: DureesSession;
 }
@@ -41,6 +43,27 @@ export const ORIGINES_PAR_DEFAUT: readonly string[] = [
 ];
 export const DOSSIER_DONNEES = fileURLToPath(new URL('./donnees/', import.meta.url));
 export const DOSSIER_FICHIERS = fileURLToPath(new URL('./fichiers/', import.meta.url));
+export interface LimitesConnexions {
+  /** Time to receive a whole request, body included: a body that stalls ends with 408. */
+  requeteMs: number;
+  /** A connection silent for that long is closed. */
+  inactiviteMs: number;
+  /** An idle keep-alive connection is closed after that. */
+  keepAliveMs: number;
+  /** Requests one connection may carry. */
+  requetesParConnexion: number;
+  /** Open connections beyond it are refused at once. */
+  connexionsMax: number;
+}
+
+// Uploads of 20 MB over a slow mobile link fit in the request limit.
+const LIMITES: LimitesConnexions = {
+  requeteMs: 120_000,
+  inactiviteMs: 130_000,
+  keepAliveMs: 5_000,
+  requetesParConnexion: 1000,
+  connexionsMax: 256,
+};
 const LIMITE_FICHIER = 20 * 1024 * 1024;
 const LIMITE_TELEVERSEMENTS = 200 * 1024 * 1024;
 
@@ -59,12 +82,24 @@ export async function creerServeur(options: OptionsServeur): Promise<FastifyInst
   const contexte: Contexte = { etat, dossierFichiers: options.fichiers ?? DOSSIER_FICHIERS };
   const origines = options.origines ?? ORIGINES_PAR_DEFAUT;
   // Closing drops idle keep-alive connections, so a browser test or Ctrl-C never waits on them.
+  const limites = { ...LIMITES, ...options.limites };
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     forceCloseConnections: true,
+    requestTimeout: limites.requeteMs,
+    connectionTimeout: limites.inactiviteMs,
+    keepAliveTimeout: limites.keepAliveMs,
+    maxRequestsPerSocket: limites.requetesParConnexion,
+    http: {
+      requestTimeout: limites.requeteMs,
+      headersTimeout: limites.requeteMs,
+      // Node checks the request limit at this pace (every 30 s by default).
+      connectionsCheckingInterval: Math.min(1000, limites.requeteMs),
+    },
   });
+  app.server.maxConnections = limites.connexionsMax;
   app.decorate('etat', etat);
 
   // Hooks run in the order they are added: test controls first, then CORS, then the token check.
