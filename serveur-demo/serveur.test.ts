@@ -215,6 +215,17 @@ describe('uploads kept in memory', () => {
     expect((await envoyer(4)).statusCode).toBe(200);
     await petit.close();
   });
+
+  it('give their room back when the data no longer name them', async () => {
+    const petit = await serveurDeTest({}, { limiteTeleversements: 10 });
+    const url = petit.etat.enregistrerFichier('essai', 'a.bin', Buffer.alloc(6));
+    expect(() => petit.etat.enregistrerFichier('essai', 'b.bin', Buffer.alloc(6))).toThrow();
+    petit.etat.oublierFichier(url);
+    expect(() => petit.etat.enregistrerFichier('essai', 'b.bin', Buffer.alloc(6))).not.toThrow();
+    const r = await petit.inject({ url, headers: jeton(await connecter(petit, 'graphiste')) });
+    expect(r.statusCode).toBe(404);
+    await petit.close();
+  });
 });
 
 describe('a malformed upload', () => {
