@@ -129,12 +129,35 @@ test.describe('supplier documents', () => {
     await capturer(page, info, 'piece-receptionnee');
   });
 
-  test('a document left without receiving it is listed to verify', async ({ page, serveur: _ }, info) => {
+  test('the wait stands through the back action; a document then left is listed to verify @bureau', async ({
+    page,
+    serveur,
+  }, info) => {
     await connecter(page, 'magasinier');
     await allerAuStock(page, info);
+    // Given up in the chooser: no page was pushed under it.
+    await page.getByRole('button', { name: 'Facture / BL' }).click();
+    await expect(page.getByRole('button', { name: 'Fichier PDF ou image' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'facture ou BL' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Fichier PDF ou image' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'stock', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'facture ou BL' })).toHaveCount(0);
+
+    await serveur.controle('lent', { chemin: 'stock/pieces/', methode: 'POST', ms: 2500 });
     await envoyerPdf(page);
+    const attente = page.getByRole('dialog', { name: 'Lecture de la pièce' });
+    await expect(attente).toHaveText('Lecture de la pièce… jusqu’à une minute.');
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'piece-lecture');
+    await page.goBack();
+    await page.locator('.MuiBackdrop-root').last().click({ position: { x: 5, y: 5 }, force: true });
+    await page.keyboard.press('Escape');
+    await expect(attente).toBeVisible();
     await expect(page.getByRole('heading', { name: 'facture ou BL à vérifier' })).toBeVisible();
-    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(attente).toBeHidden();
+
+    await page.goBack();
     await expect(vue(page, 'factures et BL')).toHaveAttribute('aria-pressed', 'true');
     await expect(
       page

@@ -146,7 +146,7 @@ function Superposition({
     return (
       <Dialog
         open={!cachee}
-        {...nom}
+        aria-labelledby={entree.libelle === undefined ? idTitreEntree(entree.id) : undefined}
         keepMounted
         container={zone}
         onClose={fermerDehors}
@@ -155,6 +155,8 @@ function Superposition({
           backdrop: { sx: dansLaZone },
           paper: {
             ref: nommer,
+            // On the paper, which carries the dialog role (the root is only its presentation).
+            'aria-label': entree.libelle,
             sx: { width: '100%', maxWidth: entree.largeurMax ?? 560, m: 2, maxHeight: 'calc(100% - 32px)' },
           },
         }}
