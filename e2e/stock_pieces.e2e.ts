@@ -189,4 +189,38 @@ test.describe('supplier documents', () => {
     await expect(page.getByRole('img', { name: 'Photo de la pièce' })).toBeVisible();
     await expect(page.getByLabel('Montant HT de la ligne')).toHaveCount(0);
   });
+
+  test('from the journal a document opens once loaded; its photo opens full width @bureau', async ({
+    page,
+    serveur,
+  }, info) => {
+    await connecter(page, 'magasinier');
+    await allerAuStock(page, info);
+    await vue(page, 'mouvements').click();
+    const ligne = page
+      .getByRole('region', { name: 'Journal des mouvements' })
+      .getByRole('button')
+      .filter({ hasText: 'FA-2026-1187' })
+      .first();
+    await serveur.controle('panne', { chemin: 'stock/pieces/1/', methode: 'GET', statut: 500 });
+    await ligne.click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Le serveur rencontre un problème. Réessayez dans un instant.',
+    );
+    await expect(page.getByRole('heading', { name: 'stock', exact: true })).toBeVisible();
+    await ligne.click();
+    await expect(page.getByRole('heading', { name: 'facture', exact: true })).toBeVisible();
+    await page.goBack();
+
+    await vue(page, 'factures et BL').click();
+    await page.getByRole('button', { name: /^Bon de livraison n° BL-5540/ }).click();
+    await page.getByRole('button', { name: 'Photo de la pièce' }).click();
+    const photo = page.getByRole('heading', { name: 'Bon de livraison n° BL-5540' });
+    await expect(photo).toBeVisible();
+    const zone = await page.getByRole('main').boundingBox();
+    const barre = await page.locator('header').filter({ has: photo }).boundingBox();
+    expect(barre?.x).toBe(zone?.x);
+    expect(barre?.width).toBe(zone?.width);
+    await capturer(page, info, 'piece-photo');
+  });
 });
