@@ -72,7 +72,7 @@ export function EcranPose({ id }: { id: number }) {
     void charger();
   }, [charger]);
 
-  const file = useEnvois(id, charger);
+  const file = useEnvois(id, charger, travail);
 
   const maj = (t: Travail) => {
     charge.current = t;
