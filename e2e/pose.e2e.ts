@@ -122,8 +122,14 @@ test('a job split by point of sale needs an after photo of each point, and can b
   );
   await expect(bizerte.getByRole('img', { name: 'Photo 1' })).toBeVisible();
   await expect(bizerte.getByLabel('Envoi en cours')).toHaveCount(0);
+  // Paused, the pause frame stands alone: no banner of a running installation.
+  const enDirect = page.getByText(/^● Pose en cours.* voit l’avancement en direct\.$/);
+  await expect(page.getByText(/^⏸ En pause depuis .* : ce temps n’est pas compté\.$/)).toBeVisible();
+  await expect(enDirect).toHaveCount(0);
+  await capturer(page, info, 'pose-en-pause');
   await page.getByRole('button', { name: 'Reprendre' }).click();
   await expect(page.getByRole('button', { name: 'Mettre en pause' })).toBeVisible();
+  await expect(enDirect).toBeVisible();
   expect(await journal(serveur, 'travaux/15/photos/', 'POST')).toHaveLength(1);
   await expect(page.getByRole('button', { name: 'Pose terminée' })).toBeEnabled();
   await capturer(page, info, 'pose-points');
