@@ -129,7 +129,7 @@ test.describe('supplier documents', () => {
     await capturer(page, info, 'piece-receptionnee');
   });
 
-  test('the wait stands through the back action; a document then left is listed to verify @bureau', async ({
+  test('a text file is refused; the wait stands through the back action; a document left is listed @bureau', async ({
     page,
     serveur,
   }, info) => {
@@ -144,6 +144,14 @@ test.describe('supplier documents', () => {
     await expect(page.getByRole('heading', { name: 'stock', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'facture ou BL' })).toHaveCount(0);
 
+    // Another kind of file is refused before any upload.
+    await page.getByRole('button', { name: 'Facture / BL' }).click();
+    const choix = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Fichier PDF ou image' }).click();
+    await (await choix).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
+    await expect(page.getByRole('alert')).toHaveText('Choisissez un PDF ou une image (JPG, PNG, WEBP).');
+    expect(await journal(serveur, 'stock/pieces/', 'POST')).toEqual([]);
+
     await serveur.controle('lent', { chemin: 'stock/pieces/', methode: 'POST', ms: 2500 });
     await envoyerPdf(page);
     const attente = page.getByRole('dialog', { name: 'Lecture de la pièce' });
@@ -151,7 +159,10 @@ test.describe('supplier documents', () => {
     await verifierAccessibilite(page);
     await capturer(page, info, 'piece-lecture');
     await page.goBack();
-    await page.locator('.MuiBackdrop-root').last().click({ position: { x: 5, y: 5 }, force: true });
+    await page
+      .locator('.MuiBackdrop-root')
+      .last()
+      .click({ position: { x: 5, y: 5 }, force: true });
     await page.keyboard.press('Escape');
     await expect(attente).toBeVisible();
     await expect(page.getByRole('heading', { name: 'facture ou BL à vérifier' })).toBeVisible();
