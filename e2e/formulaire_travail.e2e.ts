@@ -163,6 +163,14 @@ test.describe('job form', () => {
     ]);
   });
 
+  test('the graphic designer finds the brief section under its title', async ({ page, serveur: _ }, info) => {
+    await connecter(page, 'graphiste');
+    await ouvrirDepuisLaListe(page, info, 'Enseigne lumineuse façade');
+    await page.getByRole('button', { name: 'Plus d’actions' }).click();
+    await page.getByRole('menuitem', { name: 'Modifier le travail' }).click();
+    await expect(section(page, 'brief d’impression')).toBeVisible();
+  });
+
   test('modifies a job: one element changed, one deleted, one added, a new client chosen @bureau', async ({
     page,
     serveur,

@@ -15,8 +15,11 @@ import { journal } from './travaux_outils';
 const DOCUMENT = 'serveur-demo/fichiers/demo/document.pdf';
 const SAHEL = 2;
 
-async function envoyerPdf(page: Page): Promise<void> {
+async function envoyerPdf(page: Page, { verifier = false } = {}): Promise<void> {
   await page.getByRole('button', { name: 'Facture / BL' }).click();
+  const source = page.getByRole('dialog', { name: 'facture ou BL' });
+  await expect(source.getByRole('listitem')).toHaveCount(3);
+  if (verifier) await verifierAccessibilite(page);
   const choix = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Fichier PDF ou image' }).click();
   await (await choix).setFiles(DOCUMENT);
@@ -49,7 +52,7 @@ test.describe('supplier documents', () => {
   }, info) => {
     await connecter(page, 'magasinier');
     await allerAuStock(page, info);
-    await envoyerPdf(page);
+    await envoyerPdf(page, { verifier: true });
 
     await expect(page.getByRole('heading', { name: 'facture ou BL à vérifier' })).toBeVisible();
     const [depot] = await journal(serveur, 'stock/pieces/', 'POST');
@@ -107,7 +110,7 @@ test.describe('supplier documents', () => {
 
     await expect(vue(page, 'factures et BL')).toBeVisible();
     await vue(page, 'plaques').click();
-    await expect(ligneArticle(page, 'Dibond 3 mm 305 × 150 cm, 3 mm')).toContainText('19 plaques');
+    await expect(ligneArticle(page, 'Dibond 305 × 150 cm, 3 mm')).toContainText('19 plaques');
     await expect(ligneArticle(page, 'PVC expansé 305 × 205 cm, 5 mm')).toContainText('13 plaques');
     await vue(page, 'mouvements').click();
     const premiere = page

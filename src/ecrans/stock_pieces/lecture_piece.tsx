@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -28,18 +29,23 @@ const CHOIX: readonly [Choix, string, typeof PhotoCameraOutlined][] = [
 
 /** The file to send, or undefined when the user gave up or it cannot be sent. */
 export async function choisirPiece(photos: Photos): Promise<{ nom: string; octets: Uint8Array } | undefined> {
-  const choix = await ouvrirFeuille<Choix>((fermer) => (
-    <List sx={{ pt: '8px', pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
-      {CHOIX.map(([valeur, texte, Icone]) => (
-        <ListItemButton key={valeur} onClick={() => fermer(valeur)} sx={{ minHeight: 56, px: '20px' }}>
-          <ListItemIcon sx={{ minWidth: 40 }}>
-            <Icone sx={{ color: couleurs.primaire }} />
-          </ListItemIcon>
-          <ListItemText primary={texte} />
-        </ListItemButton>
-      ))}
-    </List>
-  ));
+  const choix = await ouvrirFeuille<Choix>(
+    (fermer) => (
+      <List sx={{ pt: '8px', pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
+        {CHOIX.map(([valeur, texte, Icone]) => (
+          <ListItem key={valeur} disablePadding>
+            <ListItemButton onClick={() => fermer(valeur)} sx={{ minHeight: 56, px: '20px' }}>
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <Icone sx={{ color: couleurs.primaire }} />
+              </ListItemIcon>
+              <ListItemText primary={texte} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    ),
+    { libelle: 'facture ou BL' },
+  );
   if (!choix) return undefined;
   try {
     if (choix === 'fichier') {

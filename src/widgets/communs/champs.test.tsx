@@ -108,7 +108,7 @@ describe('ChampDate', () => {
     const onChange = vi.fn();
     rendreDansNavigateur(<ChampDate libelle="Livraison" valeur={new Date(2024, 2, 5)} onChange={onChange} />);
     fireEvent.click(screen.getByRole('textbox', { name: 'Livraison' }));
-    const dialogue = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const dialogue = await screen.findByRole('dialog', { name: 'Choisir une date' }, { timeout: 5000 });
     fireEvent.click(within(dialogue).getByRole('gridcell', { name: '12' }));
     fireEvent.click(within(dialogue).getByRole('button', { name: 'OK' }));
     expect(onChange).toHaveBeenCalledWith(new Date(2024, 2, 12));
@@ -123,9 +123,13 @@ describe('ChampDate', () => {
     rendreDansNavigateur(<ChampDate libelle="Rendez-vous" avecHeure onChange={onChange} />);
     fireEvent.click(screen.getByRole('textbox', { name: 'Rendez-vous' }));
     fireEvent.click(
-      within(await screen.findByRole('dialog', {}, { timeout: 5000 })).getByRole('button', { name: 'OK' }),
+      within(await screen.findByRole('dialog', { name: 'Choisir une date' }, { timeout: 5000 })).getByRole(
+        'button',
+        { name: 'OK' },
+      ),
     );
-    const heure = await screen.findByRole('dialog');
+    // The title that names the dialog, with the apostrophe of every text of the app.
+    const heure = await screen.findByRole('dialog', { name: 'Choisir l’heure' });
     expect(within(heure).getByText('09')).toBeInTheDocument();
     fireEvent.click(within(heure).getByRole('button', { name: 'Annuler' }));
     expect(onChange).not.toHaveBeenCalled();

@@ -5,8 +5,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale/fr';
+import { textesSelecteurs, useBarreTitree } from './textes_selecteurs';
 
 export interface ProprietesSelecteursDate {
   /** The day (and time) the pickers open on; today at 09:00 when absent. */
@@ -19,8 +19,6 @@ export interface ProprietesSelecteursDate {
   onChoisi: (date: Date) => void;
   onAnnule: () => void;
 }
-
-const textes = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
 
 /** The selectable range: 1 January two years back to 1 January three years ahead. */
 export function bornesDates(maintenant = new Date()): { min: Date; max: Date } {
@@ -39,17 +37,19 @@ export default function SelecteursDate({
   onAnnule,
 }: ProprietesSelecteursDate) {
   const [jour, setJour] = useState<Date | undefined>(undefined);
+  const barre = useBarreTitree();
   const bornes = bornesDates();
   const aujourdhui = new Date();
   const depart = initiale ?? new Date(aujourdhui.getFullYear(), aujourdhui.getMonth(), aujourdhui.getDate());
   const heure = initiale ? [initiale.getHours(), initiale.getMinutes()] : [9, 0];
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={textes}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={textesSelecteurs}>
       <Dialog
         open
         container={conteneur}
         onClose={onAnnule}
+        aria-labelledby={barre.titleId}
         sx={{ position: 'absolute' }}
         slotProps={{ backdrop: { sx: { position: 'absolute' } }, paper: { sx: { m: 2 } } }}
       >
@@ -65,7 +65,7 @@ export default function SelecteursDate({
               if (avecHeure) setJour(choisi);
               else onChoisi(choisi);
             }}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, toolbar: barre }}
           />
         ) : (
           <StaticTimePicker
@@ -84,7 +84,7 @@ export default function SelecteursDate({
                 ),
               );
             }}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+            slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, toolbar: barre }}
           />
         )}
       </Dialog>
