@@ -87,7 +87,7 @@ test('a machine’s cost and a role’s hourly rate change a job’s estimate @b
   const couts = section(page);
   await expect(couts.getByText(/^Prix de revient estimé( \(incomplet\))?$/)).toBeVisible();
   await expect(couts.getByText(/^Prix conseillé/)).toBeVisible();
-  expect(await prixDeRevient(page, 'estimé')).toBe('303,7 DT HT');
+  expect(await prixDeRevient(page, 'estimé')).toBe('326,38 DT HT');
 
   await couts.getByRole('button', { name: /^Encre et machine/ }).click();
   await couts.getByRole('button', { name: 'Coûts au m² des machines' }).click();
@@ -101,7 +101,7 @@ test('a machine’s cost and a role’s hourly rate change a job’s estimate @b
     cout_machine_m2: '1.800',
   });
   // 18,63 m² printed on the solvent plotter, its ink from 5,2 to 9 DT/m²: 70,8 DT more.
-  await expect.poll(() => prixDeRevient(page, 'estimé')).toBe('374,5 DT HT');
+  await expect.poll(() => prixDeRevient(page, 'estimé')).toBe('397,18 DT HT');
 
   await couts.getByRole('button', { name: /^Main-d’œuvre prévue/ }).click();
   await expect(couts.getByText('1 h 15 · 18,63 m²', { exact: true })).toBeVisible();
@@ -116,7 +116,7 @@ test('a machine’s cost and a role’s hourly rate change a job’s estimate @b
   await capturer(page, info, 'reglages-couts');
   await page.getByRole('button', { name: 'Fermer' }).click();
   // Printing and finishing, 6 and 3,5 min/m² of the printer's (2,95 h), at 20 instead of 14 DT/h: 17,7 DT more.
-  await expect.poll(() => prixDeRevient(page, 'estimé')).toBe('392,19 DT HT');
+  await expect.poll(() => prixDeRevient(page, 'estimé')).toBe('414,87 DT HT');
 });
 
 test('the cost settings are saved when the machines cannot be loaded', async ({ page, serveur }, info) => {

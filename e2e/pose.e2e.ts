@@ -134,3 +134,29 @@ test('a job split by point of sale needs an after photo of each point, and can b
   await expect(page.getByRole('button', { name: 'Pose terminée' })).toBeEnabled();
   await capturer(page, info, 'pose-points');
 });
+
+test('a report being typed is not lost by one back: leaving asks first', async ({
+  page,
+  serveur: _,
+}, info) => {
+  await connecter(page, 'poseur');
+  await ouvrirDepuisLaListe(page, info, 'Marquage fourgons Vantrax');
+  await page.getByRole('button', { name: 'Ouvrir la pose' }).click();
+  await page.getByRole('button', { name: 'Démarrer la pose' }).click();
+  const rapport = page.getByLabel(/compte rendu$/);
+  await rapport.fill('Pose OK, reprise du pli côté droit');
+  const question = page.getByRole('dialog').filter({ hasText: 'Abandonner les modifications ?' });
+
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await verifierAccessibilite(page);
+  await capturer(page, info, 'pose-abandonner');
+  await question.getByRole('button', { name: 'Continuer la saisie' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(rapport).toHaveValue('Pose OK, reprise du pli côté droit');
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await question.getByRole('button', { name: 'Abandonner' }).click();
+  await expect(page.getByRole('button', { name: 'Ouvrir la pose' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).not.toHaveText(/^pose/);
+});

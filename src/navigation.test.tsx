@@ -159,6 +159,21 @@ describe('Navigation', () => {
     expect(navigation.pile.entrees).toHaveLength(0);
     expect(rechargements).toHaveBeenCalledTimes(1);
   });
+
+  it('revenirA leaves the pages and the tab as they are when a page keeps its typed text', async () => {
+    const { navigation } = creer();
+    void navigation.pousser(<p>formulaire</p>);
+    const [entree] = navigation.pile.entrees;
+    let reponse!: (oui: boolean) => void;
+    navigation.pile.garder(entree?.id ?? 0, () => new Promise<boolean>((r) => (reponse = r)));
+    navigation.revenirA('stock');
+    reponse(false);
+    await Promise.resolve();
+    expect([navigation.pile.entrees.length, navigation.onglet]).toEqual([1, 'taches']);
+    navigation.revenirA('stock');
+    reponse(true);
+    await vi.waitFor(() => expect([navigation.pile.entrees.length, navigation.onglet]).toEqual([0, 'stock']));
+  });
 });
 
 describe('named pages', () => {

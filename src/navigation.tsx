@@ -138,10 +138,12 @@ export class Navigation extends Notificateur<Onglet> {
     this.notifier();
   }
 
-  /** From the side bar: closes every pushed page, then `choisir`. */
+  /** From the side bar: closes every pushed page, then `choisir`; a page holding typed text asks first. */
   revenirA(onglet: Onglet): void {
-    this.pile.fermerTout();
-    this.choisir(onglet);
+    const premiere = this.pile.entrees[0];
+    const fermees = premiere ? this.pile.demanderFermeture(premiere.id) : true;
+    if (fermees === true) this.choisir(onglet);
+    else if (fermees !== false) void fermees.then((oui) => oui && this.choisir(onglet));
   }
 
   /** Pushes a page; the promise completes when it is closed, with its result or undefined. */

@@ -9,7 +9,7 @@ export function SectionBrief({ c }: { c: ContexteFormulaire }) {
     <Section titre="brief d’impression" espacement={14}>
       <ChampTexte
         libelle="Emplacement des fichiers définitifs"
-        exemple="Ex. : \\\\serveur\\travaux\\2026\\TR-2026-0431"
+        exemple={'Ex. : \\\\serveur\\travaux\\2026\\TR-2026-0431'}
         valeur={etat.emplacement}
         onChange={(t) => {
           etat.emplacement = t;

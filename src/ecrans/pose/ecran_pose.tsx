@@ -15,6 +15,7 @@ import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
 import { BoutonsChoix } from '../../widgets/communs/champs';
 import { useMonte } from '../../widgets/communs/ecoute';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
+import { useGarderSaisie } from '../../widgets/communs/garde_saisie';
 import { BarreDetail } from '../../widgets/communs/page';
 import { BoutonPause } from '../../widgets/pause';
 import { InstructionsPose } from '../../widgets/sections_travail/instructions_pose';
@@ -49,6 +50,7 @@ export function EcranPose({ id }: { id: number }) {
   const [choisi, setChoisi] = useState<number>();
   const charge = useRef<Travail | undefined>(undefined);
   const rapportTouche = useRef(false);
+  useGarderSaisie(() => compteRendu.trim() !== (charge.current?.compteRenduPose ?? '').trim());
 
   // ─── Data ───────────────────────────────────────────────────────────────────────────────────────────────
 
