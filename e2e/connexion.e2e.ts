@@ -66,6 +66,12 @@ test('the first sign-in asks for a personal password, checking in order @bureau'
   await encore.fill('12345678');
   await encore.press('Enter');
   await expect(alerte).toContainText('ne doit pas contenir uniquement des chiffres');
+  await nouveau.fill('password');
+  await encore.fill('password');
+  await enregistrer.click();
+  await expect(alerte).toContainText(
+    'Ce mot de passe est trop courant : choisissez-en un moins facile à deviner.',
+  );
 
   await provisoire.fill('pas-le-bon');
   await nouveau.fill('atelier-sfax-2025');

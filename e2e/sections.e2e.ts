@@ -99,7 +99,7 @@ test('a signed proof is deposited from a picked file and shows on the sheet', as
   const vue = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Voir le BAT v2' }).click();
   const fichier = await vue;
-  expect(fichier.suggestedFilename()).toBe('BAT signé.png');
+  expect(fichier.suggestedFilename()).toBe('BAT_signe.png');
   expect((await contenu(fichier)).equals(png)).toBe(true);
 });
 

@@ -241,4 +241,21 @@ test.describe('job sheet', () => {
       '« Encre cyan changée »',
     );
   });
+
+  test('a comment whose reply was lost is added once when sent again', async ({ page, serveur }, info) => {
+    await connecter(page, 'imprimeur');
+    await ouvrirDepuisLaListe(page, info, 'Roll-up salon — 10 exemplaires');
+    await menu(page, 'Ajouter un commentaire');
+    const sheet = feuille(page);
+    await serveur.controle('perte', { chemin: 'travaux/13/commentaires/' });
+    await sheet.getByRole('textbox', { name: 'Votre message pour l’équipe' }).fill('Encre cyan changée');
+    await sheet.getByRole('button', { name: 'Publier' }).click();
+    await expect(page.getByRole('alert')).toContainText('Pas de connexion au serveur');
+    await sheet.getByRole('button', { name: 'Publier' }).click();
+    await expect(message(page)).toHaveText('Commentaire ajouté à l’historique');
+    await expect(
+      page.locator('section').filter({ hasText: 'historique' }).getByText('« Encre cyan changée »'),
+    ).toHaveCount(1);
+    expect(await journal(serveur, 'travaux/13/commentaires/', 'POST')).toHaveLength(2);
+  });
 });

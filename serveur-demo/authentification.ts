@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Etat } from './etat';
 import { ErreurHttp } from './http';
+import type { SessionOuverte } from './sessions';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/i;
 
@@ -38,7 +39,28 @@ function protege(req: FastifyRequest): boolean {
  * Every API request and every file needs a live token, in the Authorization header only; routes
  * marked `publique` (sign-in) are the exception. Checked before the body is read.
  */
-export function installerAuthentification(app: FastifyInstance, etat: Etat): void {
+export interface DureesSession {
+  /** Days without a request after which a session ends. */
+  inactiviteJours: number;
+  /** Days after sign-in after which a session ends, used or not. */
+  dureeJours: number;
+}
+
+export const DUREES_SESSION: DureesSession = { inactiviteJours: 30, dureeJours: 180 };
+const JOUR_MS = 24 * 3600 * 1000;
+
+function expiree(session: SessionOuverte, durees: DureesSession, maintenant: number): boolean {
+  return (
+    maintenant - Date.parse(session.derniereActivite) > durees.inactiviteJours * JOUR_MS ||
+    maintenant - Date.parse(session.creeLe) > durees.dureeJours * JOUR_MS
+  );
+}
+
+export function installerAuthentification(
+  app: FastifyInstance,
+  etat: Etat,
+  durees: DureesSession = DUREES_SESSION,
+): void {
   app.decorateRequest('authentification', null);
   app.addHook('onRequest', (req, _reply, fait) => {
     try {
@@ -60,7 +82,7 @@ export function installerAuthentification(app: FastifyInstance, etat: Etat): voi
     const m = BEARER.exec(entete);
     const session = m ? etat.sessions.trouver(m[1]!) : undefined;
     const compte = session && etat.compte(session.compte);
-    if (!session || !compte || !compte.is_active) {
+    if (!session || !compte || !compte.is_active || expiree(session, durees, Date.now())) {
       if (session) etat.sessions.fermer(session);
       throw refusJeton('Session expirée ou inconnue : reconnectez-vous.', 'invalid_token');
     }

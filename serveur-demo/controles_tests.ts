@@ -64,6 +64,8 @@ export class ControlesTests {
   journal: EntreeJournal[] = [];
   lenteurs: Lenteur[] = [];
   pannes: Panne[] = [];
+  /** Requests that run, whose reply is then lost on the way. */
+  pertes: { chemin: string; methode: string | null }[] = [];
   coupure = false;
   private compteur = 0;
   private readonly entrees = new WeakMap<FastifyRequest, EntreeJournal>();
@@ -72,6 +74,7 @@ export class ControlesTests {
     this.journal = [];
     this.lenteurs = [];
     this.pannes = [];
+    this.pertes = [];
     this.coupure = false;
   }
 
@@ -136,6 +139,16 @@ export class ControlesTests {
       if (lenteur) await new Promise((r) => setTimeout(r, lenteur.ms));
       const i = this.pannes.findIndex((p) => correspond(p, req.method, chemin));
       if (i >= 0) return this.repondrePanne(reply, i);
+    });
+    app.addHook('onSend', async (req, _reply, corps) => {
+      const i = this.pertes.findIndex((p) => correspond(p, req.method, cheminDe(req)));
+      if (i >= 0 && observe(req)) {
+        this.pertes.splice(i, 1);
+        // A reply cut after its first bytes: a browser does not resend it on its own, as it would an empty one.
+        req.raw.socket.end('HTTP/1.1 200 OK\r\nContent-Length: 1000\r\n\r\n{');
+        req.raw.socket.destroy();
+      }
+      return corps;
     });
   }
 

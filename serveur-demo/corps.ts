@@ -9,6 +9,7 @@ function sansPrototype(cle: string, valeur: unknown): unknown {
 }
 
 const ILLISIBLE = 'Le corps de la requête n’est pas du JSON lisible.';
+const ILLISIBLE_ENVOI = 'Envoi de fichier illisible.';
 
 /** JSON bodies (an empty one reads as none) and multipart uploads, read whole before the route runs. */
 export async function installerLecteurs(app: FastifyInstance, limiteFichier: number): Promise<void> {
@@ -43,17 +44,24 @@ export async function installerLecteurs(app: FastifyInstance, limiteFichier: num
   app.addHook('preHandler', async (req) => {
     if (!req.isMultipart()) return;
     const televersement: Televersement = { champs: {}, fichiers: [] };
-    for await (const partie of req.parts()) {
-      if (partie.type === 'file') {
-        televersement.fichiers.push({
-          champ: partie.fieldname,
-          nom: partie.filename,
-          type: partie.mimetype,
-          octets: await partie.toBuffer(),
-        });
-      } else {
-        televersement.champs[partie.fieldname] = String(partie.value);
+    try {
+      for await (const partie of req.parts()) {
+        if (partie.type === 'file') {
+          televersement.fichiers.push({
+            champ: partie.fieldname,
+            nom: partie.filename,
+            type: partie.mimetype,
+            octets: await partie.toBuffer(),
+          });
+        } else {
+          televersement.champs[partie.fieldname] = String(partie.value);
+        }
       }
+    } catch (e) {
+      // The limits answer with their own status; a body that cannot be read is the sender's fault.
+      const statut = (e as { statusCode?: unknown }).statusCode;
+      if (typeof statut === 'number' && statut < 500) throw e;
+      throw new ErreurHttp(400, { detail: ILLISIBLE_ENVOI, erreurs: [ILLISIBLE_ENVOI] });
     }
     req.televersement = televersement;
   });

@@ -10,9 +10,10 @@ import {
   type Role,
 } from './comptes';
 import { aujourdhui, decalageVers, deplacerFixture } from './calendrier';
-import { dureesDeFichiers, lireFixtures, urlsDeFichiers } from './fixtures';
+import { dureesDeFichiers, lireFixtures, urlsDeFichiers, verifierIds } from './fixtures';
 import { ErreurHttp } from './http';
 import { completerGraine } from './generation';
+import { MemoireIdempotence } from './idempotence';
 import { Limiteur } from './limiteur';
 import { Sessions } from './sessions';
 
@@ -35,10 +36,13 @@ export class Etat {
   roles: Role[] = [];
   readonly sessions = new Sessions();
   readonly limiteur = new Limiteur();
+  readonly idempotence = new MemoireIdempotence();
   /** Files sent by the app, served back under their url. */
   readonly televersements = new Map<string, FichierStocke>();
   /** Every "/media/…" url the data names: served even without a file of that name. */
   readonly urlsConnues = new Set<string>();
+  /** Urls of files deleted since the seed: no longer served, even when the seed has a file there. */
+  readonly supprimes = new Set<string>();
   /** Seconds of each voice message the data name, by url. */
   readonly durees = new Map<string, number>();
   /** Total bytes `televersements` may hold; beyond it an upload is refused with 413. */
@@ -60,12 +64,9 @@ export class Etat {
   static async charger(dossier: string, jour = aujourdhui()): Promise<Etat> {
     const comptes = lireComptes(JSON.parse(await readFile(join(dossier, FICHIER_COMPTES), 'utf8')));
     const decalage = decalageVers(jour);
-    const graine = new Map(
-      [...completerGraine(await lireFixtures(dossier, [FICHIER_COMPTES]))].map(([nom, v]) => [
-        nom,
-        deplacerFixture(nom, v, decalage),
-      ]),
-    );
+    const lues = completerGraine(await lireFixtures(dossier, [FICHIER_COMPTES]));
+    for (const [nom, v] of lues) verifierIds(nom, v);
+    const graine = new Map([...lues].map(([nom, v]) => [nom, deplacerFixture(nom, v, decalage)]));
     return new Etat(dossier, comptes, graine);
   }
 
@@ -76,10 +77,12 @@ export class Etat {
     this.donnees = new Map([...this.graine].map(([nom, v]) => [nom, structuredClone(v)]));
     this.sessions.toutFermer();
     this.limiteur.vider();
+    this.idempotence.vider();
     this.televersements.clear();
     this.octetsTeleverses = 0;
     this.lues.clear();
     this.urlsConnues.clear();
+    this.supprimes.clear();
     this.durees.clear();
     for (const v of this.graine.values()) {
       urlsDeFichiers(v, this.urlsConnues);
@@ -154,6 +157,16 @@ export class Etat {
     const url = `/media/${nomSur(dossier)}/${randomBytes(8).toString('hex')}/${nom}`;
     this.televersements.set(url, { nom, type, octets });
     return url;
+  }
+
+  /** A file the data no longer name: its bytes go, and its url answers 404. */
+  oublierFichier(url: unknown): void {
+    if (typeof url !== 'string' || url === '') return;
+    const stocke = this.televersements.get(url);
+    if (stocke) this.octetsTeleverses -= stocke.octets.length;
+    this.televersements.delete(url);
+    this.urlsConnues.delete(url);
+    this.supprimes.add(url);
   }
 }
 

@@ -55,3 +55,40 @@ export function dureesDeFichiers(valeur: unknown, durees = new Map<string, numbe
   }
   return durees;
 }
+
+// Lists of references to people or jobs, where the same id rightly comes back.
+const REFERENCES: ReadonlySet<string> = new Set([
+  'poseurs',
+  'poseurs_en_conge',
+  'travaux_concernes',
+  'collegues_absents',
+]);
+
+/**
+ * Every id of a fixture's list is unique, and so is every id of one kind of nested entry ("temps",
+ * "historique"…) across the whole fixture: routes address them by id alone. Throws otherwise.
+ */
+export function verifierIds(nom: string, valeur: unknown): void {
+  const vus = new Map<string, Set<unknown>>();
+  const parcourir = (v: unknown, cle: string): void => {
+    if (Array.isArray(v)) {
+      for (const x of v) {
+        if (!REFERENCES.has(cle) && typeof x === 'object' && x !== null && 'id' in x) {
+          const id = (x as { id: unknown }).id;
+          const ids = vus.get(cle) ?? new Set<unknown>();
+          if (ids.has(id)) throw new Error(`${nom}.json : l’id ${String(id)} revient dans « ${cle} »`);
+          ids.add(id);
+          vus.set(cle, ids);
+        }
+        parcourir(x, cle);
+      }
+    } else if (typeof v === 'object' && v !== null) {
+      for (const [k, x] of Object.entries(v)) parcourir(x, k);
+    }
+  };
+  const racine =
+    typeof valeur === 'object' && valeur !== null && !Array.isArray(valeur) && 'results' in valeur
+      ? valeur.results
+      : valeur;
+  parcourir(racine, '(liste)');
+}

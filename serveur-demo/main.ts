@@ -1,4 +1,5 @@
 // The demo server on its own: `npx tsx serveur-demo/main.ts [--tests]`, port from PORT (8000 by default).
+import { DUREES_SESSION } from './authentification';
 import { lireComptesDemo } from './comptes';
 import { creerServeur, DOSSIER_DONNEES, HOTE, ORIGINES_PAR_DEFAUT } from './serveur';
 
@@ -21,12 +22,27 @@ function origines(): readonly string[] {
     .filter((o) => o !== '');
 }
 
+function jours(nom: string, defaut: number): number {
+  const texte = process.env[nom];
+  if (texte === undefined || texte === '') return defaut;
+  const n = Number(texte);
+  if (!/^\d+$/.test(texte) || n < 1) {
+    console.error(`${nom} invalide : ${texte} (un nombre de jours, 1 ou plus)`);
+    process.exit(1);
+  }
+  return n;
+}
+
 const tests = process.argv.includes('--tests') || process.env.ZORVIK_TESTS === '1';
 // ZORVIK_JOUR (aaaa-mm-jj) pins the day the seed takes as today; the day of the start otherwise.
 const serveur = await creerServeur({
   tests,
   origines: origines(),
   jour: process.env.ZORVIK_JOUR || undefined,
+  sessions: {
+    inactiviteJours: jours('ZORVIK_SESSION_INACTIVITE', DUREES_SESSION.inactiviteJours),
+    dureeJours: jours('ZORVIK_SESSION_DUREE', DUREES_SESSION.dureeJours),
+  },
 });
 // Method, path and status only: no headers, queries or bodies reach the console.
 serveur.addHook('onResponse', (req, reply, fait) => {

@@ -56,6 +56,30 @@ describe('the token check', () => {
     expect(r.json<{ detail: string }>().detail).toBe('Authentification requise : connectez-vous.');
   });
 
+  it.each([
+    ['unused for 30 days', { derniereActivite: 30.1 }, 401],
+    ['signed in 180 days ago', { creeLe: 180.1, derniereActivite: 1 }, 401],
+    ['used 29 days ago, signed in 179 days ago', { creeLe: 179, derniereActivite: 29 }, 200],
+  ])('ends a session %s', async (_cas, ilYa: { creeLe?: number; derniereActivite?: number }, statut) => {
+    const j = await connecter(app, 'poseur');
+    const session = app.etat.sessions.liste().at(-1)!;
+    for (const [cle, jours] of Object.entries(ilYa) as [keyof typeof ilYa, number][]) {
+      session[cle] = new Date(Date.now() - jours * 24 * 3600 * 1000).toISOString();
+    }
+    expect((await app.inject({ url: '/api/v1/moi/', headers: jeton(j) })).statusCode).toBe(statut);
+    if (statut === 401) expect(app.etat.sessions.liste()).not.toContain(session);
+  });
+
+  it('takes other session lengths from its settings', async () => {
+    const court = await serveurDeTest({}, { sessions: { inactiviteJours: 1, dureeJours: 2 } });
+    const j = await connecter(court, 'poseur');
+    court.etat.sessions.liste().at(-1)!.derniereActivite = new Date(
+      Date.now() - 25 * 3600 * 1000,
+    ).toISOString();
+    expect((await court.inject({ url: '/api/v1/moi/', headers: jeton(j) })).statusCode).toBe(401);
+    await court.close();
+  });
+
   it('refuses a token whose account was deactivated since', async () => {
     const j = await connecter(app, 'poseur2');
     app.etat.compte(6)!.is_active = false;
@@ -190,6 +214,42 @@ describe('uploads kept in memory', () => {
     expect(refus.json<{ detail: string }>().detail).toMatch(/^Mémoire du serveur de démonstration pleine/);
     expect((await envoyer(4)).statusCode).toBe(200);
     await petit.close();
+  });
+
+  it('give their room back when the data no longer name them', async () => {
+    const petit = await serveurDeTest({}, { limiteTeleversements: 10 });
+    const url = petit.etat.enregistrerFichier('essai', 'a.bin', Buffer.alloc(6));
+    expect(() => petit.etat.enregistrerFichier('essai', 'b.bin', Buffer.alloc(6))).toThrow();
+    petit.etat.oublierFichier(url);
+    expect(() => petit.etat.enregistrerFichier('essai', 'b.bin', Buffer.alloc(6))).not.toThrow();
+    const r = await petit.inject({ url, headers: jeton(await connecter(petit, 'graphiste')) });
+    expect(r.statusCode).toBe(404);
+    await petit.close();
+  });
+});
+
+describe('a malformed upload', () => {
+  it.each([
+    ['without a boundary', 'multipart/form-data', '--zorvik\r\n'],
+    [
+      'without its closing boundary',
+      'multipart/form-data; boundary=zorvik',
+      '--zorvik\r\nContent-Disposition: form-data; name="fichier"; filename="a.pdf"\r\n\r\nabc',
+    ],
+  ])('%s is refused with 400', async (_cas, type, payload) => {
+    const app = await serveurDeTest();
+    app.post('/api/v1/essai/', () => ({}));
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/v1/essai/',
+      headers: { ...jeton(await connecter(app, 'graphiste')), 'content-type': type },
+      payload,
+    });
+    expect([r.statusCode, r.json()]).toEqual([
+      400,
+      { detail: 'Envoi de fichier illisible.', erreurs: ['Envoi de fichier illisible.'] },
+    ]);
+    await app.close();
   });
 });
 

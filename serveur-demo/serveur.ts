@@ -1,11 +1,13 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
-import { installerAuthentification } from './authentification';
+import { DUREES_SESSION, installerAuthentification, type DureesSession } from './authentification';
 import { ControlesTests } from './controles_tests';
 import { installerLecteurs } from './corps';
 import { Etat } from './etat';
 import { ErreurHttp } from './http';
+import { installerIdempotence } from './idempotence';
+import { installerMasqueCouts } from './masque_couts';
 import type { Contexte } from './routes/contexte';
 import { zonesApi, zonesRacine } from './routes/index';
 import { routesTests } from './routes/tests';
@@ -25,6 +27,10 @@ export interface OptionsServeur {
   limiteTeleversements?: number;
   /** The day the seed data take as today ("yyyy-mm-dd"); the day the server starts by default. */
   jour?: string;
+  /** Time limits of requests and connections, and how many connections stay open at once. */
+  limites?: Partial<LimitesConnexions>;
+  /** When sessions end: 30 days without use, 180 days in all, by default. */
+  sessions?: DureesSession;
 }
 
 /** The server listens on the loopback interface only. */
@@ -37,6 +43,27 @@ export const ORIGINES_PAR_DEFAUT: readonly string[] = [
 ];
 export const DOSSIER_DONNEES = fileURLToPath(new URL('./donnees/', import.meta.url));
 export const DOSSIER_FICHIERS = fileURLToPath(new URL('./fichiers/', import.meta.url));
+export interface LimitesConnexions {
+  /** Time to receive a whole request, body included: a body that stalls ends with 408. */
+  requeteMs: number;
+  /** A connection silent for that long is closed. */
+  inactiviteMs: number;
+  /** An idle keep-alive connection is closed after that. */
+  keepAliveMs: number;
+  /** Requests one connection may carry. */
+  requetesParConnexion: number;
+  /** Open connections beyond it are refused at once. */
+  connexionsMax: number;
+}
+
+// Uploads of 20 MB over a slow mobile link fit in the request limit.
+const LIMITES: LimitesConnexions = {
+  requeteMs: 120_000,
+  inactiviteMs: 130_000,
+  keepAliveMs: 5_000,
+  requetesParConnexion: 1000,
+  connexionsMax: 256,
+};
 const LIMITE_FICHIER = 20 * 1024 * 1024;
 const LIMITE_TELEVERSEMENTS = 200 * 1024 * 1024;
 
@@ -55,12 +82,24 @@ export async function creerServeur(options: OptionsServeur): Promise<FastifyInst
   const contexte: Contexte = { etat, dossierFichiers: options.fichiers ?? DOSSIER_FICHIERS };
   const origines = options.origines ?? ORIGINES_PAR_DEFAUT;
   // Closing drops idle keep-alive connections, so a browser test or Ctrl-C never waits on them.
+  const limites = { ...LIMITES, ...options.limites };
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     forceCloseConnections: true,
+    requestTimeout: limites.requeteMs,
+    connectionTimeout: limites.inactiviteMs,
+    keepAliveTimeout: limites.keepAliveMs,
+    maxRequestsPerSocket: limites.requetesParConnexion,
+    http: {
+      requestTimeout: limites.requeteMs,
+      headersTimeout: limites.requeteMs,
+      // Node checks the request limit at this pace (every 30 s by default).
+      connectionsCheckingInterval: Math.min(1000, limites.requeteMs),
+    },
   });
+  app.server.maxConnections = limites.connexionsMax;
   app.decorate('etat', etat);
 
   // Hooks run in the order they are added: test controls first, then CORS, then the token check.
@@ -69,18 +108,20 @@ export async function creerServeur(options: OptionsServeur): Promise<FastifyInst
   await app.register(cors, {
     origin: (origine, rappel) => rappel(null, origine !== undefined && origines.includes(origine)),
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Accept-Language', 'Idempotency-Key'],
     exposedHeaders: ['Content-Disposition', 'Retry-After'],
     credentials: false,
     maxAge: 600,
   });
-  installerAuthentification(app, etat);
+  installerAuthentification(app, etat, options.sessions ?? DUREES_SESSION);
+  installerMasqueCouts(app);
   app.addHook('onSend', (_req, reply, corps, fait) => {
     reply.header('Cache-Control', 'no-store');
     reply.header('X-Content-Type-Options', 'nosniff');
     fait(null, corps);
   });
   await installerLecteurs(app, options.limiteFichier ?? LIMITE_FICHIER);
+  installerIdempotence(app, () => etat.idempotence);
   controles?.installerApres(app);
 
   app.setErrorHandler((erreur: FastifyError, _req, reply) => {

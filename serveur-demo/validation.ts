@@ -7,7 +7,8 @@ type Objet = Record<string, unknown>;
  * 400 with "detail", the lines of "erreurs" and the same lines by field under "champs".
  */
 export class Validation {
-  private readonly champs: Record<string, string[]> = {};
+  // Without a prototype: a field named "constructor" is a field like any other.
+  private readonly champs = Object.create(null) as Record<string, string[]>;
   private readonly erreurs: string[] = [];
 
   erreur(champ: string, message: string): void {
@@ -34,6 +35,17 @@ export class Validation {
     if (requis && t === '') this.erreur(cle, `${libelle} est obligatoire.`);
     else if (t.length > max) this.erreur(cle, `${libelle} ne doit pas dépasser ${max} caractères.`);
     return t;
+  }
+
+  /** One of the codes of `valeurs`; absent or null gives `defaut`, anything else is refused. */
+  choix(corps: Objet, cle: string, valeurs: object, defaut: string, message: string): string {
+    const v = corps[cle];
+    if (v === undefined || v === null) return defaut;
+    if (typeof v !== 'string' || !Object.hasOwn(valeurs, v)) {
+      this.erreur(cle, message);
+      return defaut;
+    }
+    return v;
   }
 
   /** An optional whole number within bounds; absent, null or "" gives null. Digits in a text pass too. */

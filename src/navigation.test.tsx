@@ -13,6 +13,7 @@ import {
   ouvrirTravail,
   vuePourAction,
   vuePourEvenement,
+  VueEnregistree,
   type Droits,
   type Onglet,
   type Vue,
@@ -211,6 +212,18 @@ describe('named pages', () => {
     expect(await screen.findByText('Une erreur est survenue.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('brief 3')).toBeInTheDocument();
+  });
+
+  it('shows in place the view named, also when another one stood there before', async () => {
+    enregistrerPage('machines', () => Promise.resolve(() => <p>machines</p>));
+    enregistrerPage('reglagesCouts', () => Promise.resolve(() => <p>coûts</p>));
+    const { rerendre } = rendreDansNavigateur(<VueEnregistree nom="machines" parametres={{}} />, {
+      pile: new Pile(),
+    });
+    expect(await screen.findByText('machines')).toBeInTheDocument();
+    rerendre(<VueEnregistree nom="reglagesCouts" parametres={{}} />);
+    expect(await screen.findByText('coûts')).toBeInTheDocument();
+    expect(screen.queryByText('machines')).not.toBeInTheDocument();
   });
 });
 

@@ -338,6 +338,34 @@ function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; param
   );
 }
 
+// ─── Operations of the other families ─────────────────────────────────────────────────────────────────────
+
+/**
+ * What a family runs by name without a page of its own (a sheet, a wait, then a page), added by declaration
+ * merging as `PagesZorvik` is.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the families
+export interface OperationsZorvik {}
+
+export type NomOperation = keyof OperationsZorvik;
+
+const operations = new Map<NomOperation, () => Promise<unknown>>();
+
+/** Declares how to load a named operation; src/routes.ts declares them all. */
+export function enregistrerOperation<N extends NomOperation>(
+  nom: N,
+  chargeur: () => Promise<OperationsZorvik[N]>,
+): void {
+  operations.set(nom, chargeur);
+}
+
+/** The named operation, its code loaded first; fails when it cannot be loaded. */
+export async function operation<N extends NomOperation>(nom: N): Promise<OperationsZorvik[N]> {
+  const chargeur = operations.get(nom);
+  if (!chargeur) throw new Error(`Opération non enregistrée : ${String(nom)}`);
+  return (await chargeur()) as OperationsZorvik[N];
+}
+
 // ─── Leave ────────────────────────────────────────────────────────────────────────────────────────────────
 
 /** The tabs of the leave page, in their order; the last two are the approvers'. */
@@ -366,13 +394,12 @@ export function ouvrirConges(options: { onglet?: OngletConges; pile?: Pile } = {
 }
 
 /** A registered page shown in place, inside another family's page: no frame of its own while it loads. */
-export function VueEnregistree<N extends NomPage>({
-  nom,
-  parametres,
-}: {
-  nom: N;
-  parametres: PagesZorvik[N];
-}) {
+export function VueEnregistree<N extends NomPage>(proprietes: { nom: N; parametres: PagesZorvik[N] }) {
+  // Another name in the same place is another view: none of the previous one's state is kept.
+  return <VueDuNom key={proprietes.nom} {...proprietes} />;
+}
+
+function VueDuNom<N extends NomPage>({ nom, parametres }: { nom: N; parametres: PagesZorvik[N] }) {
   const composant = useComposantEnregistre(nom);
   if (composant.composant) return createElement(composant.composant, parametres);
   if (composant.erreur)

@@ -45,12 +45,12 @@ export function modifierParametres(etat: Etat, corps: Objet): Objet {
   const v = new Validation();
   const changes: Objet = {};
   for (const [cle, valeur] of Object.entries(corps)) {
-    if (cle in TEXTES) {
+    if (Object.hasOwn(TEXTES, cle)) {
       const t = v.texte(corps, cle, TEXTES[cle]!, { max: 200 });
       if (cle === 'entreprise_email' && t !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(t))
         v.erreur(cle, `« ${t} » n’est pas une adresse e-mail.`);
       changes[cle] = t;
-    } else if (cle in HEURES) {
+    } else if (Object.hasOwn(HEURES, cle)) {
       if (typeof valeur !== 'string' || !HEURE.test(valeur))
         v.erreur(cle, `${HEURES[cle]!} doit s’écrire HH:MM (de 00:00 à 23:59).`);
       changes[cle] = valeur;

@@ -233,8 +233,14 @@ export function vueConge(etat: Etat, c: CongeStocke, compte: Compte, options: Op
   const feries = joursFeries(etat);
   const approbateur = etat.droitsDe(compte).has(APPROUVER);
   const { modifier, annuler } = possibilites(c, compte, approbateur, aujourdhui());
+  // Colleagues see that someone is away and when, never why.
+  const prive =
+    approbateur || c.personne?.id === compte.id
+      ? {}
+      : { motif: '', reponse: '', motif_annulation: '', modifications: [] };
   const vue: Objet = {
     ...c,
+    ...prive,
     type_libelle: TYPES_CONGE[c.type] ?? c.type,
     periode: textePeriode(periodeDe(c)),
     jours: joursDeTravail(periodeDe(c), feries),

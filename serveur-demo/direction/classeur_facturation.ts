@@ -25,7 +25,12 @@ function prestation(e: Objet): string {
   return [base, ...finitions].join(' + ');
 }
 
-export async function classeurFacturation(liste: readonly Objet[], detail: boolean): Promise<Buffer> {
+/** Amount cells stay empty for a role that does not see amounts. */
+export async function classeurFacturation(
+  liste: readonly Objet[],
+  detail: boolean,
+  voirMontants: boolean,
+): Promise<Buffer> {
   const classeur = new ExcelJS.Workbook();
   classeur.creator = 'Zorvik';
   const feuille = classeur.addWorksheet('Facturation');
@@ -55,9 +60,9 @@ export async function classeurFacturation(liste: readonly Objet[], detail: boole
       titre: texte(t, 'titre'),
       date: jourFr(dateFacturation(t)),
       devis: texte(t, 'devis_numero'),
-      devisHt: nombre(t.devis_montant_ht),
+      devisHt: voirMontants ? nombre(t.devis_montant_ht) : null,
       facture: texte(t, 'facture_numero'),
-      factureHt: nombre(t.facture_montant_ht),
+      factureHt: voirMontants ? nombre(t.facture_montant_ht) : null,
     };
     if (!detail) {
       feuille.addRow(ligne);

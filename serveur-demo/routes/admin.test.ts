@@ -241,4 +241,17 @@ describe('admin/parametres/', () => {
       entreprise_nom: 'Atelier',
     });
   });
+
+  it.each(['constructor', 'toString', 'hasOwnProperty'])('refuses « %s » as an unknown key', async (cle) => {
+    const r = await appel(direction, 'PATCH', 'admin/parametres/', { [cle]: 1 });
+    expect([r.statusCode, r.json<{ erreurs: string[] }>().erreurs]).toEqual([
+      400,
+      [`Réglage inconnu : « ${cle} ».`],
+    ]);
+    const x = await appel(direction, 'PATCH', 'admin/parametres/', { [cle]: 'x' });
+    expect(x.statusCode).toBe(400);
+    expect(Object.hasOwn((await appel(direction, 'GET', 'admin/parametres/')).json<object>(), cle)).toBe(
+      false,
+    );
+  });
 });

@@ -39,6 +39,15 @@ describe('auth/connexion/', () => {
     expect(moi.json()).toEqual(utilisateur);
   });
 
+  it('rehashes an older hash at the current cost on sign-in, and still knows the password after', async () => {
+    const compte = () => app.etat.comptes.find((c) => c.identifiant === 'poseur')!;
+    expect(compte().mot_de_passe).toMatch(/^scrypt\$N=16384,/);
+    expect((await connexion('poseur', await motDePasse('poseur'))).statusCode).toBe(200);
+    expect(compte().mot_de_passe).toMatch(/^scrypt\$N=131072,r=8,p=1\$/);
+    expect((await connexion('poseur', await motDePasse('poseur'))).statusCode).toBe(200);
+    expect((await connexion('poseur', 'pas-le-bon')).statusCode).toBe(400);
+  });
+
   it('gives a role its own rights only', async () => {
     const r = await connexion('poseur', await motDePasse('poseur'));
     const { utilisateur } = r.json<{ utilisateur: { droits: string[]; est_direction: boolean } }>();

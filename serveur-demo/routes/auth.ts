@@ -1,6 +1,6 @@
 import { authentification, corpsObjet, ErreurHttp } from '../http';
 import { moiJson } from '../comptes';
-import { empreinteFactice, verifierMotDePasse } from '../mots_de_passe';
+import { aRehacher, empreinteFactice, rehacher, verifierMotDePasse } from '../mots_de_passe';
 import { nonLues } from '../notifications';
 import type { Zone } from './contexte';
 
@@ -36,6 +36,7 @@ export const auth: Zone = (app, { etat }) => {
       throw new ErreurHttp(400, { detail: MESSAGE_IDENTIFIANTS, erreurs: [MESSAGE_IDENTIFIANTS] });
     }
     etat.limiteur.reussite(cle);
+    if (aRehacher(compte.mot_de_passe)) compte.mot_de_passe = await rehacher(motDePasse, compte.mot_de_passe);
     if (!compte.is_active) {
       throw new ErreurHttp(403, { detail: 'Ce compte est désactivé : adressez-vous à la direction.' });
     }

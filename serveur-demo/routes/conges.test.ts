@@ -251,3 +251,35 @@ describe('conges/planning/', () => {
     expect((await appeler('poseur', 'GET', 'conges/planning/?mois=2027-13')).statusCode).toBe(400);
   });
 });
+
+describe('a leave’s reasons', () => {
+  it('reach its owner and the approvers only: colleagues read type and period', async () => {
+    const c = app.etat.liste('conges').find((x) => x.id === 4)!;
+    Object.assign(c, {
+      type: 'maladie',
+      motif: 'Certificat médical remis',
+      reponse: 'Bon rétablissement.',
+      motif_annulation: 'Reprise anticipée',
+      modifications: [{ le: '2027-04-01T09:00:00Z', avant: '4 avril' }],
+    });
+    const prives = { motif: '', reponse: '', motif_annulation: '', modifications: [] };
+    const vu = async (identifiant: string, url: string) =>
+      ((await appeler(identifiant, 'GET', url)).json<Objet>().conges as Objet[]).find((x) => x.id === 4);
+    const complet = {
+      type: 'maladie',
+      motif: 'Certificat médical remis',
+      reponse: 'Bon rétablissement.',
+      motif_annulation: 'Reprise anticipée',
+    };
+    expect(await vu('poseur', 'conges/planning/?mois=2027-04')).toMatchObject(complet);
+    expect(await vu('direction', 'conges/planning/?mois=2027-04')).toMatchObject(complet);
+    for (const identifiant of ['poseur2', 'commercial']) {
+      expect(await vu(identifiant, 'conges/planning/?mois=2027-04')).toMatchObject({
+        type: 'maladie',
+        ...prives,
+      });
+    }
+    const absences = await appeler('commercial', 'GET', 'conges/absences/?du=2027-04-01&au=2027-04-30');
+    expect(absences.json<Objet[]>().find((x) => x.id === 4)).toMatchObject(prives);
+  });
+});

@@ -265,6 +265,25 @@ describe('facturation/', () => {
     expect(exporte.exporte_facturation_par.nom).toBe('Karim Trabelsi');
   });
 
+  it('leaves the amount cells empty for a role that marks invoices without seeing amounts', async () => {
+    const montants = async () => {
+      const r = await app.inject({
+        method: 'POST',
+        url: '/api/v1/facturation/export/',
+        headers: jeton(await connecter(app, 'commercial')),
+        payload: { travaux: [4], detail: false },
+      });
+      const classeur = new ExcelJS.Workbook();
+      await classeur.xlsx.load(r.rawPayload as unknown as ArrayBuffer);
+      const ligne = classeur.worksheets[0]!.getRow(2);
+      return [ligne.getCell(1).value, ligne.getCell(6).value, ligne.getCell(8).value];
+    };
+    expect(await montants()).toEqual(['TR-4', 1200.5, null]);
+    const role = app.etat.roles.find((r) => r.code === 'commercial')!;
+    role.droits = role.droits.filter((d) => d !== 'voir_montants');
+    expect(await montants()).toEqual(['TR-4', null, null]);
+  });
+
   it('refuses an empty selection, an unknown status and a role without the right', async () => {
     const j = await connecter(app, 'commercial');
     const vide = await app.inject({

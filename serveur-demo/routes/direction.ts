@@ -114,7 +114,11 @@ export const direction: Zone = (app, { etat }) => {
       if (!t) throw refus(`Travail inconnu : ${id}.`, 'travaux');
       return t;
     });
-    const octets = await classeurFacturation(choisis, corps.detail === true);
+    const octets = await classeurFacturation(
+      choisis,
+      corps.detail === true,
+      authentification(req).droits.has('voir_montants'),
+    );
     const maintenant = new Date().toISOString();
     const personne = etat.liste('equipe').find((p) => p.id === compte.id);
     for (const t of choisis) {

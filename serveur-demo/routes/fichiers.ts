@@ -64,6 +64,7 @@ export const fichiers: Zone = (app, { etat, dossierFichiers }) => {
     const relatif = (req.params as Record<string, string | undefined>)['*'] ?? '';
     const url = `/media/${relatif}`;
     exigerFichierPiece(etat, req, url);
+    if (etat.supprimes.has(url)) throw introuvable('Fichier introuvable.');
     let nom = relatif.split('/').pop() ?? '';
     let type = typeDe(nom);
     let octets: Buffer | undefined;

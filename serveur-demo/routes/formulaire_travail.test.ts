@@ -148,6 +148,26 @@ describe('job form routes', () => {
     expect(devis.json<Objet>().detail).toBe('Votre rôle ne permet pas de modifier le devis.');
   });
 
+  it.each([
+    [{ devis_montant_ht: -1 }, 'devis_montant_ht'],
+    [{ devis_montant_ht: 1e308 }, 'devis_montant_ht'],
+    [{ devis_montant_ht: '1e3' }, 'devis_montant_ht'],
+    [{ date_pose: '1' }, 'date_pose'],
+    [{ date_pose: '2027-02-30T09:00:00+01:00' }, 'date_pose'],
+    [{ date_pose: 'demain' }, 'date_pose'],
+    [{ cout_sous_traitance_ht: -5 }, 'cout_sous_traitance_ht'],
+  ])('refuses %j and changes nothing', async (corps, champ) => {
+    const travail = () => app.etat.liste('travaux').find((t) => t.id === 3)!;
+    const url =
+      champ === 'cout_sous_traitance_ht'
+        ? `elements/${(travail().elements as Objet[])[0]!.id as number}/`
+        : 'travaux/3/';
+    const avant = JSON.stringify(travail());
+    const r = await appel('direction', 'PATCH', url, corps);
+    expect([r.statusCode, Object.keys(r.json<{ champs: Objet }>().champs)]).toEqual([400, [champ]]);
+    expect(JSON.stringify(travail())).toBe(avant);
+  });
+
   it('changes a job, its elements and points; deleting a point deletes its elements', async () => {
     const patch = await appel('commercial', 'PATCH', 'travaux/3/', {
       titre: 'Enseigne',

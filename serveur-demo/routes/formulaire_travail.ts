@@ -406,7 +406,7 @@ export const formulaireTravail: Zone = (app, { etat }) => {
     }
     const travail = travailDe(etat, idDe(req));
     const ancien = travail.instructions_pose_vocal as { url?: unknown } | null | undefined;
-    if (typeof ancien?.url === 'string') etat.televersements.delete(ancien.url);
+    etat.oublierFichier(ancien?.url);
     travail.instructions_pose_vocal = null;
     return travailJson(etat, travail, u);
   });

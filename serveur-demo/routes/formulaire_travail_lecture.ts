@@ -26,12 +26,24 @@ const JOUR = /^\d{4}-\d{2}-\d{2}$/;
 const DECIMAL = /^\d{1,9}(\.\d{1,3})?$/;
 const DIMENSION_MAX = 100000;
 
+const DATE_HEURE = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+/** A day, or a day and time, that exists: "2027-02-30" and "1" are not dates. */
+function dateHeure(t: string): boolean {
+  const m = DATE_HEURE.exec(t);
+  if (!m || Number.isNaN(Date.parse(t))) return false;
+  const [a, mo, j] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(a, mo - 1, j));
+  return d.getUTCFullYear() === a && d.getUTCMonth() === mo - 1 && d.getUTCDate() === j;
+}
+
 /** A decimal sent as text (or a number): undefined when absent, null when null, NaN when faulty. */
 function decimal(v: unknown): number | null | undefined {
   if (v === undefined) return undefined;
   if (v === null) return null;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : Number.NaN;
-  if (typeof v === 'string' && DECIMAL.test(v.trim())) return Number(v.trim());
+  // A number must read as the text form would: no sign, no exponent, at most three decimals.
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (DECIMAL.test(t)) return Number(t);
   return Number.NaN;
 }
 
@@ -117,7 +129,7 @@ export function lireChampsTravail(
     if (a('date_pose')) {
       const d = corps.date_pose;
       if (d === null) r.date_pose = null;
-      else if (typeof d === 'string' && !Number.isNaN(Date.parse(d))) r.date_pose = d;
+      else if (typeof d === 'string' && dateHeure(d)) r.date_pose = d;
       else v.erreur('date_pose', 'La date de pose est illisible.');
     }
     if (a('poseurs')) {

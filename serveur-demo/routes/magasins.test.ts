@@ -101,6 +101,17 @@ describe('magasins/', () => {
     expect([r.statusCode, r.json<Reponse>().detail]).toEqual([400, detail]);
   });
 
+  it.each([
+    ['magasins/2/', { format: 5 }, 'Format de magasin inconnu.'],
+    ['magasins/2/', { format: ['agence'] }, 'Format de magasin inconnu.'],
+    ['mobilier-magasins/3/', { type: false }, 'Type de mobilier inconnu.'],
+  ])('refuses a wrong type instead of taking the default: %s %j', async (url, corps, message) => {
+    const avant = JSON.stringify(app.etat.liste('magasins'));
+    const r = await appel('graphiste', 'PATCH', url, corps);
+    expect([r.statusCode, r.json<{ erreurs: string[] }>().erreurs]).toEqual([400, [message]]);
+    expect(JSON.stringify(app.etat.liste('magasins'))).toBe(avant);
+  });
+
   it('changes a store and the points of sale that show it; deleting unlinks them', async () => {
     const r = await appel('graphiste', 'PATCH', 'magasins/1/', { nom: 'Sfax Nord' });
     expect(r.json()).toMatchObject({ nom: 'Sfax Nord', enseigne: 'Monoprix' });

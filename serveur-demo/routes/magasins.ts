@@ -121,8 +121,7 @@ function champsMagasin(etat: Etat, corps: Objet, avant: Objet): Objet {
   const contact = v.texte(tout, 'contact', 'Le contact', { max: 300 });
   const remarques = v.texte(tout, 'remarques', 'Les remarques', { max: 4000 });
   const sources = v.texte(tout, 'sources', 'Les sources', { max: 4000 });
-  const format = typeof tout.format === 'string' ? tout.format : 'hypermarche';
-  if (!Object.hasOwn(FORMATS, format)) v.erreur('format', 'Format de magasin inconnu.');
+  const format = v.choix(tout, 'format', FORMATS, 'hypermarche', 'Format de magasin inconnu.');
   let client: Objet | undefined;
   if (tout.client !== null && tout.client !== undefined) {
     client = etat.liste('clients').find((c) => c.id === tout.client);
@@ -189,8 +188,7 @@ function dimension(v: Validation, valeur: unknown, cle: string): number | null {
 function champsMobilier(corps: Objet, avant: Objet, compte: Compte): Objet {
   const tout = { ...avant, ...corps };
   const v = new Validation();
-  const type = typeof tout.type === 'string' ? tout.type : 'tg';
-  if (!Object.hasOwn(TYPES, type)) v.erreur('type', 'Type de mobilier inconnu.');
+  const type = v.choix(tout, 'type', TYPES, 'tg', 'Type de mobilier inconnu.');
   const nom = v.texte(tout, 'nom', 'La désignation', { max: 120 });
   const remarque = v.texte(tout, 'remarque', 'La remarque', { max: 500 });
   const quantite = v.entierOuNul(
@@ -276,7 +274,9 @@ export const magasins: Zone = (app, { etat }) => {
     exigerDroit(req, 'gerer_magasins', REFUS);
     const id = idDe(req);
     const liste = etat.liste('magasins');
-    liste.splice(liste.indexOf(magasinDe(etat, id)), 1);
+    const m = magasinDe(etat, id);
+    liste.splice(liste.indexOf(m), 1);
+    for (const f of listeDu(m, 'fichiers')) etat.oublierFichier(f.url);
     majPointsDeVente(etat, undefined, id);
     reply.code(204);
     return null;

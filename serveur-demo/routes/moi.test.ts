@@ -37,6 +37,15 @@ describe('moi/mot-de-passe/', () => {
         'Le nouveau mot de passe ne doit pas contenir uniquement des chiffres.',
       ],
     ],
+    ['the identifier', null, 'Graphiste', ['Le nouveau mot de passe ne doit pas être votre identifiant.']],
+    ...['password', 'Password1', 'aaaaaaaa', 'abcdefghij', 'azertyuiop', 'qwertyui'].map(
+      (courant): [string, null, string, string[]] => [
+        `the common password ${courant}`,
+        null,
+        courant,
+        ['Ce mot de passe est trop courant : choisissez-en un moins facile à deviner.'],
+      ],
+    ),
   ])('refuses %s with the lines the password page shows', async (_cas, actuel, nouveau, erreurs) => {
     const mdp = await motDePasse('graphiste');
     const j = await connecter(app, 'graphiste');

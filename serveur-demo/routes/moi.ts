@@ -1,6 +1,7 @@
 import { moiJson } from '../comptes';
 import { authentification, corpsObjet, ErreurHttp } from '../http';
 import { hacherMotDePasse, verifierMotDePasse } from '../mots_de_passe';
+import { motDePasseCourant } from '../mots_de_passe_courants';
 import { nonLues } from '../notifications';
 import { refus, Validation } from '../validation';
 import { MESSAGE_TROP_DE_TENTATIVES } from './auth';
@@ -10,7 +11,7 @@ const LONGUEUR_MIN = 8;
 const LONGUEUR_MAX = 128;
 
 /** The rules the app leaves to the server, all reported at once. */
-function defautsDuNouveau(nouveau: string, actuel: string): string[] {
+function defautsDuNouveau(nouveau: string, actuel: string, identifiant: string): string[] {
   const fautes: string[] = [];
   if (nouveau.length < LONGUEUR_MIN) {
     fautes.push(`Le nouveau mot de passe doit contenir au moins ${LONGUEUR_MIN} caractères.`);
@@ -21,6 +22,10 @@ function defautsDuNouveau(nouveau: string, actuel: string): string[] {
   if (/^\d+$/.test(nouveau))
     fautes.push('Le nouveau mot de passe ne doit pas contenir uniquement des chiffres.');
   if (nouveau === actuel) fautes.push('Le nouveau mot de passe doit être différent de l’actuel.');
+  if (nouveau.trim().toLowerCase() === identifiant.toLowerCase())
+    fautes.push('Le nouveau mot de passe ne doit pas être votre identifiant.');
+  else if (fautes.length === 0 && motDePasseCourant(nouveau))
+    fautes.push('Ce mot de passe est trop courant : choisissez-en un moins facile à deviner.');
   return fautes;
 }
 
@@ -54,7 +59,7 @@ export const moi: Zone = (app, { etat }) => {
     etat.limiteur.reussite(cle);
 
     const v = new Validation();
-    for (const faute of defautsDuNouveau(nouveau, actuel)) v.erreur('nouveau', faute);
+    for (const faute of defautsDuNouveau(nouveau, actuel, compte.identifiant)) v.erreur('nouveau', faute);
     v.verifier('Le nouveau mot de passe ne convient pas : voyez le détail.');
 
     compte.mot_de_passe = await hacherMotDePasse(nouveau);

@@ -108,6 +108,11 @@ describe('travaux/{id}/bats/', () => {
     expect(fichier.rawPayload.equals(photo)).toBe(true);
   });
 
+  it('keeps no control or direction character of the name it was sent', async () => {
+    const r = await envoyer('commercial', '/api/v1/travaux/9/bats/', {}, 'x\u202Eexe\u0007.pdf');
+    expect(r.json()).toMatchObject({ nom_fichier: 'x_exe_.pdf' });
+  });
+
   it('starts a new version once the customer has decided on the last one', async () => {
     const bats = travail(9).bats as Objet[];
     bats[1]!.decision = 'corrections';
@@ -168,7 +173,8 @@ describe('travaux/{id}/consommations/', () => {
       travail: { id: 14, reference: 'TR-2026-0405' },
     });
     expect(app.etat.liste('articles').find((a) => a.id === 9)).toMatchObject({ stock: 7.5 });
-    expect(app.etat.liste('mouvements')[0]).toEqual(r.json());
+    // The movement keeps its cost; the printer's reply does not show it.
+    expect(app.etat.liste('mouvements')[0]).toEqual({ ...r.json<Objet>(), cout_unitaire: 58.5 });
     const element = (travail(14).elements as Objet[])[0]!;
     expect(element.plaque_detail).toMatchObject({ stock: 7.5 });
     expect(await blocages()).toEqual(['Saisissez les plaques utilisées : Dibond 305 × 150 cm, 3 mm.']);
@@ -392,10 +398,26 @@ describe.each([
       type_libelle: 'Autre document',
     });
 
+    expect((await appeler(qui, 'GET', String(nouveau.url))).statusCode).toBe(200);
     const supprime = await appeler(qui, 'DELETE', `/api/v1/${chemin}/${String(nouveau.id)}/`);
     expect(supprime.statusCode).toBe(200);
     expect((supprime.json<Objet>().fichiers as Objet[]).map((f) => f.id)).not.toContain(nouveau.id);
     expect(fichiersDu()).toHaveLength(avant);
+    expect((await appeler(qui, 'GET', String(nouveau.url))).statusCode).toBe(404);
+  });
+
+  it('takes its files away with the deleted record, seed files too', async () => {
+    const ajout = await envoyer(qui, `/api/v1/${liste}/${id}/fichiers/`, { type: 'gabarit' }, 'plan.pdf');
+    const urls = (ajout.json<Objet>().fichiers as Objet[]).map((f) => String(f.url));
+    expect(urls.length).toBeGreaterThan(1);
+    expect((await appeler(qui, 'GET', urls[0]!)).statusCode).toBe(200);
+    expect((await appeler(qui, 'DELETE', `/api/v1/${liste}/${id}/`)).statusCode).toBe(204);
+    for (const url of urls) expect((await appeler(qui, 'GET', url)).statusCode).toBe(404);
+  });
+
+  it('keeps no control or direction character of the name it was sent', async () => {
+    const r = await envoyer(qui, `/api/v1/${liste}/${id}/fichiers/`, {}, 'x\u202Eexe\u0007.pdf');
+    expect((r.json<Objet>().fichiers as Objet[]).at(-1)).toMatchObject({ nom_fichier: 'x_exe_.pdf' });
   });
 
   it('takes a photo as an image', async () => {

@@ -95,7 +95,7 @@ export const banques: Zone = (app, { etat }) => {
         type,
         type_libelle: LIBELLES_TYPE[type],
         nom: '',
-        nom_fichier: nomFichier,
+        nom_fichier: url.split('/').pop() ?? '',
         est_image: IMAGES_BANQUE.has(ext),
         url,
         cree_par: personne(compte),
@@ -128,6 +128,7 @@ export const banques: Zone = (app, { etat }) => {
       if (!trouve) throw introuvable('Fichier introuvable : il a peut-être été supprimé.');
       const liste = listeDu(trouve.proprietaire, 'fichiers');
       liste.splice(liste.indexOf(trouve.fichier), 1);
+      etat.oublierFichier(trouve.fichier.url);
       marquerModifie(trouve.proprietaire, compte);
       return reponse(etat, banque, trouve.proprietaire);
     });

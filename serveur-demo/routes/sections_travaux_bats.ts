@@ -55,7 +55,8 @@ export const bats: Zone = (app, { etat }) => {
       cree_par: personne(compte),
       cree_le: maintenant(),
       url,
-      nom_fichier: fichier.nom.split(/[\\/]/).pop() ?? fichier.nom,
+      // The stored name: no folders, control or direction characters.
+      nom_fichier: url.split('/').pop() ?? '',
     };
     let bat: Objet;
     if (dernier && EN_ATTENTE.has(dernier.decision)) {

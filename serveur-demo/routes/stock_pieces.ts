@@ -221,7 +221,7 @@ export const stockPieces: Zone = (app, { etat }) => {
     const p = trouver(idDe(req));
     aVerifier(p);
     pieces().splice(pieces().indexOf(p), 1);
-    etat.televersements.delete(String(p.url));
+    etat.oublierFichier(p.url);
     return reply.code(204).send();
   });
 

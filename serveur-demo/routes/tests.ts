@@ -113,6 +113,13 @@ export function routesTests(app: FastifyInstance, etat: Etat, controles: Control
     reply.code(204).send();
   });
 
+  // {chemin, methode?}: the next request runs, and its connection drops before the reply.
+  route('POST', 'perte', (req, reply) => {
+    const corps = corpsObjet(req);
+    controles.pertes.push({ chemin: chemin(corps), methode: methode(corps) });
+    reply.code(204).send();
+  });
+
   // Every token refused from now on: the next request gets 401.
   route('POST', 'expirer', (_req, reply) => {
     etat.sessions.toutFermer();

@@ -65,6 +65,17 @@ describe('vehicules/', () => {
     expect([refus.statusCode, refus.json<Reponse>().detail]).toEqual([400, 'Le modèle est obligatoire.']);
   });
 
+  it.each([
+    ['vehicules/2/', { categorie: [] }, 'Catégorie de véhicule inconnue.'],
+    ['vehicules/2/', { fiabilite: 1 }, 'Fiabilité des dimensions inconnue.'],
+    ['mesures-vehicules/5/', { piece: {} }, 'Pièce de carrosserie inconnue.'],
+  ])('refuses a wrong type instead of taking the default: %s %j', async (url, corps, message) => {
+    const avant = JSON.stringify(app.etat.liste('vehicules'));
+    const r = await appel('graphiste', 'PATCH', url, corps);
+    expect([r.statusCode, r.json<{ erreurs: string[] }>().erreurs[0]]).toEqual([400, message]);
+    expect(JSON.stringify(app.etat.liste('vehicules'))).toBe(avant);
+  });
+
   it('adds, changes and deletes measurements, each answering the whole vehicle', async () => {
     const ajout = await appel('graphiste', 'POST', 'vehicules/1/mesures/', {
       piece: 'autre',

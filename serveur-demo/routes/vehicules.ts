@@ -89,10 +89,8 @@ function champsVehicule(corps: Objet, avant: Objet): Objet {
   for (const [cle, libelle, max] of TEXTES) {
     champs[cle] = v.texte(tout, cle, libelle, { requis: cle === 'marque' || cle === 'modele', max });
   }
-  const categorie = typeof tout.categorie === 'string' ? tout.categorie : 'autre';
-  const fiabilite = typeof tout.fiabilite === 'string' ? tout.fiabilite : 'a_mesurer';
-  if (!Object.hasOwn(CATEGORIES, categorie)) v.erreur('categorie', 'Catégorie de véhicule inconnue.');
-  if (!Object.hasOwn(FIABILITES, fiabilite)) v.erreur('fiabilite', 'Fiabilité des dimensions inconnue.');
+  const categorie = v.choix(tout, 'categorie', CATEGORIES, 'autre', 'Catégorie de véhicule inconnue.');
+  const fiabilite = v.choix(tout, 'fiabilite', FIABILITES, 'a_mesurer', 'Fiabilité des dimensions inconnue.');
   v.verifier();
   return {
     ...champs,
@@ -115,10 +113,10 @@ function cm(v: Validation, valeur: unknown, cle: string): number {
 function champsMesure(corps: Objet, avant: Objet, compte: Compte): Objet {
   const tout = { ...avant, ...corps };
   const v = new Validation();
-  const piece = typeof tout.piece === 'string' ? tout.piece : 'cote';
-  if (!Object.hasOwn(PIECES, piece)) v.erreur('piece', 'Pièce de carrosserie inconnue.');
+  const piece = v.choix(tout, 'piece', PIECES, 'cote', 'Pièce de carrosserie inconnue.');
   const precision = v.texte(tout, 'precision', 'La précision', { max: 120 });
-  if (piece === 'autre' && precision === '') v.erreur('precision', 'Indiquez la pièce mesurée : toit, hayon…');
+  if (piece === 'autre' && precision === '')
+    v.erreur('precision', 'Indiquez la pièce mesurée : toit, hayon…');
   const largeur = cm(v, tout.largeur_cm, 'largeur_cm');
   const hauteur = cm(v, tout.hauteur_cm, 'hauteur_cm');
   const remarque = v.texte(tout, 'remarque', 'La remarque', { max: 500 });
@@ -191,7 +189,9 @@ export const vehicules: Zone = (app, { etat }) => {
   app.delete('/vehicules/:id/', (req, reply) => {
     exigerDroit(req, 'gerer_vehicules', REFUS);
     const liste = etat.liste('vehicules');
-    liste.splice(liste.indexOf(vehiculeDe(etat, idDe(req))), 1);
+    const v = vehiculeDe(etat, idDe(req));
+    liste.splice(liste.indexOf(v), 1);
+    for (const f of listeDu(v, 'fichiers')) etat.oublierFichier(f.url);
     reply.code(204);
     return null;
   });

@@ -562,6 +562,57 @@ describe('network failures', () => {
   });
 });
 
+describe('Idempotency-Key', () => {
+  const cleDe = (r: Recue) => r.entetes['idempotency-key'];
+
+  it('keeps one key across the retries of a save without an answer, and takes a new one after an answer', async () => {
+    const c = client();
+    serveur.repondre = (q) => q.socket.destroy();
+    await echec(c.post('commentaires/', { texte: 'ok' }));
+    await echec(c.post('commentaires/', { texte: 'ok' }));
+    serveur.repondre = (_q, r) => envoyer(r, 503, '{}');
+    await echec(c.post('commentaires/', { texte: 'ok' }));
+    serveur.repondre = (_q, r) => envoyer(r, 201, '{}');
+    await c.post('commentaires/', { texte: 'ok' });
+    await c.post('commentaires/', { texte: 'ok' });
+    const cles = serveur.recues.map(cleDe);
+    expect(cles[0]).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(cles.slice(0, 4)).toEqual([cles[0], cles[0], cles[0], cles[0]]);
+    expect(cles[4]).not.toBe(cles[0]);
+  });
+
+  it('gives another save, another address or a refused save a new key; none on reads', async () => {
+    const c = client();
+    serveur.repondre = (q) => q.socket.destroy();
+    await echec(c.post('stock/entrees/', { quantite: '5.00' }));
+    await echec(c.post('stock/entrees/', { quantite: '6.00' }));
+    await echec(c.patch('stock/entrees/', { quantite: '5.00' }));
+    await echec(c.delete('frais/2/'));
+    await echec(c.delete('frais/3/'));
+    serveur.repondre = (_q, r) => envoyer(r, 400, '{"detail":"Non."}');
+    await echec(c.delete('frais/2/'));
+    await echec(c.delete('frais/2/'));
+    serveur.repondre = (_q, r) => envoyer(r, 200, '{}');
+    await c.get('travaux/');
+    const cles = serveur.recues.map(cleDe);
+    expect(new Set(cles.slice(0, 5)).size).toBe(5);
+    expect(cles[5]).toBe(cles[3]);
+    expect(cles[6]).not.toBe(cles[5]);
+    expect(cles[7]).toBeUndefined();
+  });
+
+  it('keeps the key of an upload sent again with the same file, not with another', async () => {
+    const c = client();
+    serveur.repondre = (q) => q.socket.destroy();
+    await echec(c.envoyerFichier('travaux/1/bats/', 'bat.pdf', new Uint8Array([1, 2, 3])));
+    await echec(c.envoyerFichier('travaux/1/bats/', 'bat.pdf', new Uint8Array([1, 2, 3])));
+    await echec(c.envoyerFichier('travaux/1/bats/', 'bat.pdf', new Uint8Array([1, 2, 4])));
+    const [a, b, autre] = serveur.recues.map(cleDe);
+    expect(b).toBe(a);
+    expect(autre).not.toBe(a);
+  });
+});
+
 describe('segment', () => {
   it.each([
     [12, '12'],

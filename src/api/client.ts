@@ -8,6 +8,7 @@ import {
   type ObjetJson,
   type ValeurJson,
 } from './json';
+import { ClesIdempotence, empreinte } from './idempotence';
 import { texteDe } from './modeles/lecture';
 import {
   ErreurTransport,
@@ -127,6 +128,7 @@ export class ClientApi {
   private readonly origine: string;
   private readonly delai: number;
   private readonly delaiLong: number;
+  private readonly cles = new ClesIdempotence();
   /** Changes sent so far: a read begun before a change is never handed to a read asked after it. */
   private changes = 0;
   private readonly lectures = new Map<string, Promise<ValeurJson>>();
@@ -255,7 +257,8 @@ export class ClientApi {
       new Blob([octets.slice()], { type: 'application/octet-stream' }),
       nomFichier,
     );
-    return decoder(await this.executer('POST', this.uri(chemin), formulaire, this.delaiLong));
+    const contenu = empreinte(nomFichier, ecrireJson(new Map(paires(champs))), octets);
+    return decoder(await this.executer('POST', this.uri(chemin), formulaire, this.delaiLong, contenu));
   }
 
   /**
@@ -282,12 +285,15 @@ export class ClientApi {
     url: string,
     corps: string | FormData | undefined,
     delaiMs: number,
+    contenu = typeof corps === 'string' ? empreinte(corps) : '',
   ): Promise<{ statut: number; corps: Uint8Array }> {
     const entetes = this.entetes;
     // The token goes to the server's own origin only.
     const jetonEnvoye = new URL(url).origin === this.origine ? this.jeton || undefined : undefined;
     if (jetonEnvoye === undefined) delete entetes.Authorization;
     if (typeof corps === 'string') entetes['Content-Type'] = JSON_UTF8;
+    const action = methode === 'GET' ? undefined : `${methode} ${url} ${jetonEnvoye ?? ''} ${contenu}`;
+    if (action !== undefined) entetes['Idempotency-Key'] = this.cles.cle(action);
 
     const change = methode !== 'GET';
     if (change) this.oublierLectures();
@@ -300,6 +306,8 @@ export class ClientApi {
     } finally {
       if (change) this.oublierLectures();
     }
+    // Without an answer, or after a server fault, the save may be sent again under the same key.
+    if (action !== undefined && reponse.statut < 500) this.cles.repondu(action);
     if (reponse.statut < 400) return reponse;
 
     const erreur = ErreurApi.depuisReponse(reponse.statut, UTF8_TOLERANT.decode(reponse.corps));

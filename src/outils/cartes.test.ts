@@ -123,6 +123,10 @@ describe('lienAutorise', () => {
     ['http://localhost/', 'https://localhost', true],
     ['http://127.0.0.1:5173/#/x', 'http://127.0.0.1:5173', false],
     ['https://serveur.zorvik.tn/telecharger/', 'https://localhost', true],
+    ['https://localhost./x', 'https://localhost', false],
+    ['https://LOCALHOST../x', 'https://localhost', false],
+    ['https://localhost./x', 'https://localhost.', false],
+    ['https://localhost.:8443/', 'https://localhost', true],
   ])('%s from an application at %s → %s', (adresse, origine, attendu) => {
     expect(lienAutorise(adresse, origine)).toBe(attendu);
   });

@@ -69,7 +69,7 @@ export function lienAutorise(
   const url = lireUrl(adresse);
   if (!url) return false;
   if (url.protocol === 'https:' || url.protocol === 'http:') {
-    return url.hostname !== '' && url.origin !== origineApplication;
+    return url.hostname !== '' && origineSansPoint(url) !== origineSansPointDe(origineApplication);
   }
   if (url.protocol !== 'tel:' || url.search !== '' || url.hash !== '') return false;
   try {
@@ -77,6 +77,16 @@ export function lienAutorise(
   } catch {
     return false;
   }
+}
+
+// "localhost." is the same host as "localhost": the final dot only marks the name as complete.
+function origineSansPoint(url: URL): string {
+  return `${url.protocol}//${url.hostname.replace(/\.+$/, '')}${url.port === '' ? '' : `:${url.port}`}`;
+}
+
+function origineSansPointDe(origine: string | undefined): string | undefined {
+  const url = origine === undefined ? undefined : lireUrl(origine);
+  return url ? origineSansPoint(url) : origine;
 }
 
 function lireUrl(adresse: URL | string): URL | undefined {

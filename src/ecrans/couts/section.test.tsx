@@ -108,7 +108,7 @@ describe('job cost section', () => {
     ).toBeInTheDocument();
     expect(screen.getByText('▲ À renseigner : Dibond, UV plat, Poseur.')).toBeInTheDocument();
 
-    expect(within(ouvrir('Matières')).getByText('1 plaques · 96 DT/plaque')).toBeInTheDocument();
+    expect(within(ouvrir('Matières')).getByText('1 plaque · 96 DT/plaque')).toBeInTheDocument();
     const prevue = ouvrir('Main-d’œuvre prévue');
     expect(within(prevue).getByText('1 h 30 · 14 DT/h')).toBeInTheDocument();
     expect(within(prevue).getByText('coût manquant')).toBeInTheDocument();

@@ -74,7 +74,7 @@ export function EcranPose({ id }: { id: number }) {
     void charger();
   }, [charger]);
 
-  const file = useEnvois(id, charger);
+  const file = useEnvois(id, charger, travail);
 
   const maj = (t: Travail) => {
     charge.current = t;
@@ -230,20 +230,23 @@ export function EcranPose({ id }: { id: number }) {
             </>
           ) : !demarrage && enCours ? (
             <>
-              <Box
-                role="status"
-                sx={{
-                  mx: '16px',
-                  p: '12px 14px',
-                  bgcolor: '#E7F4EC',
-                  color: '#1E7A3C',
-                  fontSize: 15,
-                  lineHeight: 1.4,
-                }}
-              >
-                ● Pose en cours{travail.poseDebut ? ` depuis ${Format.heure(travail.poseDebut)}` : ''} —{' '}
-                {travail.commercial?.nom ?? 'le bureau'} voit l’avancement en direct.
-              </Box>
+              {/* A paused job shows the pause frame alone: the clock is not running. */}
+              {!(poser && travail.pause) && (
+                <Box
+                  role="status"
+                  sx={{
+                    mx: '16px',
+                    p: '12px 14px',
+                    bgcolor: '#E7F4EC',
+                    color: '#1E7A3C',
+                    fontSize: 15,
+                    lineHeight: 1.4,
+                  }}
+                >
+                  ● Pose en cours{travail.poseDebut ? ` depuis ${Format.heure(travail.poseDebut)}` : ''} —{' '}
+                  {travail.commercial?.nom ?? 'le bureau'} voit l’avancement en direct.
+                </Box>
+              )}
               {poser && (
                 <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column' }}>
                   <BoutonPause travail={travail} onChange={maj} />

@@ -17,6 +17,8 @@ export interface OptionsEntree {
   largeurMax?: number;
   /** The name of a sheet or dialog that shows no title; the others are named by their title. */
   libelle?: string;
+  /** Opened blocked (see `bloquee`): only the code closes it. */
+  bloquee?: boolean;
 }
 
 export interface EntreePile {
@@ -86,7 +88,7 @@ export class Pile extends Notificateur<readonly EntreePile[]> {
       pleineLargeur: options.pleineLargeur ?? false,
       largeurMax: options.largeurMax,
       libelle: options.libelle,
-      bloquee: false,
+      bloquee: options.bloquee ?? false,
       fermer: fermer as Fermeture<unknown>,
     };
     this._changer([...this._entrees, entree]);
