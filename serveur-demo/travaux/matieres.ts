@@ -175,14 +175,7 @@ function ecrireBesoins(etat: Etat, travail: Objet): void {
 
 /** Every element takes the roll, plate and machine the job form would show for it now. */
 export function affecterTout(etat: Etat, travail: Objet): void {
-  const elements = dansLOrdreDuFormulaire(travail);
-  const parc = machines(etat);
-  const choix = Repartition.repartir(
-    elements.map((e) => aRepartir(e, parc)),
-    articles(etat),
-    parc,
-    travail.repartir_laizes === true,
-  );
+  const { elements, choix } = choixDuFormulaire(etat, travail);
   elements.forEach((e, i) => appliquer(e, choix[i] ?? {}));
   ecrireBesoins(etat, travail);
 }
@@ -208,6 +201,12 @@ export function affecterAjouts(etat: Etat, travail: Objet, ajouts: readonly Obje
 
 /** The machine each element would get when its choice is automatic, by element. */
 export function machinesAutomatiques(etat: Etat, travail: Objet): ReadonlyMap<Objet, number | undefined> {
+  const { elements, choix } = choixDuFormulaire(etat, travail);
+  return new Map(elements.map((e, i) => [e, choix[i]?.machine?.id]));
+}
+
+/** The job's elements in the form's order, with the choice the form would make for each. */
+function choixDuFormulaire(etat: Etat, travail: Objet) {
   const elements = dansLOrdreDuFormulaire(travail);
   const parc = machines(etat);
   const choix = Repartition.repartir(
@@ -216,5 +215,5 @@ export function machinesAutomatiques(etat: Etat, travail: Objet): ReadonlyMap<Ob
     parc,
     travail.repartir_laizes === true,
   );
-  return new Map(elements.map((e, i) => [e, choix[i]?.machine?.id]));
+  return { elements, choix };
 }
