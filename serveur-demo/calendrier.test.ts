@@ -49,6 +49,13 @@ describe('moving the seed to the day the server starts', () => {
     ).toEqual([{ date: '2027-03-20', nom: 'Fête' }]);
     expect(
       deplacerFixture(
+        'parametres',
+        { jours_feries: ['2026-03-20'], maj: '2026-03-20' },
+        { jours: 40, annees: 0 },
+      ),
+    ).toEqual({ jours_feries: ['2026-03-20'], maj: '2026-04-29' });
+    expect(
+      deplacerFixture(
         'soldes',
         { annee: 2026, solde_apres: { '2026': 13.5 }, jours: 4, motif: 'Report de {{annee:2025}}' },
         { jours: 400, annees: 1 },

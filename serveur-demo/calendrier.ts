@@ -123,30 +123,30 @@ function remplirModeles(texte: string, d: Decalage): string {
 }
 
 /**
- * A fixture moved by the shift: every "yyyy-mm-dd…" text by whole days, every integer "annee" (and, for
- * the public holidays, their dates) by whole years, and the day models of texts filled. Returns a copy.
+ * A fixture moved by the shift: every "yyyy-mm-dd…" text by whole days, every integer "annee" and the
+ * public holidays (the fixture of that name, the settings' "jours_feries") by whole years, and the day
+ * models of texts filled. Returns a copy.
  */
 export function deplacerFixture(nom: string, valeur: unknown, d: Decalage): unknown {
-  const calendaire = nom === 'jours_feries';
-  const parcourir = (v: unknown, cle: string | undefined): unknown => {
+  const parcourir = (v: unknown, cle: string | undefined, calendaire: boolean): unknown => {
     if (typeof v === 'string') {
       if (DATE.test(v)) return calendaire ? decalerAnnee(v, d.annees) : decalerDate(v, d.jours);
       return remplirModeles(v, d);
     }
     if (typeof v === 'number') return cle === 'annee' && Number.isInteger(v) ? v + d.annees : v;
-    if (Array.isArray(v)) return v.map((x) => parcourir(x, undefined));
+    if (Array.isArray(v)) return v.map((x) => parcourir(x, undefined, calendaire));
     if (typeof v === 'object' && v !== null) {
       const copie: Record<string, unknown> = {};
       for (const [k, x] of Object.entries(v)) {
         // Keys may be years too ("solde_apres": {"2026": 13.5}).
         const cleDeplacee = /^\d{4}$/.test(k) ? String(Number(k) + d.annees) : k;
-        copie[cleDeplacee] = parcourir(x, k);
+        copie[cleDeplacee] = parcourir(x, k, calendaire || k === 'jours_feries');
       }
       return copie;
     }
     return v;
   };
-  return parcourir(valeur, undefined);
+  return parcourir(valeur, undefined, nom === 'jours_feries');
 }
 
 /**
