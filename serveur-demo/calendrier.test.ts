@@ -74,6 +74,7 @@ describe('moving the seed to the day the server starts', () => {
     ['{{periode_jours:2026-12-24:2026-12-24}}', 'le dimanche 27 décembre 2026'],
     ['Changement des têtes prévu le {{date_courte:2026-12-23}}', 'Changement des têtes prévu le 26/12'],
     ['{{date_courte:2026-12-30}}', '02/01'],
+    ['Relevé sur place {{mois_an:2026-12-29}}', 'Relevé sur place 01/2027'],
     ['{{date:2026-02-30}} reste', '{{date:2026-02-30}} reste'],
   ])('fills the day models of a text: %s', (texte, attendu) => {
     expect(deplacerFixture('notifications', { titre: texte }, { jours: 3, annees: 0 })).toEqual({

@@ -8,7 +8,7 @@ export const JOUR_REFERENCE = '2026-12-21';
 const JOUR_MS = 24 * 60 * 60 * 1000;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/;
 const MODELE =
-  /\{\{(date|date_an|date_courte|jour|jour_an|periode|periode_jours):([0-9-]{10})(?::([0-9-]{10}))?\}\}/g;
+  /\{\{(date|date_an|date_courte|mois_an|jour|jour_an|periode|periode_jours):([0-9-]{10})(?::([0-9-]{10}))?\}\}/g;
 const MODELE_ANNEE = /\{\{annee:(\d{4})\}\}/g;
 
 /** Midnight UTC of a "yyyy-mm-dd" day, or undefined when it is no real day. */
@@ -88,7 +88,7 @@ function periode(du: number, au: number, jours: boolean): string {
 
 /**
  * Texts that name a day are written with a model, filled once the day is moved:
- * {{date:d}} "29 décembre", {{date_an:d}} "29 décembre 2026", {{date_courte:d}} "29/12",
+ * {{date:d}} "29 décembre", {{date_an:d}} "29 décembre 2026", {{date_courte:d}} "29/12", {{mois_an:d}} "12/2026",
  * {{jour:d}} "mardi 29 décembre", {{jour_an:d}} "mardi 29 décembre 2026",
  * {{periode:d:f}} "du 28 au 31 décembre 2026", {{periode_jours:d:f}} "du lundi 28 au jeudi 31 décembre 2026";
  * a year alone, moved as the years are, {{annee:2025}}.
@@ -110,6 +110,8 @@ function remplirModeles(texte: string, d: Decalage): string {
         return `${jourEtMois(a)} ${annee(a)}`;
       case 'date_courte':
         return iso(a).slice(5).split('-').reverse().join('/');
+      case 'mois_an':
+        return iso(a).slice(0, 7).split('-').reverse().join('/');
       case 'jour':
         return `${nomDuJour(a)} ${jourEtMois(a)}`;
       case 'jour_an':
