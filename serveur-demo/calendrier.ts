@@ -88,8 +88,8 @@ function periode(du: number, au: number, jours: boolean): string {
 
 /**
  * Texts that name a day are written with a model, filled once the day is moved:
- * {{date:d}} "29 décembre", {{date_an:d}} "29 décembre 2026", {{date_courte:d}} "29/12", {{mois_an:d}} "12/2026",
- * {{jour:d}} "mardi 29 décembre", {{jour_an:d}} "mardi 29 décembre 2026",
+ * {{date:d}} "29 décembre", {{date_an:d}} "29 décembre 2026", {{date_courte:d}} "29/12",
+ * {{mois_an:d}} "12/2026", {{jour:d}} "mardi 29 décembre", {{jour_an:d}} "mardi 29 décembre 2026",
  * {{periode:d:f}} "du 28 au 31 décembre 2026", {{periode_jours:d:f}} "du lundi 28 au jeudi 31 décembre 2026";
  * a year alone, moved as the years are, {{annee:2025}}.
  */
