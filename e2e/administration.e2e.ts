@@ -10,6 +10,9 @@ import {
   type ServeurDemo,
 } from './fixtures';
 
+/** The accent blue, as the browser reports a colour. */
+const BLEU = 'rgb(20, 114, 154)';
+
 const accueil = (page: Page) => page.getByRole('navigation', { name: /^(Onglets|Navigation principale)$/ });
 const barreLaterale = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale' });
 const vue = (page: Page, libelle: string) =>
@@ -137,6 +140,8 @@ test('a right ticked in the matrix takes effect for the users of that role @bure
   );
   await cellule.click();
   await expect(cellule).toHaveAttribute('aria-checked', 'true');
+  // A ticked square in the accent blue.
+  await expect(cellule.locator('div[aria-hidden="true"]')).toHaveCSS('background-color', BLEU);
   expect((await envoi).status()).toBe(200);
 
   await seDeconnecter(page);
@@ -168,6 +173,13 @@ test('a device is signed out after a confirmation @bureau', async ({ page, serve
   await expect(page.getByRole('heading', { name: '6 appareils connectés' })).toBeVisible();
   await verifierAccessibilite(page);
   await capturer(page, info, 'appareils');
+  // The platform's icon, at the start of the row, in the accent blue.
+  const icone = page
+    .getByRole('button', { name: 'Déconnecter Walid Hammami · Téléphone de chantier (Android 14)' })
+    .locator('..')
+    .locator('svg')
+    .first();
+  await expect(icone).toHaveCSS('color', BLEU);
   await page
     .getByRole('button', { name: 'Déconnecter Walid Hammami · Téléphone de chantier (Android 14)' })
     .click();
@@ -213,12 +225,25 @@ test('two holidays and a reminder time are saved @bureau', async ({ page, serveu
   const rappel = page.getByRole('textbox', { name: 'Rappel de pose, la veille à' });
   await expect(rappel).toHaveValue('17:30');
   await rappel.click();
-  const horloge = page.getByRole('dialog').last();
+  const horloge = page.getByRole('dialog', { name: 'Choisir l’heure' });
+  await expect(horloge.getByText('Choisir l’heure')).toBeVisible();
+  await verifierAccessibilite(page);
   // The clock reads where the pointer lands on its face, not which number was clicked.
   await pointer(page, horloge.getByRole('option', { name: '18 heures' }));
   await pointer(page, horloge.getByRole('option', { name: '15 minutes' }));
   await horloge.getByRole('button', { name: 'OK' }).click();
   await expect(rappel).toHaveValue('18:15');
+  // The app sets no upper bound on the days: the server judges it.
+  const jours = page.getByRole('textbox', { name: 'Alerte livraison, jours avant' });
+  const joursAvant = await jours.inputValue();
+  await jours.fill('400');
+  await page.getByRole('button', { name: 'Enregistrer les rappels' }).click();
+  const refus = page.getByText('L’alerte livraison doit être un nombre entier de jours, de 0 à 365.');
+  await expect(refus).toBeVisible();
+  // On a phone the message covers the button until it goes; the pointer resting on it would keep it.
+  await page.mouse.move(0, 0);
+  await expect(refus).toHaveCount(0, { timeout: 10_000 });
+  await jours.fill(joursAvant);
   await page.getByRole('button', { name: 'Enregistrer les rappels' }).click();
   await expect(page.getByText('Rappels enregistrés.')).toBeVisible();
   await capturer(page, info, 'rappels');

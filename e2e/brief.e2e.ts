@@ -1,6 +1,7 @@
 // The brief review against the demonstration server: point by point, and as a whole.
 import type { Page } from '@playwright/test';
 import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
+import { messageSansCouvrir } from './messages_outils';
 import { journal, ouvrirDepuisLaListe } from './travaux_outils';
 
 const feuille = (page: Page) => page.getByRole('presentation').filter({ has: page.locator('form') });
@@ -92,6 +93,11 @@ test.describe('brief review', () => {
     await expect(sheet.getByRole('alert')).toHaveText(
       'Le serveur rencontre un problème. Réessayez dans un instant.',
     );
+    await messageSansCouvrir(page.getByRole('alert'), [
+      confirmer,
+      sheet.getByRole('button', { name: 'Annuler' }),
+    ]);
+    await capturer(page, info, 'brief-feuille-message');
     await expect(sheet.getByRole('textbox', { name: /Ce qu’il faut corriger/ })).toHaveValue(
       'La vitrine mesure 210 cm de large',
     );

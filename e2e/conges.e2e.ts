@@ -78,6 +78,24 @@ test.describe('leave', () => {
     }
   });
 
+  test('a request for next January shows at once in that year’s list', async ({ page, serveur }, info) => {
+    await allerAuxConges(page, info, serveur, 'graphiste');
+    const maintenant = new Date(await page.evaluate(() => Date.now()));
+    const an = maintenant.getFullYear() + 1;
+    const debut = new Date(an, 0, 12);
+    if (debut.getDay() === 0) debut.setDate(13);
+    await page.getByRole('button', { name: 'Demander un congé' }).click();
+    const f = formulaire(page);
+    await choisirJour(page, f.getByRole('textbox', { name: /Premier jour/ }), debut, maintenant);
+    await expect(f.getByText(/^1 jour de travail/)).toBeVisible();
+    await f.getByRole('button', { name: 'Envoyer la demande' }).click();
+    await expect(message(page)).toHaveText('Demande envoyée à la direction');
+    await expect(page.getByRole('heading', { name: `mes congés ${an}` })).toBeVisible();
+    await expect(page.getByText(`congé payé ${an}`)).toBeVisible();
+    await expect(page.locator('article').filter({ hasText: 'janvier' })).toContainText('en attente');
+    await expect(page.getByText('Aucun congé cette année.')).toHaveCount(0);
+  });
+
   test('the approver sees the request, approves it with no comment, and the count falls @bureau', async ({
     page,
     serveur,
@@ -171,9 +189,20 @@ test.describe('leave', () => {
     });
     await allerAuxConges(page, info, serveur, 'imprimeur');
     await puceConges(page, 'planning').click();
+    // This month opens on today; the next one on its first day.
+    const defile = page.locator('.defile');
+    const entetes = defile.locator('.entete');
+    const dans = async (jour: number) => {
+      const [zone, entete] = [await defile.boundingBox(), await entetes.nth(jour - 1).boundingBox()];
+      return entete!.x >= zone!.x && entete!.x + entete!.width <= zone!.x + zone!.width;
+    };
+    const aujourdhui = await page.evaluate(() => new Date().getDate());
+    await expect(entetes.nth(aujourdhui - 1)).toHaveCSS('background-color', 'rgb(20, 114, 154)');
+    expect(await dans(aujourdhui)).toBe(true);
     await page.getByRole('button', { name: 'Mois suivant' }).click();
     const nomMois = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' }).format(mois);
     await expect(page.getByRole('heading', { name: `planning · ${nomMois}` })).toBeVisible();
+    await expect.poll(() => dans(1)).toBe(true);
     const cases = page.getByRole('button', { name: /^Mehdi Jaziri · Congé payé · / });
     await expect(cases).toHaveCount(3);
     const premiere = cases.first();

@@ -67,6 +67,13 @@ test('the first sign-in asks for a personal password, checking in order @bureau'
   await encore.press('Enter');
   await expect(alerte).toContainText('ne doit pas contenir uniquement des chiffres');
 
+  await provisoire.fill('pas-le-bon');
+  await nouveau.fill('atelier-sfax-2025');
+  await encore.fill('atelier-sfax-2025');
+  await enregistrer.click();
+  await expect(alerte).toHaveText('Le mot de passe provisoire est incorrect.');
+  await provisoire.fill(motDePasse('nouveau'));
+
   await nouveau.fill('atelier-sfax-2025');
   await encore.fill('atelier-sfax-2025');
   await enregistrer.click();

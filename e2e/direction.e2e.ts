@@ -2,6 +2,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
+import { api } from './conges_outils';
 import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
 import { enBureau, journal } from './travaux_outils';
 
@@ -36,6 +37,13 @@ test('the dashboard of a manager: cards, blocks, and a block opening its page @b
   ).toBeVisible();
   await expect(page.getByRole('button', { name: /^À facturer : 3, .* de devis validés$/ })).toBeVisible();
   await expect(bloc(page, 'à approuver par vous')).toContainText('lancement en production');
+  // The block lists what the card counts, nothing of the other tasks.
+  await expect(bloc(page, 'à approuver par vous').getByRole('button', { name: 'Examiner' })).toHaveCount(2);
+  await expect(bloc(page, 'à approuver par vous')).not.toContainText('finition à faire');
+  await expect(bloc(page, 'machines').getByRole('heading', { name: 'machines' })).toHaveCSS(
+    'text-transform',
+    'uppercase',
+  );
   await expect(
     bloc(page, 'travaux par étape').getByRole('button', { name: 'impression : 2 travaux' }),
   ).toBeVisible();
@@ -60,6 +68,26 @@ test('a user who opens requests sees no approvals of his own', async ({ page, se
   await expect(page.getByRole('button', { name: /^À approuver \(direction\) : 2, / })).toBeVisible();
   await expect(bloc(page, 'à approuver par vous')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Rapport des marges' })).toHaveCount(0);
+  await expect(bloc(page, 'absents aujourd’hui')).toBeVisible();
+  await expect(page.getByRole('button', { name: /demandes? de congé à approuver$/ })).toHaveCount(0);
+});
+
+test('a reception over the threshold takes the article out of the dashboard’s alerts', async ({
+  page,
+  serveur,
+}) => {
+  // Two rolls of 50 m: 100 ml over a threshold of 25.
+  await api(serveur, 'magasinier', 'POST', 'stock/articles/4/reception/', {
+    nombre_rouleaux: 2,
+    montant_ht: '200.000',
+    fournisseur: 1,
+  });
+
+  await connecter(page, 'direction');
+  const alertes = bloc(page, 'alertes stock');
+  await expect(alertes).toContainText('Vinyle monomère blanc 152 cm × 50 m');
+  await expect(alertes).not.toContainText('Bâche frontlit 510 g 250 cm × 50 m');
+  await expect(page.getByRole('button', { name: /demandes? de congé à approuver$/ })).toBeVisible();
 });
 
 test.describe(() => {
@@ -91,6 +119,39 @@ test.describe(() => {
       au: '2026-12-31',
     });
   });
+});
+
+test('the margin totals stand 16 pixels inside the list, and the period tabs keep one line each @bureau', async ({
+  page,
+  serveur: _,
+}, info) => {
+  await connecter(page, 'direction');
+  await page.getByRole('button', { name: 'Rapport des marges' }).click();
+  const vide = page.getByText('Aucun travail facturé sur cette période.');
+  const chiffre = page.getByText('Chiffre d’affaires HT', { exact: true });
+  await expect(chiffre.or(vide)).toBeVisible();
+  // The seed's invoices lie a few weeks before today: last year's, early in January.
+  if (await vide.isVisible()) await page.getByRole('button', { name: 'année dernière' }).click();
+  await expect(chiffre).toBeVisible();
+
+  for (const onglet of ['ce mois', 'mois dernier', 'cette année', 'année dernière', 'période…']) {
+    const boite = await page.getByRole('button', { name: onglet, exact: true }).boundingBox();
+    expect(boite!.height, onglet).toBeLessThan(44);
+  }
+  const cartes = await Promise.all(
+    ['Chiffre d’affaires HT', 'Prix de revient', 'Marge', 'Taux de marge'].map(async (libelle) => {
+      const b = await page.getByText(libelle, { exact: true }).locator('..').boundingBox();
+      return b!;
+    }),
+  );
+  const note = (await page.getByText(/^Chiffre d’affaires : montant facturé HT/).boundingBox())!;
+  const gauche = Math.min(...cartes.map((c) => c.x));
+  const droite = Math.max(...cartes.map((c) => c.x + c.width));
+  // The note stands at the list's margin less 16; the cards 16 further in.
+  expect(gauche - note.x).toBeCloseTo(32, 0);
+  expect(note.x + note.width - droite).toBeCloseTo(32, 0);
+  expect(new Set(cartes.map((c) => Math.round(c.width))).size).toBe(1);
+  await capturer(page, info, 'marges-totaux');
 });
 
 test('the billing export ticks the jobs never exported, exports them and reloads @bureau', async ({

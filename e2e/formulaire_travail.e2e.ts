@@ -1,7 +1,7 @@
 // The job form against the demonstration server: creation, its checks, the quote, a modification, a failed save.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { capturer, connecter, expect, test, verifierAccessibilite, type ServeurDemo } from './fixtures';
-import { allerAuxTravaux, journal, ouvrirDepuisLaListe } from './travaux_outils';
+import { allerAuxTravaux, enBureau, journal, ouvrirDepuisLaListe } from './travaux_outils';
 
 const message = (page: Page) => page.locator('.MuiSnackbarContent-root');
 const carteElement = (page: Page, n: number) =>
@@ -25,6 +25,28 @@ async function remplirElement(carte: Locator, designation: string, l: string, h:
   await carte.getByRole('textbox', { name: /Qté/ }).fill(q);
 }
 
+/** The client drop-down shows the chosen name whole, with "+ Client" at its right on the same row. */
+async function verifierClientLisible(page: Page, nom: string) {
+  const liste = page.getByRole('combobox', { name: /Client/ });
+  const place = await liste.evaluate((el: HTMLSelectElement) => {
+    const style = getComputedStyle(el);
+    const contexte = document.createElement('canvas').getContext('2d');
+    if (!contexte) return undefined;
+    contexte.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const texte = el.options[el.selectedIndex]?.text ?? '';
+    const libre = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return { texte, largeur: contexte.measureText(texte).width, libre };
+  });
+  expect(place?.texte).toBe(nom);
+  expect(place?.largeur ?? Infinity).toBeLessThanOrEqual(place?.libre ?? 0);
+  const cadreListe = await liste.boundingBox();
+  const cadreBouton = await page.getByRole('button', { name: '+ Client' }).boundingBox();
+  expect(cadreListe && cadreBouton).toBeTruthy();
+  if (!cadreListe || !cadreBouton) return;
+  expect(cadreBouton.x).toBeGreaterThanOrEqual(cadreListe.x + cadreListe.width);
+  expect(cadreBouton.y).toBeLessThan(cadreListe.y + cadreListe.height);
+}
+
 async function appels(serveur: ServeurDemo, chemin: string) {
   return journal(serveur, chemin);
 }
@@ -45,6 +67,8 @@ test.describe('job form', () => {
     await nouveauTravail(page, info);
     await verifierAccessibilite(page);
     await page.getByRole('combobox', { name: /Client/ }).selectOption({ label: 'Banque Horizon' });
+    await verifierClientLisible(page, 'Banque Horizon');
+    await capturer(page, info, 'formulaire-client');
     await page.getByRole('textbox', { name: /Titre du travail/ }).fill('Bâches');
     await expect(
       page.getByText(
@@ -97,6 +121,39 @@ test.describe('job form', () => {
     await expect(page.getByRole('heading', { name: 'nouveau travail' })).toHaveCount(0);
   });
 
+  test('typed text is not lost by one back: leaving asks first, an untouched form closes at once @bureau', async ({
+    page,
+    serveur: _,
+  }, info) => {
+    await connecter(page, 'commercial');
+    await nouveauTravail(page, info);
+    const formulaire = page.getByRole('heading', { name: 'nouveau travail', level: 1 });
+    await page.goBack();
+    await expect(formulaire).toHaveCount(0);
+
+    await nouveauTravail(page, info);
+    await page.getByRole('textbox', { name: /Titre du travail/ }).fill('Vitrophanie');
+    const question = page.getByRole('dialog').filter({ hasText: 'Abandonner les modifications ?' });
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Continuer la saisie' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: /Titre du travail/ })).toHaveValue('Vitrophanie');
+    if (enBureau(info)) {
+      await page
+        .getByRole('navigation', { name: 'Navigation principale' })
+        .getByRole('button', { name: 'Mes tâches', exact: true })
+        .click();
+      await question.getByRole('button', { name: 'Continuer la saisie' }).click();
+      await expect(page.getByRole('textbox', { name: /Titre du travail/ })).toHaveValue('Vitrophanie');
+    }
+
+    await page.goBack();
+    await question.getByRole('button', { name: 'Abandonner' }).click();
+    await expect(formulaire).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'travaux', exact: true })).toBeVisible();
+  });
+
   test('the checks: no client, then an element with a width and no height; nothing is sent', async ({
     page,
     serveur,
@@ -131,6 +188,8 @@ test.describe('job form', () => {
     await expect(page.getByRole('button', { name: 'Enregistrer sans devis' })).toHaveCount(0);
     await devis.getByRole('textbox', { name: 'Montant HT (DT)' }).fill('1 380,5');
     await devis.getByRole('textbox', { name: 'Envoyé le' }).click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'OK' })).toBeVisible();
+    await capturer(page, info, 'selecteur-date');
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Enregistrer et marquer le devis envoyé' }).click();
     // The job is created, but the quote cannot be marked sent without an element: the form stays open.
@@ -163,6 +222,54 @@ test.describe('job form', () => {
     ]);
   });
 
+  test('after a failed "envoyer_devis", "Enregistrer sans devis" launches the job created, motive asked', async ({
+    page,
+    serveur,
+  }, info) => {
+    await connecter(page, 'commercial');
+    await nouveauTravail(page, info);
+    await page.getByRole('combobox', { name: /Client/ }).selectOption({ label: 'Banque Horizon' });
+    await page.getByRole('textbox', { name: /Titre du travail/ }).fill('Drapeaux');
+    const devis = section(page, 'devis (suivi uniquement)');
+    await devis.getByRole('textbox', { name: 'N° du devis' }).fill('D-2026-121');
+    await devis.getByRole('textbox', { name: 'Montant HT (DT)' }).fill('900');
+    await devis.getByRole('textbox', { name: 'Envoyé le' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Enregistrer et marquer le devis envoyé' }).click();
+    await expect(message(page)).toHaveText('Ajoutez au moins un élément au travail.');
+
+    await devis.getByRole('textbox', { name: 'N° du devis' }).fill('');
+    await page.mouse.move(0, 0);
+    await expect(message(page)).toHaveCount(0, { timeout: 8000 });
+    await page.getByRole('button', { name: 'Enregistrer sans devis' }).click();
+    const feuille = page
+      .getByRole('presentation')
+      .filter({ has: page.getByRole('heading', { name: 'lancer sans devis' }) });
+    await feuille.getByRole('textbox').fill('Client pressé, devis oral accepté');
+    await feuille.getByRole('button', { name: 'Lancer sans devis' }).click();
+    await expect(message(page)).toHaveText(
+      /^Travail TR-\d{4}-\d{4} enregistré sans devis : lancement à approuver$/,
+    );
+    await expect(page.getByText('Étape 4 sur 13 · approbation du lancement')).toBeVisible();
+
+    const faits = (await changements(serveur)).map((a) => `${a.methode} ${a.chemin}`);
+    const id = /travaux\/(\d+)\//.exec(faits[1] ?? '')?.[1] ?? '?';
+    expect(faits).toEqual([
+      'POST /api/v1/travaux/',
+      `POST /api/v1/travaux/${id}/transitions/envoyer_devis/`,
+      `PATCH /api/v1/travaux/${id}/`,
+      `POST /api/v1/travaux/${id}/transitions/sans_devis/`,
+    ]);
+  });
+
+  test('the graphic designer finds the brief section under its title', async ({ page, serveur: _ }, info) => {
+    await connecter(page, 'graphiste');
+    await ouvrirDepuisLaListe(page, info, 'Enseigne lumineuse façade');
+    await page.getByRole('button', { name: 'Plus d’actions' }).click();
+    await page.getByRole('menuitem', { name: 'Modifier le travail' }).click();
+    await expect(section(page, 'brief d’impression')).toBeVisible();
+  });
+
   test('modifies a job: one element changed, one deleted, one added, a new client chosen @bureau', async ({
     page,
     serveur,
@@ -187,6 +294,7 @@ test.describe('job form', () => {
     await expect(page.getByRole('combobox', { name: /Client/ }).locator('option:checked')).toHaveText(
       'Zitouna Déco',
     );
+    await verifierClientLisible(page, 'Zitouna Déco');
     await expect(
       page.getByText('Échéance fixée à la validation du BAT : 4 jours ouvrables (Grand Tunis, Nord).'),
     ).toBeVisible();
@@ -224,6 +332,26 @@ test.describe('job form', () => {
       client: expect.any(Number) as unknown,
     });
     await expect(page.getByText(premiere)).toBeVisible();
+  });
+
+  test('the save button waits for the lists; the brief hint shows its network path as typed', async ({
+    page,
+    serveur,
+  }, info) => {
+    await connecter(page, 'direction');
+    await ouvrirDepuisLaListe(page, info, 'Enseigne lumineuse façade');
+    await serveur.controle('lent', { chemin: 'clients/', methode: 'GET', ms: 2500 });
+    await page.getByRole('button', { name: 'Plus d’actions' }).click();
+    await page.getByRole('menuitem', { name: 'Modifier le travail' }).click();
+    const enregistrer = page.getByRole('button', { name: 'Enregistrer les modifications' });
+    await expect(enregistrer).toBeDisabled();
+    await expect(page.getByRole('combobox', { name: /Client/ })).toBeVisible();
+    await expect(enregistrer).toBeEnabled();
+    await expect(
+      section(page, 'brief d’impression').getByRole('textbox', {
+        name: 'Emplacement des fichiers définitifs',
+      }),
+    ).toHaveAttribute('placeholder', 'Ex. : \\\\serveur\\travaux\\2026\\TR-2026-0431');
   });
 
   test('a save failing part-way keeps what was typed; the retry does not repeat what was done', async ({

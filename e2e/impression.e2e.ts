@@ -73,6 +73,32 @@ test.describe('printing page', () => {
       .toEqual([{ exemplaires: 7 }]);
   });
 
+  test('a mark beyond the recorded stock is taken: the stock goes below zero, in red', async ({
+    page,
+    serveur: _,
+  }, info) => {
+    await ouvrirImpression(page, info, 'Roll-up salon — 10 exemplaires', 'Ouvrir l’impression');
+    const carte = carteElement(page, '1. Roll-up 85 × 200');
+    const plus = carte.getByRole('button', { name: 'Ajouter un exemplaire imprimé' });
+    for (let i = 0; i < 4; i++) await plus.click();
+    await carte.getByRole('textbox', { name: /^Matière consommée \(ml\)/ }).fill('80');
+    await carte.getByRole('textbox', { name: /^Gâche \(ml\)/ }).fill('8');
+    await expect(carte).toContainText('Stock Bâche frontlit 510 g 320 cm × 50 m : 87 ml → -1 ml');
+    await expect(carte.locator('b').filter({ hasText: /^-1 ml$/ })).toHaveCSS('color', 'rgb(180, 35, 24)');
+    await expect(carte.locator('b').filter({ hasText: /^87 ml$/ })).not.toHaveCSS(
+      'color',
+      'rgb(180, 35, 24)',
+    );
+    await carte.getByRole('button', { name: '✓ Marquer imprimé' }).scrollIntoViewIfNeeded();
+    await capturer(page, info, 'impression-stock-negatif');
+    await carte.getByRole('button', { name: '✓ Marquer imprimé' }).click();
+    await expect(message(page, '« Roll-up 85 × 200 » imprimé, stock mis à jour')).toBeVisible();
+    // The other element on that roll starts from the stock below zero.
+    await expect(carteElement(page, '3. Roll-up supplémentaire')).toContainText(
+      'Stock Bâche frontlit 510 g 320 cm × 50 m : -1 ml →',
+    );
+  });
+
   test('change of roll for the element and the other one on the same roll @bureau', async ({
     page,
     serveur,

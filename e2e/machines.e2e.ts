@@ -2,6 +2,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
 import { jjmmaaaa, jourDeGraine } from './jours';
+import { messageSansCouvrir } from './messages_outils';
 import { enBureau, journal } from './travaux_outils';
 
 /** Opens the machines page as a notification about a machine does. */
@@ -62,6 +63,11 @@ test('a machine is reported broken down with its note, a zero speed refused with
   await capturer(page, info, 'etat-machine');
   await signaler.click();
   await expect(page.getByRole('alert')).toHaveText(/Indiquez la vitesse en m² par heure \(ex\. 45\)\./);
+  await messageSansCouvrir(page.getByRole('alert'), [
+    signaler,
+    page.getByRole('button', { name: 'Annuler' }),
+  ]);
+  await capturer(page, info, 'etat-machine-message');
   expect(await journal(serveur, 'machines/1/', 'PATCH')).toEqual([]);
 
   await vitesse.fill('12');

@@ -41,6 +41,45 @@ test.describe('store bank', () => {
     await expect(ligne(page, 'Sousse Khezama')).toHaveCount(0);
   });
 
+  test('each row is a white band of at least 60 px that shows its whole detail @bureau', async ({
+    page,
+    serveur: _,
+  }, info) => {
+    await connecter(page, 'graphiste');
+    await allerA(page, info, 'magasins');
+    await expect(ligne(page, 'Agence Bizerte')).toBeVisible();
+    const lignes = await page.getByRole('listitem').evaluateAll((elements) =>
+      elements
+        .map((e) => e.firstElementChild as HTMLElement | null)
+        .filter((r): r is HTMLElement => r !== null && r.tagName === 'DIV')
+        .map((r) => {
+          const boite = r.getBoundingClientRect();
+          const detail = r.querySelector('button > span > span:last-child') as HTMLElement;
+          const d = detail.getBoundingClientRect();
+          return {
+            texte: detail.textContent,
+            haut: boite.top,
+            bas: boite.bottom,
+            hauteur: boite.height,
+            fond: getComputedStyle(r).backgroundColor,
+            coupe: detail.scrollWidth > detail.clientWidth || d.bottom > boite.bottom,
+            lignes: Math.round(d.height / parseFloat(getComputedStyle(detail).lineHeight || '17')),
+          };
+        }),
+    );
+    expect(lignes.length).toBeGreaterThan(3);
+    for (const l of lignes) {
+      expect(l.hauteur, l.texte ?? '').toBeGreaterThanOrEqual(60);
+      expect(l.fond).toBe('rgb(255, 255, 255)');
+      expect(l.coupe, l.texte ?? '').toBe(false);
+    }
+    // On a phone some details take two lines, and their rows grow without running into the next.
+    if (info.project.name === 'telephone') expect(lignes.some((l) => l.lignes >= 2)).toBe(true);
+    const tries = [...lignes].sort((a, b) => a.haut - b.haut);
+    tries.slice(1).forEach((l, i) => expect(l.haut).toBeGreaterThanOrEqual(tries[i]!.bas - 0.5));
+    await capturer(page, info, 'magasins-lignes');
+  });
+
   test('a new store, its fixture part by part, its type changed, then deleted; a file @bureau', async ({
     page,
     serveur: _,

@@ -88,7 +88,7 @@ test('an installer photographs, starts and finishes an installation, and the job
 
 test('a job split by point of sale needs an after photo of each point, and can be paused @bureau', async ({
   page,
-  serveur: _,
+  serveur,
 }, info) => {
   await connecter(page, 'poseur');
   await ouvrirDepuisLaListe(page, info, 'Vitrophanie campagne Horizon');
@@ -106,20 +106,57 @@ test('a job split by point of sale needs an after photo of each point, and can b
   await expect(texte(page, 'Banque Horizon Agence Bizerte · Bizerte')).toBeVisible();
   await verifierAccessibilite(page);
 
+  // Accepted, but the reload that follows fails: the photo stays queued, the point counts as photographed.
+  const bizerte = bande(page, '2 · photos après pose · Agence Banque Horizon Bizerte');
+  await serveur.controle('panne', { chemin: 'travaux/15/', methode: 'GET', statut: 500 });
+  await ajouterPhotos(page, '2 · photos après pose · Agence Banque Horizon Bizerte', ['bizerte.png']);
+  await expect(page.getByRole('alert')).toContainText('Le serveur rencontre un problème');
+  await expect(page.getByText('points de vente · 2 / 2 photographiés')).toBeVisible();
+  await expect(bizerte.getByLabel('Envoi en cours')).toBeVisible();
+  await expect(bizerte.getByRole('button', { name: 'Réessayer l’envoi' })).toHaveCount(0);
+
+  // The job the pause answers with holds it: out of the queue, shown as the server's photo.
   await page.getByRole('button', { name: 'Mettre en pause' }).click();
   await expect(page.getByRole('status').filter({ hasText: 'En pause' })).toHaveText(
     /En pause : ce temps ne sera pas compté\./,
   );
+  await expect(bizerte.getByRole('img', { name: 'Photo 1' })).toBeVisible();
+  await expect(bizerte.getByLabel('Envoi en cours')).toHaveCount(0);
+  // Paused, the pause frame stands alone: no banner of a running installation.
+  const enDirect = page.getByText(/^● Pose en cours.* voit l’avancement en direct\.$/);
+  await expect(page.getByText(/^⏸ En pause depuis .* : ce temps n’est pas compté\.$/)).toBeVisible();
+  await expect(enDirect).toHaveCount(0);
+  await capturer(page, info, 'pose-en-pause');
   await page.getByRole('button', { name: 'Reprendre' }).click();
   await expect(page.getByRole('button', { name: 'Mettre en pause' })).toBeVisible();
-
-  await ajouterPhotos(page, '2 · photos après pose · Agence Banque Horizon Bizerte', ['bizerte.png']);
-  await expect(page.getByText('points de vente · 2 / 2 photographiés')).toBeVisible();
-  await expect(
-    bande(page, '2 · photos après pose · Agence Banque Horizon Bizerte').getByRole('img', {
-      name: 'Photo 1',
-    }),
-  ).toBeVisible();
+  await expect(enDirect).toBeVisible();
+  expect(await journal(serveur, 'travaux/15/photos/', 'POST')).toHaveLength(1);
   await expect(page.getByRole('button', { name: 'Pose terminée' })).toBeEnabled();
   await capturer(page, info, 'pose-points');
+});
+
+test('a report being typed is not lost by one back: leaving asks first', async ({
+  page,
+  serveur: _,
+}, info) => {
+  await connecter(page, 'poseur');
+  await ouvrirDepuisLaListe(page, info, 'Marquage fourgons Vantrax');
+  await page.getByRole('button', { name: 'Ouvrir la pose' }).click();
+  await page.getByRole('button', { name: 'Démarrer la pose' }).click();
+  const rapport = page.getByLabel(/compte rendu$/);
+  await rapport.fill('Pose OK, reprise du pli côté droit');
+  const question = page.getByRole('dialog').filter({ hasText: 'Abandonner les modifications ?' });
+
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await verifierAccessibilite(page);
+  await capturer(page, info, 'pose-abandonner');
+  await question.getByRole('button', { name: 'Continuer la saisie' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(rapport).toHaveValue('Pose OK, reprise du pli côté droit');
+
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await question.getByRole('button', { name: 'Abandonner' }).click();
+  await expect(page.getByRole('button', { name: 'Ouvrir la pose' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).not.toHaveText(/^pose/);
 });

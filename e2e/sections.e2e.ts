@@ -1,14 +1,20 @@
 // The sections of the job sheet against the demonstration server: what they show, and what they change.
 import { readFile } from 'node:fs/promises';
-import type { Download, Page } from '@playwright/test';
+import type { Download, Page, TestInfo } from '@playwright/test';
 import { connecter, expect, test, verifierAccessibilite } from './fixtures';
+import { allerAuxTravaux, champRecherche, modeListe } from './travaux_outils';
 
 /** Signs in and opens a job's sheet from the jobs board's list. */
-async function ouvrirFiche(page: Page, identifiant: string, reference: string): Promise<void> {
+async function ouvrirFiche(
+  page: Page,
+  info: TestInfo,
+  identifiant: string,
+  reference: string,
+): Promise<void> {
   await connecter(page, identifiant);
-  await page.getByRole('button', { name: 'travaux', exact: true }).first().click();
-  await page.getByRole('button', { name: 'liste', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Rechercher un travail' }).fill(reference);
+  await allerAuxTravaux(page, info);
+  await modeListe(page).click();
+  await champRecherche(page).fill(reference);
   await page
     .getByRole('button', { name: new RegExp(reference) })
     .first()
@@ -23,8 +29,11 @@ async function contenu(telechargement: Download): Promise<Buffer> {
   return readFile(await telechargement.path());
 }
 
-test('the sheet of a job to invoice shows its sections with their texts', async ({ page, serveur: _ }) => {
-  await ouvrirFiche(page, 'commercial', 'TR-2026-0398');
+test('the sheet of a job to invoice shows its sections with their texts @bureau', async ({
+  page,
+  serveur: _,
+}, info) => {
+  await ouvrirFiche(page, info, 'commercial', 'TR-2026-0398');
 
   const justificatif = section(page, 'justificatif de pose');
   await expect(justificatif).toContainText('justificatif-TR-2026-0398.pdf');
@@ -41,7 +50,7 @@ test('the sheet of a job to invoice shows its sections with their texts', async 
   );
 
   const elements = section(page, 'éléments · 2,96 m²');
-  await expect(elements).toContainText("Panneau d'accueil");
+  await expect(elements).toContainText('Panneau d’accueil');
   await expect(elements).toContainText('200 × 100 cm');
   await expect(elements).toContainText('✓ imprimé');
 
@@ -66,8 +75,8 @@ test('the sheet of a job to invoice shows its sections with their texts', async 
 test('a signed proof is deposited from a picked file and shows on the sheet', async ({
   page,
   serveur: _,
-}) => {
-  await ouvrirFiche(page, 'commercial', 'TR-2026-0416');
+}, info) => {
+  await ouvrirFiche(page, info, 'commercial', 'TR-2026-0416');
   await expect(
     page.getByText('Photo du BAT signé déposée (v2). Pour la remplacer, déposez-en une autre.'),
   ).toBeVisible();
@@ -94,11 +103,14 @@ test('a signed proof is deposited from a picked file and shows on the sheet', as
   expect((await contenu(fichier)).equals(png)).toBe(true);
 });
 
-test('the plates used are recorded and the finishing is no longer blocked', async ({ page, serveur: _ }) => {
-  await ouvrirFiche(page, 'imprimeur', 'TR-2026-0405');
+test('the plates used are recorded and the finishing is no longer blocked', async ({
+  page,
+  serveur: _,
+}, info) => {
+  await ouvrirFiche(page, info, 'imprimeur', 'TR-2026-0405');
   const plaques = section(page, 'plaques utilisées');
   await expect(plaques.getByLabel('Plaques de PVC expansé 305 × 205 cm, 5 mm')).toHaveValue('1');
-  await plaques.getByLabel('Plaques de Dibond 3 mm 305 × 150 cm, 3 mm').fill('0,5');
+  await plaques.getByLabel('Plaques de Dibond 305 × 150 cm, 3 mm').fill('0,5');
   await plaques.getByRole('button', { name: 'Enregistrer les plaques' }).click();
 
   await expect(page.getByRole('status')).toContainText('Plaques enregistrées et sorties du stock');
@@ -111,13 +123,25 @@ test.describe(() => {
   // A note is numbered by the year of its day, and the seed's notes are of 2026.
   test.use({ jour: '2026-12-21' });
 
-  test('a delivery note is made, changed and its PDF downloaded', async ({ page, serveur: _ }) => {
-    await ouvrirFiche(page, 'commercial', 'TR-2026-0398');
+  test('a delivery note is made, changed and its PDF downloaded @bureau', async ({
+    page,
+    serveur: _,
+  }, info) => {
+    await ouvrirFiche(page, info, 'commercial', 'TR-2026-0398');
     const bons = section(page, 'bons de livraison');
 
     await bons.getByRole('button', { name: 'Nouveau bon de livraison' }).click();
     const formulaire = page.getByRole('dialog');
     await expect(formulaire.getByLabel(/Intitulé du client/)).toHaveValue('Clinique Les Oliviers');
+    await verifierAccessibilite(page);
+    // The date picker, named by its title; cancelled, it changes nothing.
+    await formulaire.getByRole('textbox', { name: 'au (facultatif)' }).click();
+    const calendrier = page.getByRole('dialog', { name: 'Choisir une date' });
+    await expect(calendrier.getByRole('gridcell').first()).toBeVisible();
+    await verifierAccessibilite(page);
+    await calendrier.getByRole('button', { name: 'Annuler' }).click();
+    await expect(calendrier).toHaveCount(0);
+    await expect(formulaire.getByRole('textbox', { name: 'au (facultatif)' })).toHaveValue('');
     await formulaire.getByRole('button', { name: 'tout le travail en bloc' }).click();
     await formulaire.getByLabel(/Désignation/).fill('Panneaux de reprise');
     await formulaire.getByLabel(/Quantité livrée/).fill('0');
@@ -148,8 +172,8 @@ test.describe(() => {
   });
 });
 
-test('the brief is downloaded as a PDF and as a workbook', async ({ page, serveur: _ }) => {
-  await ouvrirFiche(page, 'graphiste', 'TR-2026-0398');
+test('the brief is downloaded as a PDF and as a workbook', async ({ page, serveur: _ }, info) => {
+  await ouvrirFiche(page, info, 'graphiste', 'TR-2026-0398');
   const menu = page.getByRole('button', { name: 'Plus d’actions' });
 
   await menu.click();

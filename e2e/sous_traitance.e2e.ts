@@ -1,6 +1,7 @@
 // The subcontracting form against the demonstration server, from the job sheet's elements.
 import type { Page } from '@playwright/test';
 import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
+import { messageSansCouvrir } from './messages_outils';
 import { journal, ouvrirDepuisLaListe } from './travaux_outils';
 
 const formulaire = (page: Page) =>
@@ -26,6 +27,10 @@ test('an element is sent out to a new subcontractor with its cost, and the sheet
   await f.getByRole('button', { name: 'Découpe à la forme' }).click();
   await f.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByRole('alert')).toHaveText(/Choisissez le sous-traitant\./);
+  await messageSansCouvrir(page.getByRole('alert'), [
+    f.getByRole('button', { name: 'Enregistrer' }),
+    f.getByRole('button', { name: 'Annuler' }),
+  ]);
 
   await f.getByRole('button', { name: 'Nouveau sous-traitant' }).click();
   const nom = page

@@ -48,7 +48,7 @@ test.describe('stock page', () => {
     await capturer(page, info, 'stock-rouleaux');
 
     await vue(page, 'plaques').click();
-    await expect(page.locator('[data-article]').first()).toContainText('Dibond 3 mm 305 × 150 cm, 3 mm');
+    await expect(page.locator('[data-article]').first()).toContainText('Dibond 305 × 150 cm, 3 mm');
     await expect(page.locator('[data-article]')).toHaveCount(4);
     await vue(page, 'encres').click();
     await expect(ligneArticle(page, 'Encre solvant cyan')).toContainText('Traceur solvant 160');

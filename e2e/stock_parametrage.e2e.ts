@@ -66,12 +66,19 @@ test.describe('stock settings', () => {
     await expect(ligneArticle(page, 'Bâche mesh 270 g 320 cm × 30 m')).toBeVisible();
   });
 
-  test('a supplier is added and listed with its telephone @bureau', async ({ page, serveur }, info) => {
+  test('a supplier is added and listed with its telephone, another one changed @bureau', async ({
+    page,
+    serveur,
+  }, info) => {
     await connecter(page, 'magasinier');
     await allerAuStock(page, info);
+    // Straight from one settings view to the other, and back.
+    await vue(page, 'paramétrage des articles').click();
+    await expect(page.getByRole('heading', { name: 'types de matière' })).toBeVisible();
     await vue(page, 'fournisseurs').click();
     const ajouter = page.getByRole('button', { name: 'Ajouter un fournisseur' });
     await expect(ajouter).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'types de matière' })).toHaveCount(0);
     await verifierAccessibilite(page);
     await capturer(page, info, 'fournisseurs');
     await ajouter.click();
@@ -95,5 +102,30 @@ test.describe('stock settings', () => {
     });
     const ligne = page.getByRole('button', { name: /^Enseignes du Cap Bon/ });
     await expect(ligne).toContainText('72 000 111');
+
+    // Its e-mail address cleared, a supplier is sent whole.
+    await page.getByRole('button', { name: /^Plaques du Sahel/ }).click();
+    await expect(f.getByText('fournisseur', { exact: true })).toBeVisible();
+    await expect(f.getByLabel(/^Nom/)).toHaveValue('Plaques du Sahel');
+    await f.getByLabel('E-mail').fill('');
+    await f.getByLabel('Contact').fill('Amel Saidi Trabelsi ');
+    await f.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(f).toBeHidden();
+    const [changement] = await journal(serveur, 'stock/fournisseurs/2/', 'PATCH');
+    expect(changement?.corps).toEqual({
+      nom: 'Plaques du Sahel',
+      contact: 'Amel Saidi Trabelsi',
+      telephone: '+216 73 225 118',
+      email: '',
+      notes: 'Dibond et PVC expansé ; découpe au format sur demande.',
+    });
+    await expect(page.getByRole('button', { name: /^Plaques du Sahel/ })).toContainText(
+      'Amel Saidi Trabelsi · +216 73 225 118',
+    );
+    await expect(page.getByRole('button', { name: /^Plaques du Sahel/ })).not.toContainText('@');
+
+    await vue(page, 'paramétrage des articles').click();
+    await expect(page.getByRole('heading', { name: 'types de matière' })).toBeVisible();
+    await expect(ajouter).toHaveCount(0);
   });
 });

@@ -16,8 +16,11 @@ import { journal } from './travaux_outils';
 const DOCUMENT = 'serveur-demo/fichiers/demo/document.pdf';
 const SAHEL = 2;
 
-async function envoyerPdf(page: Page): Promise<void> {
+async function envoyerPdf(page: Page, { verifier = false } = {}): Promise<void> {
   await page.getByRole('button', { name: 'Facture / BL' }).click();
+  const source = page.getByRole('dialog', { name: 'facture ou BL' });
+  await expect(source.getByRole('listitem')).toHaveCount(3);
+  if (verifier) await verifierAccessibilite(page);
   const choix = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Fichier PDF ou image' }).click();
   await (await choix).setFiles(DOCUMENT);
@@ -50,7 +53,7 @@ test.describe('supplier documents', () => {
   }, info) => {
     await connecter(page, 'magasinier');
     await allerAuStock(page, info);
-    await envoyerPdf(page);
+    await envoyerPdf(page, { verifier: true });
 
     await expect(page.getByRole('heading', { name: 'facture ou BL à vérifier' })).toBeVisible();
     const [depot] = await journal(serveur, 'stock/pieces/', 'POST');
@@ -109,7 +112,7 @@ test.describe('supplier documents', () => {
 
     await expect(vue(page, 'factures et BL')).toBeVisible();
     await vue(page, 'plaques').click();
-    await expect(ligneArticle(page, 'Dibond 3 mm 305 × 150 cm, 3 mm')).toContainText('19 plaques');
+    await expect(ligneArticle(page, 'Dibond 305 × 150 cm, 3 mm')).toContainText('19 plaques');
     await expect(ligneArticle(page, 'PVC expansé 305 × 205 cm, 5 mm')).toContainText('13 plaques');
     await vue(page, 'mouvements').click();
     const premiere = page
@@ -131,12 +134,46 @@ test.describe('supplier documents', () => {
     await capturer(page, info, 'piece-receptionnee');
   });
 
-  test('a document left without receiving it is listed to verify', async ({ page, serveur: _ }, info) => {
+  test('a text file is refused; the wait stands through the back action; a document left is listed @bureau', async ({
+    page,
+    serveur,
+  }, info) => {
     await connecter(page, 'magasinier');
     await allerAuStock(page, info);
+    // Given up in the chooser: no page was pushed under it.
+    await page.getByRole('button', { name: 'Facture / BL' }).click();
+    await expect(page.getByRole('button', { name: 'Fichier PDF ou image' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'facture ou BL' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Fichier PDF ou image' })).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'stock', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'facture ou BL' })).toHaveCount(0);
+
+    // Another kind of file is refused before any upload.
+    await page.getByRole('button', { name: 'Facture / BL' }).click();
+    const choix = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Fichier PDF ou image' }).click();
+    await (await choix).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
+    await expect(page.getByRole('alert')).toHaveText('Choisissez un PDF ou une image (JPG, PNG, WEBP).');
+    expect(await journal(serveur, 'stock/pieces/', 'POST')).toEqual([]);
+
+    await serveur.controle('lent', { chemin: 'stock/pieces/', methode: 'POST', ms: 2500 });
     await envoyerPdf(page);
+    const attente = page.getByRole('dialog', { name: 'Lecture de la pièce' });
+    await expect(attente).toHaveText('Lecture de la pièce… jusqu’à une minute.');
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'piece-lecture');
+    await page.goBack();
+    await page
+      .locator('.MuiBackdrop-root')
+      .last()
+      .click({ position: { x: 5, y: 5 }, force: true });
+    await page.keyboard.press('Escape');
+    await expect(attente).toBeVisible();
     await expect(page.getByRole('heading', { name: 'facture ou BL à vérifier' })).toBeVisible();
-    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(attente).toBeHidden();
+
+    await page.goBack();
     await expect(vue(page, 'factures et BL')).toHaveAttribute('aria-pressed', 'true');
     await expect(
       page
@@ -167,5 +204,39 @@ test.describe('supplier documents', () => {
     await expect(page.getByRole('heading', { name: 'facture ou BL à vérifier' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Photo de la pièce' })).toBeVisible();
     await expect(page.getByLabel('Montant HT de la ligne')).toHaveCount(0);
+  });
+
+  test('from the journal a document opens once loaded; its photo opens full width @bureau', async ({
+    page,
+    serveur,
+  }, info) => {
+    await connecter(page, 'magasinier');
+    await allerAuStock(page, info);
+    await vue(page, 'mouvements').click();
+    const ligne = page
+      .getByRole('region', { name: 'Journal des mouvements' })
+      .getByRole('button')
+      .filter({ hasText: 'FA-2026-1187' })
+      .first();
+    await serveur.controle('panne', { chemin: 'stock/pieces/1/', methode: 'GET', statut: 500 });
+    await ligne.click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Le serveur rencontre un problème. Réessayez dans un instant.',
+    );
+    await expect(page.getByRole('heading', { name: 'stock', exact: true })).toBeVisible();
+    await ligne.click();
+    await expect(page.getByRole('heading', { name: 'facture', exact: true })).toBeVisible();
+    await page.goBack();
+
+    await vue(page, 'factures et BL').click();
+    await page.getByRole('button', { name: /^Bon de livraison n° BL-5540/ }).click();
+    await page.getByRole('button', { name: 'Photo de la pièce' }).click();
+    const photo = page.getByRole('heading', { name: 'Bon de livraison n° BL-5540' });
+    await expect(photo).toBeVisible();
+    const zone = await page.getByRole('main').boundingBox();
+    const barre = await page.locator('header').filter({ has: photo }).boundingBox();
+    expect(barre?.x).toBe(zone?.x);
+    expect(barre?.width).toBe(zone?.width);
+    await capturer(page, info, 'piece-photo');
   });
 });

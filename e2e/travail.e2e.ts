@@ -73,7 +73,7 @@ test.describe('job sheet', () => {
 
   test('an action without input is sent at once', async ({ page, serveur }, info) => {
     await connecter(page, 'commercial');
-    await ouvrirDepuisLaListe(page, info, "Kakémonos salon de l'immobilier");
+    await ouvrirDepuisLaListe(page, info, 'Kakémonos salon de l’immobilier');
     await page.getByRole('button', { name: 'Devis accepté par le client', exact: true }).click();
     await expect(message(page)).toHaveText(MESSAGE_ETAPE);
     await expect(feuille(page)).toHaveCount(0);
@@ -120,7 +120,7 @@ test.describe('job sheet', () => {
 
   test('cancel and reopen from the menu', async ({ page, serveur: _ }, info) => {
     await connecter(page, 'direction');
-    await ouvrirDepuisLaListe(page, info, "Kakémonos salon de l'immobilier");
+    await ouvrirDepuisLaListe(page, info, 'Kakémonos salon de l’immobilier');
     await menu(page, 'Annuler le travail');
     const sheet = feuille(page);
     await expect(sheet.getByRole('heading', { name: 'annuler le travail' })).toBeVisible();

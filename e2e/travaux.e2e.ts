@@ -77,7 +77,7 @@ test.describe('jobs board', () => {
     await serveur.controle('journal', undefined, 'DELETE');
 
     await champRecherche(page).pressSequentially('Kakémonos', { delay: 60 });
-    await expect(carte(page, "Kakémonos salon de l'immobilier")).toBeVisible();
+    await expect(carte(page, 'Kakémonos salon de l’immobilier')).toBeVisible();
     await expect(carte(page, 'Roll-up salon — 10 exemplaires')).toHaveCount(0);
     // One request, with the whole word: the keys came faster than the pause.
     const recherches = (await journal(serveur, 'travaux/', 'GET')).map((a) => a.requete.recherche);

@@ -41,6 +41,12 @@ test.describe('vehicle bank', () => {
     await page.getByLabel('Version').fill('L1H1');
     await page.getByLabel('Longueur').fill(' 4959 ');
     await page.getByLabel('Hauteur', { exact: true }).fill('1940');
+    // Remarks and addresses: no capital put in by the keyboard.
+    await expect(page.getByLabel('Remarques')).toHaveAttribute('autocapitalize', 'none');
+    await expect(page.getByLabel('Sources des dimensions (une adresse par ligne)')).toHaveAttribute(
+      'autocapitalize',
+      'none',
+    );
     await page.getByRole('button', { name: 'Une source' }).click();
     await verifierApresTransitions(page);
     const envoi = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/vehicules/'));

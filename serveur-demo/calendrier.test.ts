@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aujourdhui, decalageVers, deplacerFixture } from './calendrier';
-import { serveurDeTest } from './outils_tests';
+import { connecter, jeton, serveurDeTest } from './outils_tests';
 
 describe('moving the seed to the day the server starts', () => {
   it.each([
@@ -49,18 +49,50 @@ describe('moving the seed to the day the server starts', () => {
     ).toEqual([{ date: '2027-03-20', nom: 'Fête' }]);
     expect(
       deplacerFixture(
-        'parametres',
-        { jours_feries: ['2026-03-20'], maj: '2026-03-20' },
-        { jours: 40, annees: 0 },
-      ),
-    ).toEqual({ jours_feries: ['2026-03-20'], maj: '2026-04-29' });
-    expect(
-      deplacerFixture(
         'soldes',
         { annee: 2026, solde_apres: { '2026': 13.5 }, jours: 4, motif: 'Report de {{annee:2025}}' },
         { jours: 400, annees: 1 },
       ),
     ).toEqual({ annee: 2027, solde_apres: { '2027': 13.5 }, jours: 4, motif: 'Report de 2026' });
+  });
+
+  it('moves the settings’ holidays by whole years, as their named list', () => {
+    const parametres = { jours_feries: ['2027-01-01', '2027-01-14'], mis_a_jour: '2026-12-19' };
+    expect(deplacerFixture('parametres', parametres, { jours: 5, annees: 0 })).toEqual({
+      jours_feries: ['2027-01-01', '2027-01-14'],
+      mis_a_jour: '2026-12-24',
+    });
+    expect(deplacerFixture('parametres', parametres, { jours: 370, annees: 1 })).toEqual({
+      jours_feries: ['2028-01-01', '2028-01-14'],
+      mis_a_jour: '2027-12-24',
+    });
+  });
+
+  it('keeps the seed’s holidays on their days in the planning of a server started another day', async () => {
+    const app = await serveurDeTest(
+      {
+        jours_feries: [
+          { date: '2027-01-01', nom: 'Jour de l’an' },
+          { date: '2027-01-14', nom: 'Fête de la révolution et de la jeunesse' },
+        ],
+        parametres: { jours_feries: ['2027-01-01', '2027-01-14'] },
+        conges: [],
+      },
+      { jour: '2026-12-26' },
+    );
+    const r = await app.inject({
+      url: '/api/v1/conges/planning/?mois=2027-01',
+      headers: jeton(await connecter(app, 'direction')),
+    });
+    const feries = r
+      .json<{ jours: { date: string; ferie: string }[] }>()
+      .jours.filter((j) => j.ferie !== '')
+      .map((j) => [j.date, j.ferie]);
+    expect(feries).toEqual([
+      ['2027-01-01', 'Jour de l’an'],
+      ['2027-01-14', 'Fête de la révolution et de la jeunesse'],
+    ]);
+    await app.close();
   });
 
   it.each([

@@ -124,10 +124,13 @@ function remplirModeles(texte: string, d: Decalage): string {
   });
 }
 
+/** The public holidays, listed with their names and as the settings' dates: they fall on calendar days. */
+const FERIES = 'jours_feries';
+
 /**
- * A fixture moved by the shift: every "yyyy-mm-dd…" text by whole days, every integer "annee" and the
- * public holidays (the fixture of that name, the settings' "jours_feries") by whole years, and the day
- * models of texts filled. Returns a copy.
+ * A fixture moved by the shift: every "yyyy-mm-dd…" text by whole days, every integer "annee" (and the
+ * public holidays' dates, in their list and in the settings) by whole years, and the day models of texts
+ * filled. Returns a copy.
  */
 export function deplacerFixture(nom: string, valeur: unknown, d: Decalage): unknown {
   const parcourir = (v: unknown, cle: string | undefined, calendaire: boolean): unknown => {
@@ -142,13 +145,13 @@ export function deplacerFixture(nom: string, valeur: unknown, d: Decalage): unkn
       for (const [k, x] of Object.entries(v)) {
         // Keys may be years too ("solde_apres": {"2026": 13.5}).
         const cleDeplacee = /^\d{4}$/.test(k) ? String(Number(k) + d.annees) : k;
-        copie[cleDeplacee] = parcourir(x, k, calendaire || k === 'jours_feries');
+        copie[cleDeplacee] = parcourir(x, k, calendaire || k === FERIES);
       }
       return copie;
     }
     return v;
   };
-  return parcourir(valeur, undefined, nom === 'jours_feries');
+  return parcourir(valeur, undefined, nom === FERIES);
 }
 
 /**

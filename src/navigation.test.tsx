@@ -13,6 +13,7 @@ import {
   ouvrirTravail,
   vuePourAction,
   vuePourEvenement,
+  VueEnregistree,
   type Droits,
   type Onglet,
   type Vue,
@@ -158,6 +159,21 @@ describe('Navigation', () => {
     expect(navigation.pile.entrees).toHaveLength(0);
     expect(rechargements).toHaveBeenCalledTimes(1);
   });
+
+  it('revenirA leaves the pages and the tab as they are when a page keeps its typed text', async () => {
+    const { navigation } = creer();
+    void navigation.pousser(<p>formulaire</p>);
+    const [entree] = navigation.pile.entrees;
+    let reponse!: (oui: boolean) => void;
+    navigation.pile.garder(entree?.id ?? 0, () => new Promise<boolean>((r) => (reponse = r)));
+    navigation.revenirA('stock');
+    reponse(false);
+    await Promise.resolve();
+    expect([navigation.pile.entrees.length, navigation.onglet]).toEqual([1, 'taches']);
+    navigation.revenirA('stock');
+    reponse(true);
+    await vi.waitFor(() => expect([navigation.pile.entrees.length, navigation.onglet]).toEqual([0, 'stock']));
+  });
 });
 
 describe('named pages', () => {
@@ -196,6 +212,18 @@ describe('named pages', () => {
     expect(await screen.findByText('Une erreur est survenue.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('brief 3')).toBeInTheDocument();
+  });
+
+  it('shows in place the view named, also when another one stood there before', async () => {
+    enregistrerPage('machines', () => Promise.resolve(() => <p>machines</p>));
+    enregistrerPage('reglagesCouts', () => Promise.resolve(() => <p>coûts</p>));
+    const { rerendre } = rendreDansNavigateur(<VueEnregistree nom="machines" parametres={{}} />, {
+      pile: new Pile(),
+    });
+    expect(await screen.findByText('machines')).toBeInTheDocument();
+    rerendre(<VueEnregistree nom="reglagesCouts" parametres={{}} />);
+    expect(await screen.findByText('coûts')).toBeInTheDocument();
+    expect(screen.queryByText('machines')).not.toBeInTheDocument();
   });
 });
 

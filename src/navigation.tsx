@@ -138,10 +138,12 @@ export class Navigation extends Notificateur<Onglet> {
     this.notifier();
   }
 
-  /** From the side bar: closes every pushed page, then `choisir`. */
+  /** From the side bar: closes every pushed page, then `choisir`; a page holding typed text asks first. */
   revenirA(onglet: Onglet): void {
-    this.pile.fermerTout();
-    this.choisir(onglet);
+    const premiere = this.pile.entrees[0];
+    const fermees = premiere ? this.pile.demanderFermeture(premiere.id) : true;
+    if (fermees === true) this.choisir(onglet);
+    else if (fermees !== false) void fermees.then((oui) => oui && this.choisir(onglet));
   }
 
   /** Pushes a page; the promise completes when it is closed, with its result or undefined. */
@@ -331,6 +333,34 @@ function PageEnregistree<N extends NomPage>({ nom, parametres }: { nom: N; param
   );
 }
 
+// ─── Operations of the other families ─────────────────────────────────────────────────────────────────────
+
+/**
+ * What a family runs by name without a page of its own (a sheet, a wait, then a page), added by declaration
+ * merging as `PagesZorvik` is.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the families
+export interface OperationsZorvik {}
+
+export type NomOperation = keyof OperationsZorvik;
+
+const operations = new Map<NomOperation, () => Promise<unknown>>();
+
+/** Declares how to load a named operation; src/routes.ts declares them all. */
+export function enregistrerOperation<N extends NomOperation>(
+  nom: N,
+  chargeur: () => Promise<OperationsZorvik[N]>,
+): void {
+  operations.set(nom, chargeur);
+}
+
+/** The named operation, its code loaded first; fails when it cannot be loaded. */
+export async function operation<N extends NomOperation>(nom: N): Promise<OperationsZorvik[N]> {
+  const chargeur = operations.get(nom);
+  if (!chargeur) throw new Error(`Opération non enregistrée : ${String(nom)}`);
+  return (await chargeur()) as OperationsZorvik[N];
+}
+
 // ─── Leave ────────────────────────────────────────────────────────────────────────────────────────────────
 
 /** The tabs of the leave page, in their order; the last two are the approvers'. */
@@ -359,13 +389,12 @@ export function ouvrirConges(options: { onglet?: OngletConges; pile?: Pile } = {
 }
 
 /** A registered page shown in place, inside another family's page: no frame of its own while it loads. */
-export function VueEnregistree<N extends NomPage>({
-  nom,
-  parametres,
-}: {
-  nom: N;
-  parametres: PagesZorvik[N];
-}) {
+export function VueEnregistree<N extends NomPage>(proprietes: { nom: N; parametres: PagesZorvik[N] }) {
+  // Another name in the same place is another view: none of the previous one's state is kept.
+  return <VueDuNom key={proprietes.nom} {...proprietes} />;
+}
+
+function VueDuNom<N extends NomPage>({ nom, parametres }: { nom: N; parametres: PagesZorvik[N] }) {
   const composant = useComposantEnregistre(nom);
   if (composant.composant) return createElement(composant.composant, parametres);
   if (composant.erreur)

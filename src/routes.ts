@@ -1,7 +1,7 @@
 // The named pages and the chunk each loads from. A family replaces its placeholder with its own page:
 // enregistrerPage('travail', () => import('./ecrans/travail').then((m) => m.EcranTravail));
 import type { Travail } from './api/modeles/travail';
-import { enregistrerPage } from './navigation';
+import { enregistrerOperation, enregistrerPage } from './navigation';
 import { enregistrerOnglet } from './onglets';
 import type {} from './ecrans/stock/pages';
 
@@ -52,14 +52,14 @@ export function enregistrerRoutes(): void {
   enregistrerPage('piecesFournisseurs', () =>
     import('./ecrans/stock_pieces/liste_pieces').then((m) => m.ListePieces),
   );
-  enregistrerPage('lecturePiece', () =>
-    import('./ecrans/stock_pieces/lecture_piece').then((m) => m.LecturePiece),
+  enregistrerOperation('lirePiece', () =>
+    import('./ecrans/stock_pieces/lecture_piece').then((m) => m.lirePiece),
   );
   enregistrerPage('documentFournisseur', () =>
     import('./ecrans/stock_pieces/ecran_piece').then((m) => m.EcranPiece),
   );
-  enregistrerPage('pieceFournisseur', () =>
-    import('./ecrans/stock_pieces/piece_par_id').then((m) => m.PieceParId),
+  enregistrerOperation('ouvrirPieceParId', () =>
+    import('./ecrans/stock_pieces/ouvrir_piece').then((m) => m.ouvrirPieceParId),
   );
   enregistrerPage('machines', () => import('./ecrans/machines/ecran_machines').then((m) => m.EcranMachines));
   enregistrerPage('formulaireTravail', () =>

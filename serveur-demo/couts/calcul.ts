@@ -1,6 +1,8 @@
 // A job's costs worked out from what it holds: elements and their machines, consumptions, time entries,
 // fees and subcontracting, priced with the machines' and roles' costs and the cost settings.
+import { Calculs } from '../../src/outils/calculs';
 import type { Etat } from '../etat';
+import { besoinsDes } from '../travaux/matieres';
 import { entier, objet, objets, texte, type Objet } from '../travaux/travail';
 import { CLOTURES, statut } from '../travaux/workflow';
 
@@ -43,10 +45,12 @@ function nombre(v: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-function bilan(lignes: Ligne[], sansCout: string[] = []): Bilan {
-  const manquants = [
-    ...new Set([...sansCout, ...lignes.filter((l) => l.montant === null).map((l) => l.detail || l.libelle)]),
-  ];
+function bilan(
+  lignes: Ligne[],
+  sansCout: string[] = [],
+  nommer: (l: Ligne) => string = (l) => l.detail || l.libelle,
+): Bilan {
+  const manquants = [...new Set([...sansCout, ...lignes.filter((l) => l.montant === null).map(nommer)])];
   return {
     lignes,
     total: arrondi(lignes.reduce((s, l) => s + (l.montant ?? 0), 0)),
@@ -91,23 +95,36 @@ function tauxDuRole(etat: Etat, code: string): number | undefined {
   return nombre(etat.roles.find((r) => r.code === code)?.taux_horaire);
 }
 
+/** The m² the job form counts for an element: every copy, whoever prints it. */
+function surfaceDeclaree(e: Objet): number {
+  return Calculs.surface(nombre(e.largeur_cm), nombre(e.hauteur_cm), entier(e, 'quantite'));
+}
+
 function impression(etat: Etat, elements: Objet[], reel: boolean): Bilan {
   const parMachine = new Map<number, number>();
   for (const e of elements) {
     const machine = entier(e, 'machine');
     if (machine === undefined) continue;
-    const copies = reel ? (nombre(e.exemplaires_imprimes) ?? 0) : undefined;
-    const m2 = surface(e, copies);
+    const m2 = reel
+      ? surface(e, nombre(e.exemplaires_imprimes) ?? 0)
+      : e.sous_traitee === true
+        ? 0
+        : surfaceDeclaree(e);
     if (m2 > 0) parMachine.set(machine, (parMachine.get(machine) ?? 0) + m2);
   }
-  const lignes = [...parMachine].map(([id, m2]) => {
-    const m = etat.liste('machines').find((x) => x.id === id) ?? {};
+  const sansCout: string[] = [];
+  const lignes = [...parMachine].flatMap(([id, m2]) => {
+    const m = etat.liste('machines').find((x) => x.id === id);
+    // The job form prices only the machines in service.
+    if (!m || (!reel && m.actif === false)) return [];
+    const nom = texte(m, 'nom_court') || texte(m, 'nom');
     const encre = nombre(m.cout_encre_m2);
     const machine = nombre(m.cout_machine_m2);
     const cout = encre === undefined && machine === undefined ? undefined : (encre ?? 0) + (machine ?? 0);
-    return ligne('Encre et machine', texte(m, 'nom_court') || texte(m, 'nom'), m2, 'm²', cout);
+    if (cout !== undefined && (encre === undefined || machine === undefined)) sansCout.push(nom);
+    return [ligne('Encre et machine', nom, m2, 'm²', cout)];
   });
-  return bilan(lignes);
+  return bilan(lignes, sansCout);
 }
 
 function article(etat: Etat, e: Objet): Objet | undefined {
@@ -115,25 +132,27 @@ function article(etat: Etat, e: Objet): Objet | undefined {
   return id === undefined ? undefined : etat.liste('articles').find((a) => a.id === id);
 }
 
+/** Each element's roll and plate at their nested needs, as the job form estimates them. */
 function matieresEstimees(etat: Etat, elements: Objet[]): Bilan {
+  const besoins = besoinsDes(etat, elements);
   const lignes: Ligne[] = [];
   for (const e of elements) {
-    const a = article(etat, e);
-    if (!a) continue;
-    const plaques = nombre(e.plaques_estimees);
-    const quantite =
-      texte(a, 'unite') === 'ml'
-        ? ((nombre(e.hauteur_cm) ?? 0) / 100) * (nombre(e.quantite) ?? 1)
-        : (plaques ?? 1);
-    lignes.push(
-      ligne(
-        texte(a, 'type_nom') || texte(a, 'designation'),
-        '',
-        quantite,
-        texte(a, 'unite'),
-        nombre(a.cout_unitaire),
-      ),
-    );
+    const besoin = besoins.get(e) ?? [undefined, undefined];
+    (['matiere_detail', 'plaque_detail'] as const).forEach((cle, i) => {
+      const id = entier(objet(e, cle), 'id');
+      const a = id === undefined ? undefined : etat.liste('articles').find((x) => x.id === id);
+      const quantite = besoin[i];
+      if (!a || quantite === undefined) return;
+      lignes.push(
+        ligne(
+          texte(a, 'type_nom') || texte(a, 'designation'),
+          '',
+          quantite,
+          texte(a, 'unite'),
+          nombre(a.cout_unitaire),
+        ),
+      );
+    });
   }
   return bilan(lignes);
 }
@@ -173,24 +192,65 @@ function mainOeuvre(etat: Etat, temps: Objet[]): Bilan {
   );
 }
 
-function mainOeuvrePrevue(etat: Etat, t: Objet, m2: number): Bilan {
-  const reglages = objet((etat.donnee('parametres') ?? {}) as Objet, 'temps_standard_m2') ?? {};
-  const lignes: Ligne[] = [];
-  for (const { code, libelle } of ETAPES_TEMPS) {
-    if (code === 'autre' || (code === 'pose' && t.pose_requise !== true)) continue;
-    const minutes = nombre(reglages[code]);
-    if (minutes === undefined || m2 <= 0) continue;
-    lignes.push(
-      ligne(libelle, `${arrondi(m2)} m²`, (m2 * minutes) / 60, 'h', tauxDuRole(etat, ROLE_DE_L_ETAPE[code]!)),
-    );
+/** "18,63": the surface a line's detail names, as the app writes numbers. */
+function surfaceLue(m2: number): string {
+  return String(Math.round(m2 * 100) / 100).replace('.', ',');
+}
+
+/** The standard minutes per m² of each step, and the hourly rate of the role that does it. */
+export function referencesCouts(etat: Etat): Objet {
+  const p = (etat.donnee('parametres') ?? {}) as Objet;
+  const temps = objet(p, 'temps_standard_m2') ?? {};
+  const taux: Objet = {};
+  for (const etape of Object.keys(temps)) {
+    const role = ROLE_DE_L_ETAPE[etape];
+    const t = role === undefined ? undefined : tauxDuRole(etat, role);
+    if (t !== undefined) taux[etape] = t.toFixed(3);
   }
-  return bilan(lignes);
+  return {
+    coefficient_vente: p.coefficient_vente ?? null,
+    coefficients_vente: objet(p, 'coefficients_vente') ?? {},
+    temps_standard_m2: temps,
+    taux_horaires: taux,
+  };
+}
+
+/** Printing counts on what the shop prints itself, every other step on the whole surface. */
+function mainOeuvrePrevue(etat: Etat, t: Objet, elements: Objet[]): Bilan {
+  const reglages = objet((etat.donnee('parametres') ?? {}) as Objet, 'temps_standard_m2') ?? {};
+  const m2 = elements.reduce((s, e) => s + surfaceDeclaree(e), 0);
+  const interne = elements.reduce((s, e) => s + (e.sous_traitee === true ? 0 : surfaceDeclaree(e)), 0);
+  const lignes: Ligne[] = [];
+  const roles = new Map<Ligne, string>();
+  if (m2 <= 0) return bilan(lignes);
+  for (const [code, brut] of Object.entries(reglages)) {
+    const minutes = nombre(brut);
+    if (minutes === undefined || minutes <= 0 || (code === 'pose' && t.pose_requise !== true)) continue;
+    const libelle = ETAPES_TEMPS.find((x) => x.code === code)?.libelle ?? code;
+    const role = ROLE_DE_L_ETAPE[code];
+    const aire = code === 'impression' ? interne : m2;
+    const l = ligne(
+      libelle,
+      `${surfaceLue(aire)} m²`,
+      (aire * minutes) / 60,
+      'h',
+      role === undefined ? undefined : tauxDuRole(etat, role),
+    );
+    lignes.push(l);
+    roles.set(l, etat.roles.find((r) => r.code === role)?.nom ?? libelle);
+  }
+  return bilan(lignes, [], (l) => roles.get(l) ?? l.libelle);
 }
 
 function sousTraitance(elements: Objet[]): Bilan {
   return bilan(
     elements
-      .filter((e) => e.sous_traitee === true || nombre(e.cout_sous_traitance_ht) !== undefined)
+      .filter(
+        (e) =>
+          e.sous_traitee === true ||
+          (Array.isArray(e.finitions_sous_traitees) && e.finitions_sous_traitees.length > 0) ||
+          nombre(e.cout_sous_traitance_ht) !== undefined,
+      )
       .map((e) =>
         ligne(
           texte(e, 'designation'),
@@ -214,7 +274,7 @@ function coefficient(etat: Etat, type: string): number {
 
 /** The stored time entries and fees of a job, kept under its costs block. */
 export function saisiesDe(t: Objet): { temps: Objet[]; frais: Objet[] } {
-  const c = (objet(t, 'couts') ?? {});
+  const c = objet(t, 'couts') ?? {};
   return { temps: objets(c, 'temps'), frais: objets(c, 'frais_divers') };
 }
 
@@ -224,14 +284,13 @@ export function coutsDe(etat: Etat, t: Objet): Objet {
   if (stocke && CLOTURES.has(texte(t, 'statut'))) return stocke;
   const { temps, frais } = saisiesDe(t);
   const elements = elementsDe(t);
-  const m2 = elements.reduce((s, e) => s + surface(e), 0);
   const matieres = objet(stocke ?? {}, 'matieres') ?? {
     estime: matieresEstimees(etat, elements),
     reel: matieresReelles(etat, elements),
   };
   const impr = { estime: impression(etat, elements, false), reel: impression(etat, elements, true) };
   const mo = mainOeuvre(etat, temps);
-  const prevue = mainOeuvrePrevue(etat, t, m2);
+  const prevue = mainOeuvrePrevue(etat, t, elements);
   const st = sousTraitance(elements);
   const fr = fraisDivers(frais);
   const somme = (blocs: Objet[]) => arrondi(blocs.reduce((s, b) => s + (nombre(b.total) ?? 0), 0));
@@ -278,7 +337,8 @@ export function coutsDe(etat: Etat, t: Objet): Objet {
     couts.prix_conseille = {
       coefficient: coef,
       complet: complet(blocsEstimes),
-      montant: arrondi(estime * coef),
+      // Whole dinars, as the job form suggests it; the allowance keeps 100 × 1.1 at 110.
+      montant: estime > 0 ? Math.ceil(estime * coef - 1e-9) : 0,
       revient: estime,
       taux_marge: coef > 0 ? Math.round((1 - 1 / coef) * 1000) / 10 : 0,
     };

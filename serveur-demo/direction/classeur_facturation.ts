@@ -1,5 +1,6 @@
 // The billing export workbook: one line per job, or per material and service of each job.
 import ExcelJS from 'exceljs';
+import { libelleFinition } from '../../src/outils/finitions';
 import { estObjet, objets, texte, type Objet } from '../travaux/travail';
 import { dateFacturation } from './facturation';
 import { clientDe } from './tableau_de_bord';
@@ -19,7 +20,7 @@ function prestation(e: Objet): string {
   const base = texte(e, 'designation') + (matiere ? ` — ${matiere}` : '');
   const brutes: unknown[] = Array.isArray(e.finitions) ? e.finitions : [];
   const finitions = brutes
-    .map((f) => (typeof f === 'string' ? f : estObjet(f) ? texte(f, 'libelle') : ''))
+    .map((f) => (typeof f === 'string' ? libelleFinition(f) : estObjet(f) ? texte(f, 'libelle') : ''))
     .filter((f) => f !== '');
   return [base, ...finitions].join(' + ');
 }

@@ -4,6 +4,7 @@ import type { Etat } from '../etat';
 import { ErreurHttp, authentification, corpsObjet, exigerDroit, introuvable } from '../http';
 import { prevenir } from '../travaux/avis';
 import { deplacerTravail } from '../travaux/deplacement';
+import { affecterTout } from '../travaux/matieres';
 import { travailJson } from '../travaux/vue';
 import { definitionAction } from '../travaux/workflow';
 import { Validation } from '../validation';
@@ -90,6 +91,7 @@ function terminer(etat: Etat, travail: Objet, points: Objet[], auteur: number, r
     aCorriger.length > 0
       ? aCorriger.map((p) => `${String(p.nom)} : ${String(p.brief_motif)}`).join(' ; ')
       : '';
+  if (code === 'approuver_brief') affecterTout(etat, travail);
   deplacerTravail(etat, travail, action.vers, { auteur: compte, message });
   if (action.avis) prevenir(etat, travail, action.avis, auteur, message);
 }

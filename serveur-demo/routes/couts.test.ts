@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { connecter, jeton, serveurDeTest } from '../outils_tests';
+import { DOSSIER_DONNEES } from '../serveur';
 
 type Json = Record<string, never>;
 
@@ -62,6 +65,32 @@ describe('a job’s costs', () => {
     expect(c.total).toMatchObject({ estime: { montant: 26, complet: true }, retenu: 'estime' });
     expect(c.prix_conseille).toMatchObject({ coefficient: 2, montant: 52, taux_marge: 50 });
     expect(c.marge).toMatchObject({ base: 'devis', montant: 474, taux: 94.8 });
+  });
+
+  it('names the surface behind the planned labour as the app writes numbers', async () => {
+    await app.close();
+    const grand = { ...travail, elements: [{ ...travail.elements[0], largeur_cm: 137, hauteur_cm: 136 }] };
+    app = await serveurDeTest({ travaux: [grand], machines, equipe, parametres, articles: [] });
+    const prevue = (await couts()).main_oeuvre_prevue as unknown as { lignes: object[] };
+    expect(prevue.lignes).toEqual([expect.objectContaining({ libelle: 'Impression', detail: '1,86 m²' })]);
+  });
+
+  it('seeds cost lines whose detail neither repeats the quantity nor writes a decimal point', async () => {
+    const seed = JSON.parse(await readFile(join(DOSSIER_DONNEES, 'travaux.json'), 'utf8')) as {
+      couts?: unknown;
+    }[];
+    const details: string[] = [];
+    const parcourir = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(parcourir);
+      else if (typeof v === 'object' && v !== null) {
+        const l = v as { detail?: unknown; quantite?: unknown; unite?: unknown };
+        if (typeof l.detail === 'string' && typeof l.quantite === 'number') details.push(l.detail);
+        Object.values(v).forEach(parcourir);
+      }
+    };
+    seed.forEach((t) => parcourir(t.couts));
+    expect(details.length).toBeGreaterThan(0);
+    expect(details.filter((d) => /\d\.\d|\b(ml|plaques?)$/.test(d))).toEqual([]);
   });
 
   it('time and fees change the costs; each change answers the whole job', async () => {

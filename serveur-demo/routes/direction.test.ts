@@ -44,7 +44,13 @@ const travaux = [
     livre_le: '2026-11-28T10:00:00+01:00',
     historique: [],
     elements: [
-      { designation: 'Bâche', finitions: ['oeillets'], quantite: 2, largeur_cm: 300, hauteur_cm: 100 },
+      {
+        designation: 'Bâche',
+        finitions: ['oeillets', 'decoupe', 'inconnue'],
+        quantite: 2,
+        largeur_cm: 300,
+        hauteur_cm: 100,
+      },
     ],
   },
   {
@@ -123,6 +129,59 @@ describe('tableau-de-bord/', () => {
     expect((t.etapes as { numero: number; nombre: number }[]).find((e) => e.numero === 9)?.nombre).toBe(1);
   });
 
+  it('lists the stock alerts from the articles’ figures, not from the state stored with them', async () => {
+    await app.close();
+    const article = (id: number, stock: number, etat: string) => ({
+      id,
+      designation: `Article ${id}`,
+      unite: 'ml',
+      stock,
+      seuil_alerte: 25,
+      etat,
+      actif: true,
+    });
+    app = await serveurDeTest({
+      travaux: [],
+      conges: [],
+      machines: [],
+      articles: [article(4, 100, 'a_commander'), article(5, 10, 'ok'), article(6, 0, 'ok')],
+    });
+    const r = await get('direction', 'tableau-de-bord/');
+    const alertes = r.json<{ alertes_stock: { id: number; etat: string }[] }>().alertes_stock;
+    expect(alertes.map((a) => [a.id, a.etat])).toEqual([
+      [5, 'sous_seuil'],
+      [6, 'a_commander'],
+    ]);
+    const stock = await get('direction', 'stock/articles/');
+    expect(stock.json<{ id: number; etat: string }[]>().map((a) => [a.id, a.etat])).toEqual([
+      [4, 'ok'],
+      [5, 'sous_seuil'],
+      [6, 'a_commander'],
+    ]);
+  });
+
+  it('counts the pending leave for those who may decide it only', async () => {
+    await app.close();
+    const conge = (id: number, statut: string) => ({
+      id,
+      personne: { id: 5, nom: 'Walid Hammami' },
+      type: 'conge_paye',
+      debut: '2027-01-04',
+      fin: '2027-01-05',
+      statut,
+    });
+    app = await serveurDeTest({
+      travaux: [],
+      articles: [],
+      machines: [],
+      conges: [conge(1, 'en_attente'), conge(2, 'en_attente'), conge(3, 'approuve')],
+    });
+    const demandes = async (qui: string) =>
+      (await get(qui, 'tableau-de-bord/')).json<{ conges_a_approuver: number }>().conges_a_approuver;
+    expect(await demandes('direction')).toBe(2);
+    expect(await demandes('commercial')).toBe(0);
+  });
+
   it('gives only the machines to a role that neither manages nor opens requests', async () => {
     const r = await get('poseur', 'tableau-de-bord/');
     expect(r.statusCode).toBe(200);
@@ -194,7 +253,8 @@ describe('facturation/', () => {
     await classeur.xlsx.load(r.rawPayload as unknown as ArrayBuffer);
     const feuille = classeur.worksheets[0]!;
     expect(feuille.getRow(2).getCell(1).value).toBe('TR-4');
-    expect(feuille.getRow(2).getCell(9).value).toBe('Bâche + oeillets');
+    // Finishings in words; a code without a label stays as it is.
+    expect(feuille.getRow(2).getCell(9).value).toBe('Bâche + œillets + découpe à la forme + inconnue');
     const apres = await get('commercial', 'facturation/travaux/?etats=a_facturer');
     const exporte = apres
       .json<

@@ -14,7 +14,7 @@ const SEED = [
   'machines',
   'fournisseurs',
   'magasins',
-  'references_couts',
+  'parametres',
 ];
 
 let app: FastifyInstance;
@@ -197,7 +197,13 @@ describe('job form routes', () => {
     expect((await appel('commercial', 'GET', 'stock/fournisseurs/')).statusCode).toBe(200);
     expect((await appel('commercial', 'GET', 'couts/references/')).statusCode).toBe(403);
     const refs = await appel('direction', 'GET', 'couts/references/');
-    expect(refs.json()).toMatchObject({ coefficient_vente: '1.800' });
+    // The cost section's own settings, and the rate of the role that does each step.
+    expect(refs.json()).toMatchObject({
+      coefficient_vente: '1.80',
+      coefficients_vente: { habillage_pdv: 1.9 },
+      temps_standard_m2: { impression: 6, pose: 12 },
+      taux_horaires: { infographie: '16.000', impression: '14.000', pose: '12.000' },
+    });
   });
 
   it('keeps the voice instruction under a generated name, served only with the token, and removes it', async () => {

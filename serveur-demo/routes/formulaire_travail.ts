@@ -11,6 +11,7 @@ import {
   introuvable,
   type Authentification,
 } from '../http';
+import { affecterAjouts, affecterTout } from '../travaux/matieres';
 import { ajouterEvenement, entier, objets, texte, type Objet } from '../travaux/travail';
 import { travailJson } from '../travaux/vue';
 import { statut } from '../travaux/workflow';
@@ -196,6 +197,7 @@ function creerTravail(etat: Etat, req: FastifyRequest): Objet {
   };
   travail.surface_totale = surface(travail);
   liste.push(travail);
+  affecterTout(etat, travail);
   ajouterEvenement(etat, travail, {
     type: 'creation',
     auteur: personneJson(u.compte),
@@ -225,6 +227,7 @@ function modifierTravail(etat: Etat, req: FastifyRequest): Objet {
   v.verifier();
   Object.assign(travail, champs);
   if ('type_travail' in champs) travail.par_point_de_vente = champs.type_travail === 'habillage_pdv';
+  if ('repartir_laizes' in champs) affecter(etat, travail);
   return travailJson(etat, travail, u);
 }
 
@@ -238,6 +241,19 @@ function trouverPoint(etat: Etat, id: number): { travail: Objet; point: Objet } 
   const trouve = tousLesPoints(etat).find((x) => x.point.id === id);
   if (!trouve) throw introuvable('Point de vente introuvable : il a peut-être été supprimé.');
   return trouve;
+}
+
+/** The form sends no suggested machine: the server gives each element what the form showed. */
+function affecter(etat: Etat, travail: Objet): void {
+  const s = texte(travail, 'statut');
+  if (MODIFIABLES.has(s)) affecterTout(etat, travail);
+  else if (AJOUTABLES.has(s)) {
+    affecterAjouts(
+      etat,
+      travail,
+      objets(travail, 'elements').filter((e) => correctable(travail, e)),
+    );
+  }
 }
 
 /** An element added during printing stays correctable until its printing starts. */
@@ -274,6 +290,7 @@ export const formulaireTravail: Zone = (app, { etat }) => {
     const element = nouvelElement(nouvelIdElement(etat), lu, point, AJOUTABLES.has(s));
     listeDu(travail, 'elements').push(element);
     travail.surface_totale = surface(travail);
+    affecter(etat, travail);
     reply.code(201);
     return elementVu(element, u);
   });
@@ -309,6 +326,7 @@ export const formulaireTravail: Zone = (app, { etat }) => {
     }
     element.finitions = finitions;
     travail.surface_totale = surface(travail);
+    affecter(etat, travail);
     return elementVu(element, u);
   });
 
@@ -323,6 +341,7 @@ export const formulaireTravail: Zone = (app, { etat }) => {
     }
     travail.elements = objets(travail, 'elements').filter((e) => e !== element);
     travail.surface_totale = surface(travail);
+    affecter(etat, travail);
     return reply.code(204).send();
   });
 
@@ -406,6 +425,7 @@ export const formulaireTravail: Zone = (app, { etat }) => {
     travail.points_de_vente = objets(travail, 'points_de_vente').filter((p) => p !== point);
     travail.elements = objets(travail, 'elements').filter((e) => e.point_de_vente !== id);
     travail.surface_totale = surface(travail);
+    affecter(etat, travail);
     return reply.code(204).send();
   });
 };

@@ -136,7 +136,6 @@ describe('printing an element', () => {
     ['imprimeur', 'elements/21/exemplaires/', { exemplaires: 2.5 }, 400],
     ['imprimeur', 'elements/21/imprime/', { consommation: '-1', gache: '0' }, 400],
     ['imprimeur', 'elements/21/imprime/', { consommation: '1.234', gache: '0' }, 400],
-    ['imprimeur', 'elements/21/imprime/', { consommation: '80', gache: '8' }, 409],
     ['imprimeur', 'elements/22/imprime/', { consommation: '1', gache: '0' }, 409],
     ['imprimeur', 'elements/19/exemplaires/', { exemplaires: 1 }, 409],
     ['imprimeur', 'elements/999/exemplaires/', { exemplaires: 1 }, 404],
@@ -147,6 +146,13 @@ describe('printing an element', () => {
     expect(typeof r.json<Objet>().detail).toBe('string');
     expect(article(3).stock).toBe(stock);
     expect(element(21).exemplaires_imprimes).toBe(6);
+  });
+
+  it('takes more than the recorded stock: the stock goes below zero', async () => {
+    const r = await appeler('imprimeur', 'POST', 'elements/21/imprime/', { consommation: '80', gache: '8' });
+    expect(r.statusCode).toBe(200);
+    expect(article(3).stock).toBe(-1);
+    expect(app.etat.liste('mouvements')[0]).toMatchObject({ type: 'gache', quantite: -8, stock_apres: -1 });
   });
 
   it('marks a subcontracted element received without touching the stock', async () => {

@@ -66,13 +66,8 @@ function marquer(etat: Etat, req: FastifyRequest): Objet {
   if (estImprime(element)) throw conflit(`« ${String(element.designation)} » est déjà marqué imprimé.`);
   const recu = element.sous_traitee === true;
   const article = articleDe(etat, element);
-  // Without a stock article nothing leaves the stock; the figures are kept on the element.
-  if (!recu && article && consommation + gache > Number(article.stock ?? 0) + 1e-9) {
-    const reste = String(Number(article.stock ?? 0)).replace('.', ',');
-    throw conflit(
-      `Stock insuffisant : il reste ${reste} ${String(article.unite)} de ${String(article.designation)}.`,
-    );
-  }
+  // Without a stock article nothing leaves the stock; the figures are kept on the element. The stock may go
+  // below zero: a reception not yet entered never stops the printer.
   if (!recu && article) {
     const commun = { article, travail, compte, note: String(element.designation) };
     if (consommation > 0) {

@@ -47,6 +47,15 @@ describe('moi/mot-de-passe/', () => {
     if (erreurs.length === 1) expect(corps.detail).toBe(erreurs[0]);
   });
 
+  it.each([
+    ['graphiste', 'Le mot de passe actuel est incorrect.', 'Saisissez votre mot de passe actuel.'],
+    ['nouveau', 'Le mot de passe provisoire est incorrect.', 'Saisissez votre mot de passe provisoire.'],
+  ])('names the password of %s as its page does', async (compte, faux, vide) => {
+    const j = await connecter(app, compte);
+    expect((await changer(j, 'pas-le-bon', 'nouveau-secret')).json()).toMatchObject({ detail: faux });
+    expect((await changer(j, '', 'nouveau-secret')).json()).toMatchObject({ detail: vide });
+  });
+
   it('ends the forced change, keeps this device and signs the others out', async () => {
     const ici = await connecter(app, 'nouveau');
     const ailleurs = await connecter(app, 'nouveau');

@@ -35,8 +35,10 @@ export const moi: Zone = (app, { etat }) => {
     const corps = corpsObjet(req);
     const actuel = corps.actuel;
     const nouveau = corps.nouveau;
+    // Named as the password page names its field.
+    const quel = compte.doit_changer_mot_de_passe ? 'provisoire' : 'actuel';
     if (typeof actuel !== 'string' || actuel === '')
-      throw refus('Saisissez votre mot de passe actuel.', 'actuel');
+      throw refus(`Saisissez votre mot de passe ${quel}.`, 'actuel');
     if (typeof nouveau !== 'string') throw refus('Saisissez le nouveau mot de passe.', 'nouveau');
 
     // An open session must not become a way around the sign-in limit.
@@ -47,7 +49,7 @@ export const moi: Zone = (app, { etat }) => {
     }
     etat.limiteur.tentative(cle);
     if (!(await verifierMotDePasse(actuel, compte.mot_de_passe))) {
-      throw refus('Le mot de passe actuel est incorrect.', 'actuel');
+      throw refus(`Le mot de passe ${quel} est incorrect.`, 'actuel');
     }
     etat.limiteur.reussite(cle);
 

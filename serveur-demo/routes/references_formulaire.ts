@@ -1,6 +1,7 @@
 // The reference lists the job form reads, for the areas that do not answer them yet. Each route is declared
 // only when no area before it has: keep this zone last.
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import { referencesCouts } from '../couts/calcul';
 import { authentification, exigerDroit } from '../http';
 import { refus } from '../validation';
 import type { Zone } from './contexte';
@@ -49,6 +50,7 @@ export const referencesFormulaire: Zone = (app, { etat }) => {
 
   siAbsente(app, '/couts/references/', (req) => {
     exigerDroit(req, 'voir_couts', 'Votre rôle ne permet pas de voir les coûts.');
-    return etat.donnee('references_couts') ?? {};
+    // The same settings and rates as the job's cost section, so that the form's estimate agrees with it.
+    return referencesCouts(etat);
   });
 };

@@ -171,7 +171,7 @@ describe('travaux/{id}/consommations/', () => {
     expect(app.etat.liste('mouvements')[0]).toEqual(r.json());
     const element = (travail(14).elements as Objet[])[0]!;
     expect(element.plaque_detail).toMatchObject({ stock: 7.5 });
-    expect(await blocages()).toEqual(['Saisissez les plaques utilisées : Dibond 3 mm 305 × 150 cm, 3 mm.']);
+    expect(await blocages()).toEqual(['Saisissez les plaques utilisées : Dibond 305 × 150 cm, 3 mm.']);
 
     await appeler('imprimeur', 'POST', '/api/v1/travaux/14/consommations/', plaques(7, '1.00'));
     expect(await blocages()).toEqual([]);

@@ -1,4 +1,5 @@
 // Plates used in finishing: each recorded quantity leaves the stock as a consumption of the job.
+import { Format } from '../../src/outils/format';
 import { corpsObjet, exigerDroit } from '../http';
 import { Validation } from '../validation';
 import type { Zone } from './contexte';
@@ -34,12 +35,6 @@ function lireConsommation(corps: Objet): { article: number; quantite: number; no
   return { article: article as number, quantite, note };
 }
 
-function etatStock(article: Objet): string {
-  const stock = Number(article.stock);
-  if (stock <= 0) return 'a_commander';
-  return stock < Number(article.seuil_alerte ?? 0) ? 'sous_seuil' : 'ok';
-}
-
 /** The job's own copies of the article (elements, material needs) follow the new stock. */
 export function propagerStock(travail: Objet, articleId: number, stock: number): void {
   for (const element of listeDu(travail, 'elements')) {
@@ -67,15 +62,13 @@ export const plaques: Zone = (app, { etat }) => {
     const stock = Number(article.stock ?? 0);
     if (quantite > stock + 1e-9) {
       throw refusStatut(
-        `Stock insuffisant : il reste ${String(stock).replace('.', ',')} ${String(article.unite)} de ${String(article.designation)}.`,
+        `Stock insuffisant : il reste ${Format.quantite(stock, String(article.unite))} de ${String(article.designation)}.`,
       );
     }
 
     const apres = arrondi(stock - quantite);
+    // Its state and value are worked out from the stock at each reading.
     article.stock = apres;
-    article.etat = etatStock(article);
-    if (typeof article.cout_unitaire === 'number')
-      article.valeur_stock = arrondi(apres * article.cout_unitaire);
     propagerStock(travail, articleId, apres);
     const saisies = new Set((travail[CLE_PLAQUES_SAISIES] as number[] | undefined) ?? []);
     saisies.add(articleId);

@@ -121,6 +121,11 @@ describe('entries', () => {
     });
     expect(trop.statusCode).toBe(400);
     expect(trop.json()).toMatchObject({ detail: 'Stock insuffisant : il reste 1 L de Encre cyan.' });
+    const plaque = await appel('magasinier', 'POST', 'stock/articles/3/perte/', {
+      quantite: '1.00',
+      note: '',
+    });
+    expect(plaque.json()).toMatchObject({ detail: 'Stock insuffisant : il reste 0 plaque de Dibond.' });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Entries on one article without a supplier document: reception, count, loss, put into a machine. Each is
 // one movement of the journal; the reply is the updated article.
+import { Format } from '../../src/outils/format';
 import type { FastifyInstance } from 'fastify';
 import { authentification, corpsObjet, exigerDroit } from '../http';
 import { Validation } from '../validation';
@@ -10,13 +11,11 @@ import { lireDecimal } from './stock_lecture';
 
 const REFUS_STOCK = 'Votre rôle ne permet pas de saisir des entrées de stock.';
 
-const texteNombre = (n: number) => String(n).replace('.', ',');
-
 function refuserAuDela(article: Objet, quantite: number): void {
   const stock = Number(article.stock ?? 0);
   if (quantite > stock + 1e-9) {
     throw refusStatut(
-      `Stock insuffisant : il reste ${texteNombre(stock)} ${String(article.unite)} de ${String(article.designation)}.`,
+      `Stock insuffisant : il reste ${Format.quantite(stock, String(article.unite))} de ${String(article.designation)}.`,
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -60,5 +61,78 @@ describe('/media/pieces/', () => {
     const r = await app.inject({ url, headers: jeton(await connecter(app, qui)) });
     expect(r.statusCode).toBe(statut);
     if (statut === 403) expect(r.json<{ detail: string }>().detail).toMatch(/^Votre rôle ne permet pas/);
+  });
+});
+
+describe('re-reading and deleting a document', () => {
+  const octets = Buffer.from('%PDF-1.4 essai');
+  const limite = '----zorvik-essai';
+  const corps = Buffer.concat([
+    Buffer.from(
+      `--${limite}\r\nContent-Disposition: form-data; name="fichier"; filename="scan.pdf"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+    ),
+    octets,
+    Buffer.from(`\r\n--${limite}--\r\n`),
+  ]);
+  const appel = async (method: 'GET' | 'POST' | 'DELETE', url: string) =>
+    app.inject({ method, url, headers: jeton(await connecter(app, 'magasinier')) });
+
+  it('reads the stored file again, which the first reading could not make out', async () => {
+    const depot = await app.inject({
+      method: 'POST',
+      url: '/api/v1/stock/pieces/',
+      payload: corps,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${limite}`,
+        ...jeton(await connecter(app, 'magasinier')),
+      },
+    });
+    expect(depot.statusCode).toBe(201);
+    const lue = depot.json<{ id: number; erreur_lecture: string; lignes: unknown[] }>();
+    expect(lue.erreur_lecture).toMatch(/^Rien n’a pu être lu/);
+    expect(lue.lignes).toEqual([]);
+
+    app.etat.liste('lectures_pieces').push({
+      empreinte: createHash('sha256').update(octets).digest('hex'),
+      type: 'bl',
+      fournisseur_lu: 'SIGNAL',
+      numero: 'BL-77',
+      date_piece: '2026-12-19',
+      montant_ht: null,
+      lignes: [{ libelle: 'Vinyle', quantite: 2, article: null }],
+    });
+    const relue = await appel('POST', `/api/v1/stock/pieces/${lue.id}/relire/`);
+    expect(relue.statusCode).toBe(200);
+    expect(relue.json()).toMatchObject({
+      id: lue.id,
+      type: 'bl',
+      numero: 'BL-77',
+      erreur_lecture: '',
+      lignes: [{ libelle: 'Vinyle', quantite: 2 }],
+    });
+  });
+
+  it('deletes a document to verify with its file; a received one is refused both', async () => {
+    app.etat.liste('documents_fournisseurs')[2]!.etat = 'receptionnee';
+    for (const [method, url] of [
+      ['POST', '/api/v1/stock/pieces/3/relire/'],
+      ['DELETE', '/api/v1/stock/pieces/3/'],
+    ] as const) {
+      const r = await appel(method, url);
+      expect(r.statusCode).toBe(400);
+      expect(r.json<{ detail: string }>().detail).toBe('Cette pièce est déjà réceptionnée.');
+    }
+
+    expect((await appel('GET', '/media/pieces/a/facture-magasin.pdf')).statusCode).toBe(200);
+    expect((await appel('DELETE', '/api/v1/stock/pieces/1/')).statusCode).toBe(204);
+    expect((await appel('GET', '/media/pieces/a/facture-magasin.pdf')).statusCode).toBe(404);
+    for (const url of ['/api/v1/stock/pieces/1/', '/api/v1/stock/pieces/1/relire/']) {
+      const r = await appel(url.endsWith('relire/') ? 'POST' : 'GET', url);
+      expect(r.statusCode).toBe(404);
+      expect(r.json<{ detail: string }>().detail).toBe('Pièce introuvable : elle a peut-être été supprimée.');
+    }
+    const liste = await appel('GET', '/api/v1/stock/pieces/');
+    expect(liste.json<{ id: number }[]>().map((p) => p.id)).toEqual([2, 3]);
   });
 });

@@ -222,6 +222,7 @@ export const stockPieces: Zone = (app, { etat }) => {
     aVerifier(p);
     pieces().splice(pieces().indexOf(p), 1);
     etat.televersements.delete(String(p.url));
+    etat.urlsConnues.delete(String(p.url));
     return reply.code(204).send();
   });
 

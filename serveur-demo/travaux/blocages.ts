@@ -1,5 +1,6 @@
 // What each named blocking rule of the workflow checks, in the French words the app shows as they come.
 import type { Etat } from '../etat';
+import { machinesAutomatiques } from './matieres';
 import { entier, objet, objets, texte, type Objet } from './travail';
 import type { RegleBlocage } from './workflow';
 
@@ -30,14 +31,21 @@ const REGLES: Record<RegleBlocage, (t: Objet, etat: Etat) => string[]> = {
 
   date_livraison: (t) => (texte(t, 'date_livraison') === '' ? ['Indiquez la date de livraison.'] : []),
 
-  brief_complet: (t) => {
+  brief_complet: (t, etat) => {
     const imprimes = objets(t, 'elements').filter(aImprimer);
     const r: string[] = [];
     if (imprimes.length > 0 && texte(t, 'emplacement_fichiers').trim() === '') {
       r.push('Indiquez l’emplacement des fichiers d’impression.');
     }
+    // An automatic choice counts as soon as the stock and the machines give one.
+    const automatiques = imprimes.some(
+      (e) => entier(e, 'machine') === undefined && e.machine_imposee !== true,
+    )
+      ? machinesAutomatiques(etat, t)
+      : new Map<Objet, number | undefined>();
     for (const e of imprimes) {
-      if (entier(e, 'machine') === undefined) r.push(`Choisissez la machine de « ${designation(e)} ».`);
+      const machine = entier(e, 'machine') ?? (e.machine_imposee === true ? undefined : automatiques.get(e));
+      if (machine === undefined) r.push(`Choisissez la machine de « ${designation(e)} ».`);
     }
     return r;
   },

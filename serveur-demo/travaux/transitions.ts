@@ -1,4 +1,5 @@
 // Running one workflow action on a job: offered here, allowed to this user, not blocked, fields right.
+import { personneJson } from '../comptes';
 import type { Etat } from '../etat';
 import { ErreurHttp, introuvable } from '../http';
 import { passerSurLaizeDisponible } from '../routes/impression_laizes';
@@ -7,14 +8,38 @@ import { prevenir } from './avis';
 import { blocagesDe, dernierBat } from './blocages';
 import { deplacerTravail } from './deplacement';
 import { offertes } from './flux';
+import { affecterTout } from './matieres';
 import { lireSaisie } from './saisie';
-import { objets, texte, type Objet } from './travail';
+import { entier, objets, texte, type Objet } from './travail';
 import { definitionAction, statut } from './workflow';
 
-type Effet = (t: Objet, commentaire: string, maintenant: string, etat: Etat) => void;
+type Effet = (t: Objet, commentaire: string, maintenant: string, etat: Etat, u: Utilisateur) => void;
 
 /** What an action changes on the job besides its status and the fields it asks for. */
 const EFFETS: Record<string, Effet> = {
+  // The designer's proof goes with the job, so that the workshop has it to print; the demo's sample PDF
+  // stands for the file.
+  envoyer_bat: (t, _c, maintenant, etat, u) => {
+    const bats = objets(t, 'bats');
+    const version = Math.max(0, ...bats.map((b) => entier(b, 'version') ?? 1)) + 1;
+    const url = `/media/bats/${String(t.id)}/bat-v${version}.pdf`;
+    etat.urlsConnues.add(url);
+    const tous = etat.liste('travaux').flatMap((x) => objets(x, 'bats'));
+    t.bats = [
+      ...bats,
+      {
+        id: etat.nouvelId(tous),
+        version,
+        decision: '',
+        motif: '',
+        note: '',
+        cree_par: personneJson(u.compte),
+        cree_le: maintenant,
+        url,
+        nom_fichier: `bat-v${version}.pdf`,
+      },
+    ];
+  },
   valider_bat: (t) => {
     const bat = dernierBat(t);
     if (bat) bat.decision = 'valide';
@@ -30,6 +55,10 @@ const EFFETS: Record<string, Effet> = {
         Object.assign(p, { brief_decision: 'en_attente', brief_decide_par: null, brief_decide_le: null });
       }
     }
+  },
+  // The stock may have moved since the brief was written: the choice is made again on what is there now.
+  approuver_brief: (t, _c, _m, etat) => {
+    affecterTout(etat, t);
   },
   // A roll that runs short gives way to another width that covers the need.
   demarrer_impression: (t, _c, _m, etat) => {
@@ -70,7 +99,7 @@ export function executerTransition(etat: Etat, t: Objet, code: string, corps: Ob
 
   const maintenant = new Date().toISOString();
   Object.assign(t, valeurs);
-  EFFETS[code]?.(t, commentaire, maintenant, etat);
+  EFFETS[code]?.(t, commentaire, maintenant, etat, u);
   deplacerTravail(etat, t, a.vers, { auteur: u.compte, message: commentaire });
   if (a.avis) prevenir(etat, t, a.avis, u.compte.id, commentaire);
 }

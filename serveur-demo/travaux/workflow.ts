@@ -363,6 +363,9 @@ export const ACTIONS_PAR_STATUT: Readonly<Record<string, readonly string[]>> = {
   annule: ['reouvrir'],
 };
 
+/** The decisions the dashboard counts and lists as approvals. */
+export const APPROBATIONS: ReadonlySet<string> = new Set(['approuver_lancement', 'approuver_brief']);
+
 /** Kept on the sheet's menu, not in its action frame: they take no part in a step's work. */
 export const ACTIONS_MENU: ReadonlySet<string> = new Set(['annuler', 'reouvrir']);
 

@@ -120,6 +120,10 @@ describe('Format.unitePour', () => {
     ['plaque', -2, 'plaques'],
     ['plaque', 1.99, 'plaque'],
     ['plaque', 1.5, 'plaque'],
+    ['plaques', 1, 'plaque'],
+    ['plaques', -1, 'plaque'],
+    ['plaques', 0.5, 'plaque'],
+    ['plaques', 2, 'plaques'],
     ['feuille', 0, 'feuille'],
     ['lots', 3, 'lots'],
     ['prix', 3, 'prix'],
@@ -146,6 +150,9 @@ describe('Format.quantite', () => {
     [-3, 'litre', '-3 litres'],
     // the word follows the number shown
     [1.999, 'plaque', '2 plaques'],
+    [1, 'plaques', '1 plaque'],
+    [-1, 'plaques', '-1 plaque'],
+    [14, 'plaques', '14 plaques'],
     [undefined, 'plaque', '—'],
   ])('%s %s → %s', (valeur, unite, attendu) => {
     expect(Format.quantite(valeur, unite)).toBe(attendu);

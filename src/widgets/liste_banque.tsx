@@ -34,24 +34,18 @@ export interface ProprietesListeBanque<T> {
   /** After the rows: the placeholder and the add button. */
   fin?: ReactNode;
   onActualiser: () => Promise<void>;
-  /** Rows of one height: nothing is measured, which saves a layout per drawn row. */
-  hauteurLigne?: number;
 }
 
 const HAUTEUR_TITRE = 40;
+/** Until measured: rows grow with their text. */
+const HAUTEUR_LIGNE = 68;
 
-export function ListeBanque<T>({
-  elements,
-  ligne,
-  fin,
-  onActualiser,
-  hauteurLigne,
-}: ProprietesListeBanque<T>) {
+export function ListeBanque<T>({ elements, ligne, fin, onActualiser }: ProprietesListeBanque<T>) {
   const zone = useRef<HTMLDivElement>(null);
   const virtualiseur = useVirtualizer({
     count: elements.length,
     getScrollElement: () => zone.current,
-    estimateSize: (i) => (elements[i]?.genre === 'titre' ? HAUTEUR_TITRE : (hauteurLigne ?? 68)),
+    estimateSize: (i) => (elements[i]?.genre === 'titre' ? HAUTEUR_TITRE : HAUTEUR_LIGNE),
     getItemKey: (i) => elements[i]?.cle ?? i,
     overscan: 6,
   });
@@ -68,7 +62,7 @@ export function ListeBanque<T>({
               <div
                 key={v.key}
                 data-index={v.index}
-                ref={hauteurLigne === undefined ? virtualiseur.measureElement : undefined}
+                ref={virtualiseur.measureElement}
                 role="listitem"
                 style={{
                   position: 'absolute',

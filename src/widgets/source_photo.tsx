@@ -1,5 +1,6 @@
 // The small sheet that asks where a photo comes from.
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -41,15 +42,17 @@ function FeuilleSourcePhoto({ choisir }: { choisir: (source: SourcePhoto) => voi
   return (
     <List sx={{ pt: '8px', pb: 'calc(8px + env(safe-area-inset-bottom, 0px))' }}>
       {CHOIX.map(([source, texte, Icone]) => (
-        <ListItemButton key={source} onClick={() => choisir(source)} sx={{ minHeight: 56, px: '20px' }}>
-          <ListItemIcon sx={{ minWidth: 40 }}>
-            <Icone sx={{ color: couleurs.primaire }} />
-          </ListItemIcon>
-          <ListItemText
-            primary={texte}
-            slotProps={{ primary: { sx: { fontSize: 16, color: couleurs.encre } } }}
-          />
-        </ListItemButton>
+        <ListItem key={source} disablePadding>
+          <ListItemButton onClick={() => choisir(source)} sx={{ minHeight: 56, px: '20px' }}>
+            <ListItemIcon sx={{ minWidth: 40 }}>
+              <Icone sx={{ color: couleurs.primaire }} />
+            </ListItemIcon>
+            <ListItemText
+              primary={texte}
+              slotProps={{ primary: { sx: { fontSize: 16, color: couleurs.encre } } }}
+            />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

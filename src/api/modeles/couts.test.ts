@@ -8,7 +8,7 @@ const couts = (json: string) => CoutsTravail.json(objetJson(json));
 describe('CoutsTravail', () => {
   it('reads the cost block of a seed job', () => {
     const lu = CoutsTravail.json(objetSous(objetDemo('travaux', 1), 'couts'));
-    expect(lu.matieres.estime.lignes.map((l) => l.libelle)).toEqual(['Vinyle monomère blanc', 'Dibond 3 mm']);
+    expect(lu.matieres.estime.lignes.map((l) => l.libelle)).toEqual(['Vinyle monomère blanc', 'Dibond']);
     expect(lu.impression.estime).toMatchObject({ complet: false, sansCout: ['UV plat'], total: 62.4 });
     expect(lu.impression.reel.complet).toBe(true);
     expect(lu.total).toMatchObject({ estimeComplet: false, reelComplet: true, retenu: 'estime' });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estObjet } from '../json';
-import { donneesDemo, objetJson } from './donnees_demo';
+import { objetJson } from './donnees_demo';
 import { ReferencesCouts } from './references_couts';
 
 const references = (json: string) => ReferencesCouts.json(objetJson(json));
@@ -36,10 +35,12 @@ describe('ReferencesCouts.coefficient', () => {
     expect(ReferencesCouts.json(objetJson(json)).coefficient(type)).toBe(attendu);
   });
 
-  it('reads the seed references, texts and numbers alike', () => {
-    const v = donneesDemo('references_couts');
-    if (!estObjet(v)) throw new Error('objet attendu');
-    const r = ReferencesCouts.json(v);
+  it('reads texts and numbers alike', () => {
+    const r = references(
+      '{"coefficient_vente": "1.80", "coefficients_vente": {"habillage_vehicule": "2.000"}, ' +
+        '"temps_standard_m2": {"infographie": 4.0, "impression": 6, "finition": "3.5", "pose": 12}, ' +
+        '"taux_horaires": {"pose": "12.000"}}',
+    );
     expect(r.coefficient('habillage_vehicule')).toBe(2);
     expect([...r.tempsStandardM2.keys()]).toEqual(['infographie', 'impression', 'finition', 'pose']);
     expect(r.tauxHoraires.get('pose')).toBe(12);

@@ -186,18 +186,14 @@ describe('ZorvikStock replies', () => {
       true,
     ],
     ['an object without count', '{"next": "x"}', 0, true],
+    ['an object whose count is a text', '{"count": "80", "next": "x", "results": []}', 0, true],
+    ['an object whose count is a decimal', '{"count": 80.0, "results": []}', 0, false],
   ])('reads a journal page sent as %s', async (_, reponse, nombre, suivante) => {
     const page = await z(reponse).mouvements();
     expect([page.mouvements.length, page.suivante]).toEqual([nombre, suivante]);
   });
 
   it.each([
-    ['a journal whose count is a text', (s: ZorvikStock) => s.mouvements(), '{"count": "80", "results": []}'],
-    [
-      'a journal whose count is a decimal',
-      (s: ZorvikStock) => s.mouvements(),
-      '{"count": 80.0, "results": []}',
-    ],
     ['a journal movement without article', (s: ZorvikStock) => s.mouvements(), '[{"id": 1}]'],
     ['an article sent as an array', (s: ZorvikStock) => s.modifierArticle(1, {}), '[{"id": 1}]'],
     ['a document sent empty', (s: ZorvikStock) => s.relirePiece(1), null],

@@ -1,6 +1,6 @@
 // Stock: articles and their entries, the journal, material types, suppliers and supplier documents.
 import { segment, type CorpsJson } from '../client';
-import { ErreurLecture, estObjet, type ValeurJson } from '../json';
+import { estObjet, type ValeurJson } from '../json';
 import { Fournisseur, TypeMatiere } from '../modeles/matiere';
 import { PieceFournisseur } from '../modeles/piece_fournisseur';
 import { ArticleStock, MouvementStock, PageMouvements } from '../modeles/stock';
@@ -142,10 +142,6 @@ export class ZorvikStock extends ZorvikBase {
 
 function pageMouvements(reponse: ValeurJson, mouvements: MouvementStock[]): PageMouvements {
   if (!estObjet(reponse)) return new PageMouvements(mouvements, false);
-  const compte = reponse.get('count');
-  if (compte !== undefined && compte !== null && typeof compte !== 'number') {
-    throw new ErreurLecture('« count » : entier attendu');
-  }
   const suivante = reponse.get('next');
   return new PageMouvements(mouvements, suivante !== undefined && suivante !== null);
 }

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { actualisation } from '../../actualisation';
 import { FournisseurServices } from '../../contexte';
-import { descriptionsOnglets, enregistrerPage, navigation, ONGLETS, type Onglet } from '../../navigation';
+import { enregistrerPage, navigation, ONGLETS, type Onglet } from '../../navigation';
 import { enregistrerOnglet, useAccueil, type ProprietesOnglets } from '../../onglets';
 import type { Reponse } from '../../test/transport_factice';
 import { themeZorvik } from '../../theme';
@@ -171,33 +171,59 @@ function choisir(libelle: string) {
 // ─── Tabs ───────────────────────────────────────────────────────────────────────────────────────────────
 
 describe('tabs', () => {
-  it.each<[string, Compte, boolean, Onglet[], Onglet]>([
-    ['management, phone', DIRECTION, false, ['tableau', 'taches', 'travaux', 'stock', 'alertes'], 'tableau'],
-    ['sales, phone', COMMERCIAL, false, ['tableau', 'taches', 'travaux', 'alertes'], 'taches'],
-    ['installer, phone', POSEUR, false, ['taches', 'travaux', 'vehicules', 'magasins', 'alertes'], 'taches'],
+  it.each<[string, Compte, boolean, Onglet[], Onglet, string[]]>([
+    [
+      'management, phone',
+      DIRECTION,
+      false,
+      ['tableau', 'taches', 'travaux', 'stock', 'alertes'],
+      'tableau',
+      ['tableau', 'tâches', 'travaux', 'stock', 'alertes'],
+    ],
+    [
+      'sales, phone',
+      COMMERCIAL,
+      false,
+      ['tableau', 'taches', 'travaux', 'alertes'],
+      'taches',
+      ['tableau', 'tâches', 'travaux', 'alertes'],
+    ],
+    [
+      'installer, phone',
+      POSEUR,
+      false,
+      ['taches', 'travaux', 'vehicules', 'magasins', 'alertes'],
+      'taches',
+      ['tâches', 'travaux', 'véhicules', 'magasins', 'alertes'],
+    ],
     [
       'storekeeper, phone',
       MAGASINIER,
       false,
       ['taches', 'travaux', 'stock', 'vehicules', 'alertes'],
       'taches',
+      ['tâches', 'travaux', 'stock', 'véhicules', 'alertes'],
     ],
-    ['management, desktop', DIRECTION, true, [...ONGLETS], 'tableau'],
+    ['management, desktop', DIRECTION, true, [...ONGLETS], 'tableau', []],
     [
       'installer, desktop',
       POSEUR,
       true,
       ['taches', 'travaux', 'vehicules', 'magasins', 'conges', 'alertes'],
       'taches',
+      [],
     ],
-  ])('%s: every tab page alive, the start tab shown', async (_cas, compte, bureau, onglets, depart) => {
-    await monter(compte, { bureau });
-    expect(ongletsMontes()).toEqual(onglets);
-    expect(ongletVisible()).toBe(depart);
-    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
-    if (bureau) expect(barre()).toBeNull();
-    else expect(cellules()).toEqual(onglets.map((o) => descriptionsOnglets[o].telephone));
-  });
+  ])(
+    '%s: every tab page alive, the start tab shown',
+    async (_cas, compte, bureau, onglets, depart, libelles) => {
+      await monter(compte, { bureau });
+      expect(ongletsMontes()).toEqual(onglets);
+      expect(ongletVisible()).toBe(depart);
+      expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+      if (bureau) expect(barre()).toBeNull();
+      else expect(cellules()).toEqual(libelles);
+    },
+  );
 
   it('marks the current cell and keeps each page’s state across tabs and layouts', async () => {
     const { basculer } = await monter(COMMERCIAL);

@@ -108,7 +108,7 @@ function LigneAppareil({
   const Icone = iconeAppareil(a.plateforme);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '10px' }}>
-      <Icone aria-hidden sx={{ color: couleurs.marque, flex: 'none' }} />
+      <Icone aria-hidden sx={{ color: couleurs.primaire, flex: 'none' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 500, color: couleurs.encre, overflowWrap: 'anywhere' }}>
           {premiereLigne(a)}

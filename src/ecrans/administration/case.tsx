@@ -26,8 +26,8 @@ export function Carre({ cochee, verrouillee }: { cochee: boolean; verrouillee: b
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: cochee ? couleurs.marque : couleurs.blanc,
-        border: `1px solid ${cochee ? couleurs.marque : couleurs.bordure}`,
+        bgcolor: cochee ? couleurs.primaire : couleurs.blanc,
+        border: `1px solid ${cochee ? couleurs.primaire : couleurs.bordure}`,
         color: couleurs.blanc,
         opacity: verrouillee ? 0.55 : 1,
       }}

@@ -22,9 +22,11 @@ it.each([
   ['3', 3],
   [' 2 ', 2],
   ['0', 0],
+  ['36500', 36500],
   ['-1', undefined],
   ['1,5', undefined],
   ['', undefined],
+  ['99999999999999999999', undefined],
 ])('lireJours(%j) gives %s', (texte, jours) => {
   expect(lireJours(texte)).toBe(jours);
 });
@@ -42,6 +44,22 @@ describe('ReglagesRappels', () => {
     expect(await screen.findByText('Rappels enregistrés.')).toBeInTheDocument();
     const patch = f.transport.requetes.find((r) => r.methode === 'PATCH');
     expect(patch?.corps).toBe('{"heure_rappel_pose":"07:05","jours_alerte_livraison":2}');
+  });
+
+  it('shows and sends back a stored time as read, whatever its range', async () => {
+    const f = await monter({
+      heure_rappel_pose: '25:70',
+      heure_point_retards: '08:00:00',
+      jours_alerte_livraison: 400,
+    });
+    expect(screen.getByRole('textbox', { name: 'Rappel de pose, la veille à' })).toHaveValue('25:70');
+    expect(screen.getByRole('textbox', { name: 'Point des retards chaque matin à' })).toHaveValue('08:00');
+    fireEvent.click(screen.getByRole('button', { name: 'Enregistrer les rappels' }));
+    expect(await screen.findByText('Rappels enregistrés.')).toBeInTheDocument();
+    const patch = f.transport.requetes.find((r) => r.methode === 'PATCH');
+    expect(patch?.corps).toBe(
+      '{"heure_rappel_pose":"25:70","heure_point_retards":"08:00","jours_alerte_livraison":400}',
+    );
   });
 
   it('refuses days that are not a whole number, sending nothing', async () => {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import type { Heure, Parametres } from '../../api/modeles/parametres';
+import type { Heure } from '../../api/modeles/parametres';
 import { useZorvik } from '../../contexte';
 import { Section } from '../../widgets/communs/blocs';
 import { ChampNombre } from '../../widgets/communs/champs';
@@ -12,16 +12,15 @@ import { useEnvoi } from '../../widgets/communs/formulaire';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
 import { ChampHeure, texteHeure } from './champ_heure';
 
-/** A stored time outside the day (25:70) counts as not set, rather than being sent back as it is. */
-function heureDe(p: Parametres, cle: string): Heure | undefined {
-  const h = p.heure(cle);
-  return h && h.heure >= 0 && h.heure < 24 && h.minute >= 0 && h.minute < 60 ? h : undefined;
-}
-
-/** Whole days, 0 or more: "3" and " 2 " pass, "-1", "1,5" and "" do not. */
+/**
+ * Whole days, 0 or more: "3" and " 2 " pass, "-1", "1,5" and "" do not. The range is the server's to judge;
+ * a number too long to be sent exactly is no number of days.
+ */
 export function lireJours(texte: string): number | undefined {
   const t = texte.trim();
-  return /^\d{1,4}$/.test(t) ? Number(t) : undefined;
+  if (!/^\d+$/.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 export function ReglagesRappels() {
@@ -37,8 +36,8 @@ export function ReglagesRappels() {
     zorvik.parametres().then(
       (p) => {
         if (!monte()) return;
-        setRappelPose(heureDe(p, 'heure_rappel_pose'));
-        setPointRetards(heureDe(p, 'heure_point_retards'));
+        setRappelPose(p.heure('heure_rappel_pose'));
+        setPointRetards(p.heure('heure_point_retards'));
         setJours(p.texte('jours_alerte_livraison'));
         setCharge(true);
       },

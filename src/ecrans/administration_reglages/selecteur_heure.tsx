@@ -3,11 +3,9 @@ import Dialog from '@mui/material/Dialog';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale/fr';
 import type { Heure } from '../../api/modeles/parametres';
-
-const textes = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
+import { textesSelecteurs, useBarreTitree } from '../../widgets/communs/textes_selecteurs';
 
 export interface ProprietesSelecteurHeure {
   initiale: Heure;
@@ -22,12 +20,14 @@ export default function SelecteurHeure({
   onChoisi,
   onAnnule,
 }: ProprietesSelecteurHeure) {
+  const barre = useBarreTitree();
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={textes}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={textesSelecteurs}>
       <Dialog
         open
         container={conteneur}
         onClose={onAnnule}
+        aria-labelledby={barre.titleId}
         sx={{ position: 'absolute' }}
         slotProps={{ backdrop: { sx: { position: 'absolute' } }, paper: { sx: { m: 2 } } }}
       >
@@ -39,7 +39,7 @@ export default function SelecteurHeure({
             if (!valeur) return onAnnule();
             onChoisi({ heure: valeur.getHours(), minute: valeur.getMinutes() });
           }}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] }, toolbar: barre }}
         />
       </Dialog>
     </LocalizationProvider>

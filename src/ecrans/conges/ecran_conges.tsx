@@ -91,6 +91,12 @@ export function EcranConges({ enOnglet = false, onglet }: ProprietesEcranConges)
   const demander = async (pour?: Personne) => {
     const conge = await afficherFormulaire<Conge>(<FormulaireConge pour={pour} />);
     if (!conge) return;
+    // A leave of another year is shown with that year's balance, not lost from the list.
+    const an = conge.debut?.getFullYear();
+    if (an !== undefined && an !== anneeDemandee.current) {
+      anneeDemandee.current = an;
+      setAnnee(an);
+    }
     actualisation.declencher();
     if (!monte()) return;
     afficherMessage(conge.enAttente ? 'Demande envoyée à la direction' : 'Congé enregistré');

@@ -1,6 +1,6 @@
 // The month grid: people by days, each day cell split into morning and afternoon halves painted when a leave
 // covers them. Drawn with plain elements and one stylesheet: a month of 60 people is some 2000 cells.
-import { memo, useMemo, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { styled } from '@mui/material/styles';
 import type { Conge } from '../../api/modeles/conge';
 import type { PlanningConges } from '../../api/modeles/solde_conges';
@@ -136,12 +136,25 @@ export const GrillePlanning = memo(function GrillePlanning({ planning }: { plann
   const largeur = planning.jours.length * LARGEUR_JOUR;
 
   const premier = planning.jours[0]?.date;
+  const mois = premier && `${premier.getFullYear()}-${String(premier.getMonth() + 1).padStart(2, '0')}`;
+  const indexAujourdhui = planning.jours.findIndex((j) => j.date.getTime() === aujourdhui);
+  const defile = useRef<HTMLDivElement>(null);
+  const moisMontre = useRef<string | undefined>(undefined);
+  // A month opens on today when it holds it, else on its first day; a reload leaves the scroll alone.
+  useLayoutEffect(() => {
+    const zone = defile.current;
+    if (!zone || mois === moisMontre.current) return;
+    moisMontre.current = mois;
+    zone.scrollLeft =
+      indexAujourdhui < 0
+        ? 0
+        : Math.max(0, indexAujourdhui * LARGEUR_JOUR - (zone.clientWidth - LARGEUR_JOUR) / 2);
+  }, [mois, indexAujourdhui]);
   return (
-    <Grille
-      data-mois={premier && `${premier.getFullYear()}-${String(premier.getMonth() + 1).padStart(2, '0')}`}
-    >
+    <Grille data-mois={mois}>
       <ColonneNoms lignes={lignes} largeur={bureau ? 150 : 96} />
       <div
+        ref={defile}
         className="defile"
         onClick={(e: MouseEvent) => montrer(e.target)}
         onKeyDown={(e: KeyboardEvent) => {

@@ -83,7 +83,7 @@ export function FormulaireTemps({ travail, temps }: { travail: Travail; temps?: 
       titre={temps ? 'corriger le temps' : 'temps passé'}
       sousTitre={
         temps?.mesure
-          ? `Mesuré automatiquement (${temps.note}) : corrigez-le si besoin (pauses…).`
+          ? `Mesuré automatiquement${temps.note === '' ? '' : ` (${temps.note})`} : corrigez-le si besoin (pauses…).`
           : undefined
       }
       obligatoires

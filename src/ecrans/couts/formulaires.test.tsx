@@ -2,6 +2,8 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TempsPasse } from '../../api/modeles/couts';
+import { objetJson } from '../../api/modeles/donnees_demo';
 import type { Travail } from '../../api/modeles/travail';
 import { connecterSession, rendreAvecServices, servicesFactices } from '../../test/services_factices';
 import { appels, type TransportFactice } from '../../test/transport_factice';
@@ -91,6 +93,27 @@ describe('time entry', () => {
       ]),
     );
     expect(await f.resultat).toBeDefined();
+  });
+
+  it.each([
+    ['pause déduite', 'Mesuré automatiquement (pause déduite) : corrigez-le si besoin (pauses…).'],
+    ['', 'Mesuré automatiquement : corrigez-le si besoin (pauses…).'],
+  ])('corrects a measured entry noted %j', async (note, sousTitre) => {
+    const mesure = TempsPasse.json(
+      objetJson(
+        JSON.stringify({
+          id: 3,
+          etape: 'impression',
+          etape_libelle: 'Impression',
+          minutes: 100,
+          source: 'mesure',
+          note,
+        }),
+      ),
+    );
+    await ouvrir(<FormulaireTemps travail={travail} temps={mesure} />);
+    expect(screen.getByText(sousTitre)).toBeInTheDocument();
+    expect(champ(/Durée/)).toHaveValue('1,67');
   });
 });
 
@@ -186,6 +209,47 @@ describe('cost settings', () => {
         { coefficient_vente: '1.80', coefficients_vente: { grand_format: 1.8 }, temps_standard_m2: {} },
       ],
     ]);
+  });
+
+  it('saves once its own data are loaded, even when the machines could not be', async () => {
+    const f = servicesFactices();
+    await connecterSession(f, { droits: ['voir_couts'] });
+    f.transport
+      .repondre('GET', '/api/v1/admin/roles/', {
+        statut: 200,
+        corps: [{ id: 4, nom: 'Imprimeur', taux_horaire: '14.000' }],
+      })
+      .repondre('GET', '/api/v1/admin/parametres/', { statut: 200, corps: { coefficient_vente: '1.80' } })
+      .repondre('GET', '/api/v1/machines/', 'reseau')
+      .repondreATout('{}');
+    rendreAvecServices(<ReglagesCouts />, f.services);
+    expect(
+      await screen.findByText('Pas de connexion au serveur. Vérifiez le réseau puis réessayez.'),
+    ).toBeInTheDocument();
+    await screen.findByRole('textbox', { name: /Imprimeur/ });
+    expect(bouton('Enregistrer les coûts')).toBeEnabled();
+    saisir(/Coefficient par défaut/, '2');
+    f.transport.requetes.length = 0;
+    fireEvent.click(bouton('Enregistrer les coûts'));
+    await screen.findByText('Coûts enregistrés : ils s’appliquent au coût de revient des travaux.');
+    expect((await corps(f)).filter(([m]) => m === 'PATCH')).toEqual([
+      [
+        'PATCH',
+        'admin/parametres/',
+        { coefficient_vente: '2.00', coefficients_vente: {}, temps_standard_m2: {} },
+      ],
+    ]);
+  });
+
+  it('cannot be saved before its roles and settings have loaded', async () => {
+    const f = servicesFactices();
+    await connecterSession(f, { droits: [] });
+    f.transport.repondre('GET', '/api/v1/admin/roles/', 'reseau');
+    rendreAvecServices(<ReglagesCouts />, f.services);
+    expect(
+      await screen.findByText('Pas de connexion au serveur. Vérifiez le réseau puis réessayez.'),
+    ).toBeInTheDocument();
+    expect(bouton('Enregistrer les coûts')).toBeDisabled();
   });
 
   it('stops at an unreadable coefficient, after the roles were saved', async () => {

@@ -64,7 +64,6 @@ export function ReglagesCouts() {
   const [coefVente, setCoefVente] = useState('');
   const [coefs, setCoefs] = useState<Textes>({});
   const [temps, setTemps] = useState<Textes>({});
-  const [machinesPretes, setMachinesPretes] = useState(false);
   const [enCours, setEnCours] = useState(false);
   const editeur = useRef<CoutsMachinesEtat>(null);
 
@@ -132,8 +131,9 @@ export function ReglagesCouts() {
     }
   };
 
-  // Nothing loaded yet, or the load failed: a save would send nothing and still say it was saved.
-  const pret = roles !== undefined && reglages !== undefined && (!voitCouts || machinesPretes);
+  // Nothing loaded yet, or the load failed: a save would send nothing and still say it was saved. The
+  // machines have their own load: without it their editor sends nothing, and the rest is still saved.
+  const pret = roles !== undefined && reglages !== undefined;
   const note = (texte: string) => (
     <Typography sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>{texte}</Typography>
   );
@@ -191,7 +191,7 @@ export function ReglagesCouts() {
       {voitCouts && (
         <Section titre="coûts des machines au m²">
           {note('Encre ; amortissement, électricité et entretien, ramenés au m² imprimé.')}
-          <CoutsMachines ref={editeur} onPret={setMachinesPretes} />
+          <CoutsMachines ref={editeur} />
         </Section>
       )}
       <Box sx={{ px: '20px' }}>

@@ -13,7 +13,8 @@ describe('cost texts', () => {
   it.each([
     [{ quantite: 1.25, unite: 'h', cout_unitaire: 14 }, '1 h 15 · 14 DT/h'],
     [{ quantite: 3, unite: 'plaques', cout_unitaire: 96 }, '3 plaques · 96 DT/plaque'],
-    [{ quantite: 13.25, unite: 'ml', cout_unitaire: 4.2, detail: '13.25 ml' }, '13,25 ml · 13.25 ml'],
+    [{ quantite: 13.25, unite: 'ml', cout_unitaire: 4.2 }, '13,25 ml · 4,2 DT/ml'],
+    [{ quantite: 2.5, unite: 'm²', cout_unitaire: 6, detail: 'UV plat' }, '2,5 m² · UV plat'],
     [{ quantite: 2, unite: '', cout_unitaire: 5 }, ''],
   ])('line %j', (o, attendu) => {
     expect(detailLigne(ligne(o))).toBe(attendu);

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { observerZone } from '../../widgets/liste_virtuelle';
 import type { TravailAFacturer } from '../../api/modeles/facturation';
 import { couleurs } from '../../theme';
 import { Vide } from '../../widgets/communs/blocs';
@@ -55,11 +56,13 @@ export function ListeExport({ travaux, coches, onCocher, onActualiser, filtres }
   const defilement = useRef<HTMLDivElement>(null);
   const lignes = useMemo(() => rangees(travaux), [travaux]);
   const tousIds = useMemo(() => travaux.map((t) => t.id), [travaux]);
-  const virtuel = useVirtualizer({
+  const virtuel = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: lignes.length,
     getScrollElement: () => defilement.current,
     estimateSize: (i) => HAUTEURS[lignes[i]!.genre],
     overscan: 6,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observerZone,
   });
   const toutCoche = etatDe(tousIds, coches) === true;
 

@@ -11,21 +11,21 @@ function brouillon(l: string, h: string, q: string, champs: Partial<Brouillon> =
 
 describe('the cost estimate', () => {
   it('adds material, ink and machine, and labour; the suggested price is rounded up', () => {
-    // 200 × 100 × 2 on a 320 roll: 2 strips of 100 across, 2 m of roll... at 12.5 DT the metre.
-    const refs = references({ referencesCouts: couts() });
+    // 200 × 100 × 2 on a 160 cm roll: the two pieces one after the other, 4 m of roll at 12.5 DT.
+    const refs = references({ articles: [rouleau(1, 160)], referencesCouts: couts() });
     const etat = etatNouveau('creer_demande', 'voir_couts');
     etat.elements.push(brouillon('200', '100', '2', { machine: 1, machineImposee: true }));
     const calcul = calculer(etat, refs);
-    const besoin = calcul.get(etat.elements[0] as Brouillon)?.besoinMatiere ?? 0;
+    expect(calcul.get(etat.elements[0] as Brouillon)?.besoinMatiere).toBe(4);
+    // 50 of material, 4 m² × (3 + 2) of ink and machine, 4 m² × 6 min at 20 DT/h of labour.
     const e = estimer(etat, refs, calcul);
-    // Material + 4 m² × (3 + 2) + labour 4 m² × 6 min at 20 DT/h = 8 DT.
-    expect(e.revient).toBeCloseTo(besoin * 12.5 + 20 + 8, 9);
-    expect(e).toMatchObject({ coefficient: 1.8, manquants: [], vide: false });
-    expect(e.conseil).toBe(Math.ceil((besoin * 12.5 + 28) * 1.8 - 1e-9));
+    expect(e.revient).toBeCloseTo(78, 9);
+    expect(e).toMatchObject({ coefficient: 1.8, conseil: 141, manquants: [], vide: false });
 
+    // Installation has no hourly rate: the labour stays 8 DT and the gap is named.
     etat.pose = true;
     const avecPose = estimer(etat, refs, calcul);
-    expect(avecPose.revient).toBeCloseTo(e.revient, 9);
+    expect(avecPose.revient).toBeCloseTo(78, 9);
     expect(avecPose.manquants).toEqual(['coût horaire d’un rôle']);
   });
 

@@ -10,8 +10,10 @@ import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
 import { LegendeObligatoire } from '../../widgets/communs/decoration';
 import { useMonte } from '../../widgets/communs/ecoute';
 import { ContexteEntree, useBloquerFermeture, useFermer } from '../../widgets/communs/entree';
+import { useGarderSaisie } from '../../widgets/communs/garde_saisie';
 import { afficherErreur, afficherMessage, messageErreur } from '../../widgets/communs/messages';
 import { BarreDetail, CorpsPage } from '../../widgets/communs/page';
+import { executerAction, useContexteAction } from '../../widgets/actions';
 import { Format } from '../../outils/format';
 import type { Brouillon } from './brouillons';
 import { calculer, estimer } from './calcul';
@@ -20,6 +22,7 @@ import { retirerBrouillon, type ContexteFormulaire } from './contexte';
 import { enregistrer, type OptionsEnregistrement, type Resultat } from './enregistrement';
 import { EtatFormulaire } from './etat';
 import { chargerReferences, type References } from './references';
+import { photoSaisie } from './saisie';
 import { SectionsSuite } from './sections_suite';
 import { SectionDemande, signatureDemande } from './section_demande';
 import { SectionDevis, signatureDevis } from './section_devis';
@@ -39,6 +42,8 @@ export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
   const [refs, setRefs] = useState<References>();
   const [erreur, setErreur] = useState<{ erreur: unknown }>();
   useBloquerFermeture(etat.enCours);
+  const [saisieDeDepart] = useState(() => photoSaisie(etat));
+  useGarderSaisie(() => photoSaisie(etat) !== saisieDeDepart);
 
   useEffect(() => {
     let actif = true;
@@ -69,6 +74,8 @@ export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
     [etat],
   );
 
+  const contexteAction = useContexteAction();
+
   // ─── Save ───────────────────────────────────────────────────────────────────────────────────────────────
 
   const sauver = async (c: ContexteFormulaire, options: OptionsEnregistrement = {}) => {
@@ -90,6 +97,19 @@ export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
         redessiner();
       }
       return;
+    }
+    if (resultat.creation && resultat.resteSansDevis && monte()) {
+      // The job exists as a request: it moves on by the action, its motive asked as from the job sheet.
+      const action = resultat.travail.action('sans_devis');
+      if (action) {
+        const lance = await executerAction(contexteAction, resultat.travail, action);
+        if (!lance) {
+          etat.enCours = false;
+          if (monte()) redessiner();
+          return;
+        }
+        resultat = { ...resultat, travail: lance };
+      } else resultat = { ...resultat, sansDevis: false };
     }
     etat.enCours = false;
     if (!monte()) return;
@@ -167,6 +187,7 @@ export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
         rendre={() => (
           <Boutons
             etat={etat}
+            charge={contexte !== undefined}
             enregistrer={(options) => dernier.current && void sauver(dernier.current, options)}
           />
         )}
@@ -205,12 +226,15 @@ function Corps({ c }: { c: ContexteFormulaire }) {
 
 function Boutons({
   etat,
+  charge,
   enregistrer,
 }: {
   etat: EtatFormulaire;
+  /** The reference lists are there: a save needs them for its checks. */
+  charge: boolean;
   enregistrer: (options?: OptionsEnregistrement) => void;
 }) {
-  const occupe = etat.enCours;
+  const occupe = etat.enCours || !charge;
   const bouton = (libelle: string, options: OptionsEnregistrement | undefined, principal: boolean) => (
     <Button
       key={libelle}

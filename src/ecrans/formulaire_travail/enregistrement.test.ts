@@ -4,7 +4,8 @@ import { Zorvik } from '../../api/zorvik';
 import { BASE, TransportFactice, type Reponse } from '../../test/transport_factice';
 import { objetTravail, reponseTravail, travailDemo } from '../../test/travaux_demo';
 import { ecrireJson } from '../../api/json';
-import { Brouillon } from './brouillons';
+import { VocalEnregistre } from '../../widgets/message_vocal/vocal_enregistre';
+import { Brouillon, BrouillonPdv } from './brouillons';
 import { champs, differencesTravail, enregistrer } from './enregistrement';
 import { EtatFormulaire } from './etat';
 import { droits } from './test_outils';
@@ -150,6 +151,128 @@ describe('creating a job', () => {
       'POST travaux/20/transitions/envoyer_devis/',
     ]);
     expect(s.corps('PATCH', 'travaux/20/')).toEqual([{ titre: 'Enseigne' }]);
+  });
+});
+
+describe('retrying a creation whose "envoyer_devis" failed', () => {
+  /** A form whose first save created job 20 (with `reponse`), then failed on "envoyer_devis". */
+  async function apresEchec(modifier: (etat: EtatFormulaire) => void, reponse: Record<string, unknown> = {}) {
+    const s = serveur();
+    const etat = new EtatFormulaire(undefined, COMMERCIAL);
+    Object.assign(etat, { client: 5, titre: 'Enseigne lumineuse façade', devisNumero: 'D-1' });
+    modifier(etat);
+    const cree = objetTravail(3, {
+      id: 20,
+      elements: [],
+      description: '',
+      commercial: null,
+      date_livraison: null,
+      devis_numero: 'D-1',
+      ...reponse,
+    });
+    s.transport.repondre('POST', `${RACINE}travaux/`, { statut: 201, corps: ecrireJson(cree) });
+    s.echouer('POST', 'travaux/20/transitions/envoyer_devis/', 1, reponseTravail(3, { id: 20 }));
+    s.transport.repondre('PATCH', `${RACINE}travaux/20/`, reponseTravail(3, { id: 20 }));
+    for (const methode of ['POST', 'DELETE'])
+      s.transport.repondre(
+        methode,
+        `${RACINE}travaux/20/instructions-pose/vocal/`,
+        reponseTravail(3, { id: 20 }),
+      );
+    await expect(enregistrer(etat, s.zorvik, { devisEnvoye: true })).rejects.toMatchObject({ code: 500 });
+    return { s, etat };
+  }
+
+  it('"Enregistrer sans devis" leaves the job to the "sans_devis" action; on a first save it goes in the body', async () => {
+    const { s, etat } = await apresEchec(() => {});
+    etat.devisNumero = '';
+    const r = await enregistrer(etat, s.zorvik, { sansDevis: true });
+    expect(r).toMatchObject({ creation: true, sansDevis: true, resteSansDevis: true });
+    expect(s.faits()).toEqual([
+      'POST travaux/',
+      'POST travaux/20/transitions/envoyer_devis/',
+      'PATCH travaux/20/',
+    ]);
+    expect(s.corps('PATCH', 'travaux/20/')).toEqual([{ devis_numero: '' }]);
+
+    const premier = serveur();
+    premier.transport.repondre('POST', `${RACINE}travaux/`, reponseTravail(3, { id: 21 }));
+    const neuf = new EtatFormulaire(undefined, COMMERCIAL);
+    Object.assign(neuf, { client: 5, titre: 'Bâches' });
+    await expect(enregistrer(neuf, premier.zorvik, { sansDevis: true })).resolves.toMatchObject({
+      resteSansDevis: false,
+    });
+    expect(premier.corps('POST', 'travaux/')).toEqual([expect.objectContaining({ sans_devis: true })]);
+  });
+
+  it('uploads a recording made after the first upload, once, and removes the uploaded one when dropped', async () => {
+    const vocal = (nom: string) => new VocalEnregistre(new Uint8Array([1, 2, 3]), nom, 4);
+    const { s, etat } = await apresEchec((e) => {
+      e.pose = true;
+      e.vocal = vocal('premier.m4a');
+    });
+    const vocaux = () => s.faits().filter((f) => f.includes('vocal'));
+    await enregistrer(etat, s.zorvik);
+    expect(vocaux()).toEqual(['POST travaux/20/instructions-pose/vocal/']);
+    etat.vocal = vocal('second.m4a');
+    await enregistrer(etat, s.zorvik);
+    await enregistrer(etat, s.zorvik);
+    expect(vocaux()).toHaveLength(2);
+    etat.vocal = undefined;
+    etat.vocalSupprime = true;
+    await enregistrer(etat, s.zorvik);
+    expect(vocaux()).toEqual([
+      'POST travaux/20/instructions-pose/vocal/',
+      'POST travaux/20/instructions-pose/vocal/',
+      'DELETE travaux/20/instructions-pose/vocal/',
+    ]);
+  });
+
+  it.each([
+    [
+      'the job’s own elements',
+      'grand_format',
+      {
+        elements: [
+          { id: 31, designation: 'Totem', quantite: 1 },
+          { id: 30, designation: 'Bâche', quantite: 1 },
+        ],
+      },
+    ],
+    [
+      'the elements of points of sale',
+      'habillage_pdv',
+      {
+        par_point_de_vente: true,
+        points_de_vente: [
+          { id: 8, nom: 'Sousse' },
+          { id: 7, nom: 'Tunis' },
+        ],
+        elements: [
+          { id: 31, designation: 'Totem', quantite: 1, point_de_vente: 8 },
+          { id: 30, designation: 'Bâche', quantite: 1, point_de_vente: 7 },
+        ],
+      },
+    ],
+  ])('ties %s to their drafts by what the server returned, whatever its order', async (_, type, reponse) => {
+    const bache = new Brouillon();
+    bache.designation = 'Bâche';
+    const totem = new Brouillon();
+    totem.designation = 'Totem';
+    const { s, etat } = await apresEchec((e) => {
+      e.type = type;
+      if (type === 'habillage_pdv') {
+        const tunis = new BrouillonPdv(undefined, [bache]);
+        tunis.nom = 'Tunis';
+        const sousse = new BrouillonPdv(undefined, [totem]);
+        sousse.nom = 'Sousse';
+        e.points.push(tunis, sousse);
+      } else e.elements.push(bache, totem);
+    }, reponse);
+    totem.largeur = '80';
+    await enregistrer(etat, s.zorvik);
+    expect(s.faits().filter((f) => f.includes('elements'))).toEqual(['PATCH elements/31/']);
+    expect(s.corps('PATCH', 'elements/31/')).toEqual([{ largeur_cm: '80.0' }]);
   });
 });
 

@@ -103,7 +103,17 @@ export interface OptionsEnregistrement {
 }
 
 export type Resultat =
-  | { creation: true; travail: Travail; sansDevis: boolean; erreurVocal?: unknown }
+  | {
+      creation: true;
+      travail: Travail;
+      sansDevis: boolean;
+      /**
+       * "Enregistrer sans devis" on a job that an earlier attempt created as a plain request: it still has to
+       * be moved on by the "sans_devis" action.
+       */
+      resteSansDevis: boolean;
+      erreurVocal?: unknown;
+    }
   | { creation: false; ajoutes: number };
 
 /** Runs the save whose rules have passed; a failed request stops it and is thrown. */
@@ -119,27 +129,39 @@ export async function enregistrer(
     await enregistrerVocal(etat, zorvik, o.id);
     return { creation: false, ajoutes };
   }
+  const sansDevis = options.sansDevis === true;
   let travail = etat.travailCree;
+  const dejaCree = travail !== undefined;
   if (travail) await envoyerChangements(etat, zorvik, travail);
   else {
-    travail = await zorvik.creerTravail(corpsCreation(etat, options.sansDevis === true));
+    travail = await zorvik.creerTravail(corpsCreation(etat, sansDevis));
     etat.travailCree = travail;
     retenirCrees(etat, travail);
   }
   let erreurVocal: unknown;
-  if (!etat.vocalFait) {
-    try {
-      await enregistrerVocal(etat, zorvik, travail.id);
-      etat.vocalFait = true;
-    } catch (e) {
-      erreurVocal = e;
-    }
+  try {
+    await enregistrerVocalCree(etat, zorvik, travail.id);
+  } catch (e) {
+    erreurVocal = e;
   }
   if (options.devisEnvoye) {
     travail = await zorvik.transition(travail.id, 'envoyer_devis');
     etat.travailCree = travail;
   }
-  return { creation: true, travail, sansDevis: options.sansDevis === true, erreurVocal };
+  return { creation: true, travail, sansDevis, resteSansDevis: dejaCree && sansDevis, erreurVocal };
+}
+
+/**
+ * The voice instruction of the job this page created: a retry uploads a recording made since the last upload,
+ * and removes the uploaded one when the form no longer holds it.
+ */
+async function enregistrerVocalCree(etat: EtatFormulaire, zorvik: Zorvik, id: number): Promise<void> {
+  if (!etat.demande) return;
+  const voulu = etat.pose ? etat.vocal : undefined;
+  if (voulu === etat.vocalEnvoye) return;
+  if (voulu) await zorvik.envoyerMessageVocal(id, voulu.octets, voulu.nomFichier, voulu.dureeSecondes);
+  else await zorvik.supprimerMessageVocal(id);
+  etat.vocalEnvoye = voulu;
 }
 
 function corpsCreation(etat: EtatFormulaire, sansDevis: boolean): Corps {
@@ -158,21 +180,48 @@ function corpsCreation(etat: EtatFormulaire, sansDevis: boolean): Corps {
   return corps;
 }
 
-/** Ties each draft to what the server made of it, in the order they were sent. */
+/**
+ * Pairs drafts with what the server returned: each with the first one that holds what it sent, then the rest
+ * in order, so that a server listing them in another order does not tie a draft to another's element.
+ */
+function apparier<B, S>(brouillons: readonly B[], serveur: readonly S[], pareil: (b: B, s: S) => boolean) {
+  const libres = [...serveur];
+  const paires = new Map<B, S>();
+  for (const b of brouillons) {
+    const i = libres.findIndex((x) => pareil(b, x));
+    if (i >= 0) paires.set(b, libres.splice(i, 1)[0] as S);
+  }
+  for (const b of brouillons) {
+    const s = paires.has(b) ? undefined : libres.shift();
+    if (s !== undefined) paires.set(b, s);
+  }
+  return paires;
+}
+
+/** Ties each draft to what the server made of it. */
 function retenirCrees(etat: EtatFormulaire, t: Travail): void {
   if (!etat.elementsModifiables) return;
+  const avecCout = etat.couts;
+  const lier = (liste: readonly Brouillon[], point: number | undefined) => {
+    const siens = t.elements.filter((e) => e.pointDeVente === point);
+    const paires = apparier(
+      liste,
+      siens,
+      (b, e) => Object.keys(b.differences(avecCout, point, e)).length === 0,
+    );
+    for (const b of liste) b.cree = paires.get(b);
+  };
   if (etat.parPointDeVente) {
-    etat.points.forEach((p, i) => {
-      const point = t.pointsDeVente[i];
-      if (!point) return;
-      p.cree = point;
-      const siens = t.elements.filter((e) => e.pointDeVente === point.id);
-      p.elements.forEach((b, j) => (b.cree = siens[j]));
-    });
-  } else {
-    const siens = t.elements.filter((e) => e.pointDeVente === undefined);
-    etat.elements.forEach((b, j) => (b.cree = siens[j]));
-  }
+    const points = apparier(
+      etat.points,
+      t.pointsDeVente,
+      (p, s) => Object.keys(p.differences(s)).length === 0,
+    );
+    for (const p of etat.points) {
+      p.cree = points.get(p);
+      if (p.cree) lier(p.elements, p.cree.id);
+    }
+  } else lier(etat.elements, undefined);
 }
 
 /** Every change of a job that exists, one request after the other. */

@@ -81,8 +81,8 @@ export class EtatFormulaire {
   vocalSupprime = false;
   /** The job created by a save whose later step failed: a retry changes it instead of creating another. */
   travailCree: Travail | undefined;
-  /** The voice step of that save already succeeded. */
-  vocalFait = false;
+  /** The recording uploaded to that job, so that a retry sends only a newer one. */
+  vocalEnvoye: VocalEnregistre | undefined;
 
   constructor(
     readonly o: Travail | undefined,

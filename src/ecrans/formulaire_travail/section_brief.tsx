@@ -1,4 +1,4 @@
-// "brief d'impression": where the final files are and how to print them.
+// "brief d’impression": where the final files are and how to print them.
 import { Section } from '../../widgets/communs/blocs';
 import { ChampTexte } from './champs_formulaire';
 import type { ContexteFormulaire } from './contexte';
@@ -6,10 +6,10 @@ import type { ContexteFormulaire } from './contexte';
 export function SectionBrief({ c }: { c: ContexteFormulaire }) {
   const { etat } = c;
   return (
-    <Section titre="brief d'impression" espacement={14}>
+    <Section titre="brief d’impression" espacement={14}>
       <ChampTexte
         libelle="Emplacement des fichiers définitifs"
-        exemple="Ex. : \\\\serveur\\travaux\\2026\\TR-2026-0431"
+        exemple={'Ex. : \\\\serveur\\travaux\\2026\\TR-2026-0431'}
         valeur={etat.emplacement}
         onChange={(t) => {
           etat.emplacement = t;

@@ -122,7 +122,11 @@ export function SectionDemande({ c }: { c: ContexteFormulaire }) {
           />
         </Box>
         {actif && (
-          <Button variant="outlined" onClick={() => void ajouterClient()} sx={{ mt: '8px', flex: 'none' }}>
+          <Button
+            variant="outlined"
+            onClick={() => void ajouterClient()}
+            sx={{ mt: '8px', flex: 'none', width: 'auto' }}
+          >
             + Client
           </Button>
         )}

@@ -119,4 +119,35 @@ describe('printing page', () => {
     expect(screen.getByRole('button', { name: 'Retour' })).toBeInTheDocument();
     expect(screen.queryByRole('article')).not.toBeInTheDocument();
   });
+
+  it.each([
+    ['only the present roll of that material', [3, 5, 7]],
+    ['no roll at all', []],
+  ])('change of roll with %s in stock: nothing else to offer', async (_cas, ids) => {
+    const f = await page(13, ['imprimer'], { pause: null });
+    // The element's own roll, a roll that is not printed on, and a plate.
+    const stock = [
+      {
+        id: 3,
+        designation: 'Bâche 320',
+        type: 2,
+        forme: 'rouleau',
+        imprimable: true,
+        laize_cm: 320,
+        stock: 87,
+      },
+      { id: 5, designation: 'Lamination', type: 3, forme: 'rouleau', imprimable: false, laize_cm: 137 },
+      { id: 7, designation: 'Dibond', type: 5, forme: 'plaque', largeur_cm: 305, hauteur_cm: 150 },
+    ].filter((a) => ids.includes(a.id));
+    f.transport.repondre('GET', '/api/v1/stock/articles/', { statut: 200, corps: JSON.stringify(stock) });
+    f.transport.repondre('GET', '/api/v1/machines/', {
+      statut: 200,
+      corps: JSON.stringify([{ id: 2, nom_court: 'Latex 320', laize_max_cm: 320 }]),
+    });
+    await f.user.click(
+      within(carte('1. Roll-up 85 × 200')).getByRole('button', { name: 'Changer de matière' }),
+    );
+    expect(await screen.findByText('Aucune autre laize en stock pour cette matière.')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
+  });
 });

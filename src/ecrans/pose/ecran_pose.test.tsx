@@ -92,6 +92,45 @@ describe('installation photos', () => {
   });
 });
 
+describe('an accepted photo', () => {
+  it('stays in the queue until a reload holds it, a failed reload leaving it', async () => {
+    const m = await monter(['poser']);
+    let n = 0;
+    m.transport.repondre('POST', CHEMIN, () => {
+      n++;
+      return { statut: 201, corps: { id: 30 + n, moment: 'avant', url: `/media/p/${n}.jpg` } };
+    });
+    const prendre = async () => {
+      m.plateforme.photos.photo = { octets: octets(n), nom: 'p.jpg', type: 'image/jpeg' };
+      fireEvent.click(
+        within(bande('1 · photos avant pose')).getByRole('button', { name: 'Ajouter une photo' }),
+      );
+      fireEvent.click(await screen.findByText('Prendre une photo'));
+      await laisserPasser();
+    };
+    const strip = () => within(bande('1 · photos avant pose'));
+
+    m.transport.repondre('GET', '/api/v1/travaux/2/', { statut: 500 });
+    await prendre();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Le serveur rencontre un problème. Réessayez dans un instant.',
+    );
+    expect(strip().getByLabelText('Envoi en cours')).toBeInTheDocument();
+    expect(strip().queryByRole('button', { name: 'Réessayer l’envoi' })).toBeNull();
+
+    // A reload of a job without it yet keeps it too.
+    m.transport.repondre('GET', '/api/v1/travaux/2/', reponseTravail(2));
+    await prendre();
+    expect(strip().getAllByLabelText('Envoi en cours')).toHaveLength(2);
+
+    const photos = [1, 2, 3].map((i) => ({ id: 30 + i, moment: 'avant', url: `/media/p/${i}.jpg` }));
+    m.transport.repondre('GET', '/api/v1/travaux/2/', reponseTravail(2, { photos }));
+    await prendre();
+    expect(strip().queryByLabelText('Envoi en cours')).toBeNull();
+    expect(strip().getAllByRole('img', { name: /^Photo \d$/ })).toHaveLength(3);
+  });
+});
+
 describe('finishing', () => {
   const enCours = { statut: 'pose_en_cours', actions: [{ code: 'terminer_pose', libelle: 'Pose terminée' }] };
 

@@ -15,6 +15,7 @@ import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
 import { BoutonsChoix } from '../../widgets/communs/champs';
 import { useMonte } from '../../widgets/communs/ecoute';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
+import { useGarderSaisie } from '../../widgets/communs/garde_saisie';
 import { BarreDetail } from '../../widgets/communs/page';
 import { BoutonPause } from '../../widgets/pause';
 import { InstructionsPose } from '../../widgets/sections_travail/instructions_pose';
@@ -49,6 +50,7 @@ export function EcranPose({ id }: { id: number }) {
   const [choisi, setChoisi] = useState<number>();
   const charge = useRef<Travail | undefined>(undefined);
   const rapportTouche = useRef(false);
+  useGarderSaisie(() => compteRendu.trim() !== (charge.current?.compteRenduPose ?? '').trim());
 
   // ─── Data ───────────────────────────────────────────────────────────────────────────────────────────────
 
@@ -72,7 +74,7 @@ export function EcranPose({ id }: { id: number }) {
     void charger();
   }, [charger]);
 
-  const file = useEnvois(id, charger);
+  const file = useEnvois(id, charger, travail);
 
   const maj = (t: Travail) => {
     charge.current = t;
@@ -228,20 +230,23 @@ export function EcranPose({ id }: { id: number }) {
             </>
           ) : !demarrage && enCours ? (
             <>
-              <Box
-                role="status"
-                sx={{
-                  mx: '16px',
-                  p: '12px 14px',
-                  bgcolor: '#E7F4EC',
-                  color: '#1E7A3C',
-                  fontSize: 15,
-                  lineHeight: 1.4,
-                }}
-              >
-                ● Pose en cours{travail.poseDebut ? ` depuis ${Format.heure(travail.poseDebut)}` : ''} —{' '}
-                {travail.commercial?.nom ?? 'le bureau'} voit l’avancement en direct.
-              </Box>
+              {/* A paused job shows the pause frame alone: the clock is not running. */}
+              {!(poser && travail.pause) && (
+                <Box
+                  role="status"
+                  sx={{
+                    mx: '16px',
+                    p: '12px 14px',
+                    bgcolor: '#E7F4EC',
+                    color: '#1E7A3C',
+                    fontSize: 15,
+                    lineHeight: 1.4,
+                  }}
+                >
+                  ● Pose en cours{travail.poseDebut ? ` depuis ${Format.heure(travail.poseDebut)}` : ''} —{' '}
+                  {travail.commercial?.nom ?? 'le bureau'} voit l’avancement en direct.
+                </Box>
+              )}
               {poser && (
                 <Box sx={{ px: '16px', display: 'flex', flexDirection: 'column' }}>
                   <BoutonPause travail={travail} onChange={maj} />

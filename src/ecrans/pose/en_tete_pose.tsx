@@ -8,7 +8,7 @@ import type { Moi } from '../../api/modeles/moi';
 import type { Travail } from '../../api/modeles/travail';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
-import { useDansEntree, useFermer } from '../../widgets/communs/entree';
+import { useDansEntree, useRetour } from '../../widgets/communs/entree';
 
 /** "Banque Horizon · avec Anis Mejri": the other installers, never the user. */
 export function ligneClient(travail: Travail, moi: Pick<Moi, 'id'> | undefined): string {
@@ -17,7 +17,7 @@ export function ligneClient(travail: Travail, moi: Pick<Moi, 'id'> | undefined):
 }
 
 export function EnTetePose({ travail, moi }: { travail: Travail; moi: Moi | undefined }) {
-  const fermer = useFermer();
+  const revenir = useRetour();
   const dansEntree = useDansEntree();
   const quand = travail.datePose ? ` · ${Format.rendezVous(travail.datePose)}` : '';
   return (
@@ -35,7 +35,7 @@ export function EnTetePose({ travail, moi }: { travail: Travail; moi: Moi | unde
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', minHeight: 44 }}>
         {dansEntree && (
           <Tooltip title="Retour">
-            <IconButton aria-label="Retour" onClick={() => fermer()} sx={{ color: couleurs.blanc }}>
+            <IconButton aria-label="Retour" onClick={revenir} sx={{ color: couleurs.blanc }}>
               <ArrowBackIcon />
             </IconButton>
           </Tooltip>

@@ -1,5 +1,6 @@
 // The queue of installation photos: picked, read and sent one at a time, each failed one kept for a retry.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Travail } from '../../api/modeles/travail';
 import { usePlateforme, useZorvik } from '../../contexte';
 import type { LimitesPhoto, PhotoChoisie } from '../../plateforme/photos';
 import { useMonte } from '../../widgets/communs/ecoute';
@@ -12,13 +13,18 @@ export const LIMITES_POSE: LimitesPhoto = { qualite: 82, largeurMax: 2400, haute
 
 export interface FileEnvois {
   envois: readonly Envoi[];
-  /** Read at the moment of the call, for a decision that must see the latest queue. */
+  /** The uploads not yet accepted, read at the moment of the call, for a decision on the latest queue. */
   enCours: () => readonly Envoi[];
   prendrePhoto: (moment: string, point: number | undefined) => Promise<void>;
   envoyer: (envoi: Envoi) => Promise<void>;
 }
 
-export function useEnvois(idTravail: number, recharger: () => Promise<void>): FileEnvois {
+/** `travail`: the job as last loaded, whose photos end the accepted uploads. */
+export function useEnvois(
+  idTravail: number,
+  recharger: () => Promise<void>,
+  travail: Travail | undefined,
+): FileEnvois {
   const zorvik = useZorvik();
   const { photos } = usePlateforme();
   const monte = useMonte();
@@ -45,17 +51,25 @@ export function useEnvois(idTravail: number, recharger: () => Promise<void>): Fi
         // The new thumbnail shows from these bytes, without a download.
         memoriserImage(photo.url, envoi.octets);
         if (!monte()) return;
-        // Out of the queue once the reloaded job holds it, so the point never looks unphotographed meanwhile.
-        await recharger();
-        changer((l) => l.filter((e) => e.cle !== envoi.cle));
+        changer((l) => l.map((e) => (e.cle === envoi.cle ? { ...e, acceptee: photo.url } : e)));
       } catch (e) {
         if (!monte()) return;
         changer((l) => l.map((x) => (x.cle === envoi.cle ? { ...x, echec: true } : x)));
         afficherErreur(e);
+        return;
       }
+      await recharger();
     },
     [zorvik, idTravail, recharger, monte, changer],
   );
+
+  // Out of the queue once a loaded job holds it (a failed reload leaves it): the point never looks
+  // unphotographed meanwhile, and an accepted photo is never offered again.
+  useEffect(() => {
+    if (!travail || !file.current.some((e) => e.acceptee !== undefined)) return;
+    const urls = new Set(travail.photos.map((p) => p.url));
+    changer((l) => l.filter((e) => e.acceptee === undefined || !urls.has(e.acceptee)));
+  }, [travail, changer]);
 
   const prendrePhoto = useCallback(
     async (moment: string, point: number | undefined) => {
@@ -101,5 +115,10 @@ export function useEnvois(idTravail: number, recharger: () => Promise<void>): Fi
     [photos, monte, changer, envoyer],
   );
 
-  return { envois, enCours: () => file.current, prendrePhoto, envoyer };
+  return {
+    envois,
+    enCours: () => file.current.filter((e) => e.acceptee === undefined),
+    prendrePhoto,
+    envoyer,
+  };
 }

@@ -15,6 +15,8 @@ export interface Envoi {
   readonly pointDeVente: number | undefined;
   /** The last attempt failed. */
   readonly echec: boolean;
+  /** The url of the photo the server made of it, once accepted. */
+  readonly acceptee?: string;
 }
 
 export function pointsDe(travail: Travail): readonly PointDeVente[] {

@@ -128,7 +128,17 @@ export function EcranRapportMarges() {
           <Typography key="plage" sx={{ fontSize: 14 }}>
             Travaux facturés du {Format.dateCourte(plage.du)} au {Format.dateCourte(plage.au)}
           </Typography>,
-          <Box key="periodes" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', maxWidth: '100%' }}>
+          <Box
+            key="periodes"
+            sx={{
+              display: 'flex',
+              gap: '8px',
+              overflowX: 'auto',
+              maxWidth: '100%',
+              // Each tab keeps its label on one line; the row scrolls instead.
+              '& > *': { flex: 'none', whiteSpace: 'nowrap' },
+            }}
+          >
             {PERIODES.map((p) => (
               <OngletEnTete
                 key={p.valeur}
@@ -171,7 +181,9 @@ function Contenu({ rapport, vue, onVue }: { rapport: RapportMarges; vue: Vue; on
         <Vide icone={InsightsOutlined} texte="Aucun travail facturé sur cette période." />
       ) : (
         <Box sx={{ mx: `${marge - 16}px`, display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <Indicateurs groupe={totaux} largeur={largeur - 2 * marge + 32} />
+          <Box sx={{ mx: '16px' }}>
+            <Indicateurs groupe={totaux} largeur={largeur - 2 * marge} />
+          </Box>
           {totaux.incomplets > 0 && (
             <Typography sx={{ px: '16px', fontSize: 14, color: ORANGE_ALERTE }}>
               {avertissementIncomplets(totaux.incomplets)}

@@ -13,13 +13,14 @@ import CloseIcon from '@mui/icons-material/Close';
 import DocumentScannerIcon from '@mui/icons-material/DocumentScanner';
 import type { ArticleStock } from '../../api/modeles/stock';
 import { actualisation } from '../../actualisation';
-import { useSession, useZorvik } from '../../contexte';
-import { navigation, ouvrirPage, VueEnregistree } from '../../navigation';
+import { usePlateforme, useSession, useZorvik } from '../../contexte';
+import { navigation, operation, VueEnregistree } from '../../navigation';
 import { couleurs } from '../../theme';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { useMonte } from '../../widgets/communs/ecoute';
 import { EnTeteBleu, OngletEnTete } from '../../widgets/communs/entetes';
 import { useFermer } from '../../widgets/communs/entree';
+import { afficherErreur } from '../../widgets/communs/messages';
 import { useModeBureau } from '../../widgets/communs/mode_bureau';
 import { ArticlesStock } from './articles';
 import { EcranInventaire } from './inventaire';
@@ -63,6 +64,8 @@ function ContenuStock({
   article: number | undefined;
   enOnglet: boolean;
 }) {
+  const zorvik = useZorvik();
+  const { photos } = usePlateforme();
   const moi = useSession().moi;
   const gere = moi?.peut('gerer_stock') ?? false;
   const couts = moi?.peut('voir_couts') ?? false;
@@ -77,13 +80,19 @@ function ContenuStock({
     if (await receptionner(articles)) await recharger();
   };
   const lirePiece = async () => {
-    const ferme = await ouvrirPage<'lecturePiece', boolean | null>('lecturePiece', {});
-    // Closed by the back action: only the document page can be left that way, after the upload.
-    const resultat = ferme === undefined ? false : ferme;
-    if (resultat === true) await recharger();
-    if (resultat === null || !monte()) return;
+    let resultat: boolean | undefined;
+    try {
+      const lire = await operation('lirePiece');
+      resultat = await lire({ zorvik, photos }, monte);
+    } catch (erreur) {
+      if (monte()) afficherErreur(erreur);
+      return;
+    }
+    if (resultat === undefined || !monte()) return;
+    if (resultat) await recharger();
+    if (!monte()) return;
     setCompteurPieces((n) => n + 1);
-    if (resultat === false) setVue(VueStock.pieces);
+    if (!resultat) setVue(VueStock.pieces);
   };
   const inventaire = async () => {
     await navigation.pousser(<EcranInventaire articles={articles} />);

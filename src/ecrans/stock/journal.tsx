@@ -7,13 +7,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import HistoryIcon from '@mui/icons-material/History';
 import type { MouvementStock } from '../../api/modeles/stock';
 import { useSession, useZorvik } from '../../contexte';
-import { ouvrirPage, ouvrirTravail } from '../../navigation';
+import { operation, ouvrirTravail } from '../../navigation';
 import { uniteDePrix } from '../../outils/articles';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { Vide } from '../../widgets/communs/blocs';
 import { ErreurChargement } from '../../widgets/communs/chargeur';
 import { BoutonsChoix } from '../../widgets/communs/champs';
+import { useMonte } from '../../widgets/communs/ecoute';
+import { afficherErreur } from '../../widgets/communs/messages';
 import { margeLaterale } from '../../widgets/communs/mode_bureau';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { ListeVirtuelle, useLargeurZone } from './liste_virtuelle';
@@ -178,15 +180,25 @@ function LigneMouvement({
   avecArticle: boolean;
   premier: boolean;
 }) {
+  const zorvik = useZorvik();
+  const monte = useMonte();
   const gere = useSession().moi?.peut('gerer_stock') ?? false;
   const lienPiece = gere && m.piece !== undefined;
+  const ouvrirPiece = async (id: number) => {
+    try {
+      const ouvrirParId = await operation('ouvrirPieceParId');
+      await ouvrirParId(zorvik, id, monte);
+    } catch (erreur) {
+      if (monte()) afficherErreur(erreur);
+    }
+  };
   const couleur = couleurType(m.type);
   const { travail, piece } = m;
   const ouvrir =
     travail !== undefined
       ? () => void ouvrirTravail(travail.id)
       : lienPiece && piece !== undefined
-        ? () => void ouvrirPage('pieceFournisseur', { id: piece })
+        ? () => void ouvrirPiece(piece)
         : undefined;
   const contenu = (
     <>

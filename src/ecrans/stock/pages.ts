@@ -1,6 +1,8 @@
 // What the stock page and the article sheet open by name: the entry forms on one article (each completes
 // with true once the server accepted the entry), and the views other parts of the stock bring.
 import type { ArticleStock } from '../../api/modeles/stock';
+import type { Zorvik } from '../../api/zorvik';
+import type { Photos } from '../../plateforme/photos';
 
 declare module '../../navigation' {
   interface PagesZorvik {
@@ -15,13 +17,19 @@ declare module '../../navigation' {
     typesMatieres: { onRecharger: () => Promise<void> };
     /** The suppliers, a view of the stock page. */
     fournisseurs: Record<string, never>;
+  }
+  interface OperationsZorvik {
     /**
-     * Reads a supplier document: completes with true when it was received into stock or deleted, false when it
-     * was saved without reception, nothing when cancelled.
+     * Sends a supplier document, then opens it: true when it was then received into stock or deleted, false
+     * when it was only read (its page left by the back action, or the calling page gone), nothing when
+     * cancelled or failed. `montee`: whether the calling page is still shown.
      */
-    lecturePiece: Record<string, never>;
-    /** One supplier document, opened from the journal. */
-    pieceFournisseur: { id: number };
+    lirePiece: (
+      services: { zorvik: Zorvik; photos: Photos },
+      montee: () => boolean,
+    ) => Promise<boolean | undefined>;
+    /** One supplier document, opened from the journal; a failure is shown in the message bar. */
+    ouvrirPieceParId: (zorvik: Zorvik, id: number, montee: () => boolean) => Promise<void>;
   }
 }
 

@@ -234,3 +234,82 @@ describe('receiving a document', () => {
     expect(screen.getByRole('button', { name: 'Ouvrir le PDF de la pièce' })).toBeInTheDocument();
   });
 });
+
+describe('re-reading and deleting a document', () => {
+  const menu = async (choix: string) => {
+    fireEvent.click(screen.getByRole('button', { name: 'Plus d’actions' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: choix }));
+  };
+
+  it.each([
+    [
+      'a reading: every entry replaced by the document read again',
+      { lignes: [ligne({ libelle: 'Vinyle noir', quantite: 2, unite: 'rouleau', article: 1 })] },
+      'status',
+      'Pièce relue : 1 ligne.',
+    ],
+    [
+      'a failed reading: shown in red, the lines still replaced',
+      { lignes: [], erreur_lecture: 'Photo floue : reprenez-la.' },
+      'alert',
+      'Photo floue : reprenez-la.',
+    ],
+  ])('a re-read with %s', async (_, o, role, message) => {
+    const { f } = await ouvrir();
+    f.transport
+      .repondre('POST', '/api/v1/stock/pieces/5/relire/', {
+        statut: 200,
+        corps: {
+          id: 5,
+          type: 'bl',
+          type_libelle: 'Bon de livraison',
+          etat: 'a_verifier',
+          fournisseur: 2,
+          fournisseur_nom: 'Signal',
+          fournisseur_lu: 'SIGNAL',
+          numero: 'BL-9',
+          ...o,
+        },
+      })
+      .repondre('GET', '/api/v1/stock/fournisseurs/', {
+        statut: 200,
+        corps: [
+          { id: 2, nom: 'Signal' },
+          { id: 4, nom: 'Encres Méditerranée' },
+        ],
+      });
+    fireEvent.change(screen.getByRole('textbox', { name: /^N° de la facture/ }), { target: { value: 'X' } });
+    await menu('Relire la pièce');
+    await laisserPasser();
+    expect(screen.getByRole(role)).toHaveTextContent(message);
+    expect(screen.getByRole('textbox', { name: /^N° de la facture/ })).toHaveValue('BL-9');
+    expect(screen.getByRole('button', { name: 'bon de livraison' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('combobox', { name: /^Fournisseur/ })).toHaveTextContent('Signal');
+    expect(screen.queryByRole('group', { name: 'Vinyle blanc 1,37 x 50' })).not.toBeInTheDocument();
+    if (o.lignes.length > 0) expect(screen.getByRole('group', { name: 'Vinyle noir' })).toBeInTheDocument();
+    else expect(screen.getByText('Aucune ligne lue : ajoutez les articles reçus.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Plus d’actions' })).toBeEnabled();
+  });
+
+  it('deletes the document once confirmed and closes with true; a failure keeps it open', async () => {
+    const { f, resultat } = await ouvrir();
+    const supprimer = async () => {
+      await menu('Supprimer la pièce');
+      const question = await screen.findByRole('dialog', { name: 'Supprimer cette pièce ?' });
+      expect(question).toHaveTextContent('La photo ou le PDF est effacé ; rien n’est entré en stock.');
+      fireEvent.click(within(question).getByRole('button', { name: 'Supprimer' }));
+      await laisserPasser();
+    };
+    f.transport.repondre('DELETE', '/api/v1/stock/pieces/5/', { statut: 500 });
+    await supprimer();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Le serveur rencontre un problème. Réessayez dans un instant.',
+    );
+    expect(screen.getByRole('button', { name: 'Entrer en stock (1 ligne)' })).toBeEnabled();
+
+    f.transport.repondre('DELETE', '/api/v1/stock/pieces/5/', { statut: 204 });
+    await supprimer();
+    expect(screen.getByRole('status')).toHaveTextContent('Pièce supprimée.');
+    expect(await resultat).toBe(true);
+  });
+});

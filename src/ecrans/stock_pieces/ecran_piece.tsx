@@ -117,7 +117,7 @@ export function EcranPiece({ piece: initiale }: { piece: PieceFournisseur }) {
     piece.type !== 'facture' || couts || (piece.importePar !== undefined && piece.importePar.id === moi?.id);
   const voirPiece = async () => {
     try {
-      if (piece.estImage) await ouvrirPhotoPleinEcran(piece.url, piece.titre, { pleineLargeur: false });
+      if (piece.estImage) await ouvrirPhotoPleinEcran(piece.url, piece.titre);
       else await fichiers.ouvrirFichier(await zorvik.fichier(piece.url), nomDeBase(piece.nomFichier));
     } catch (e) {
       if (monte()) afficherErreur(e);

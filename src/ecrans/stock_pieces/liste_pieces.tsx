@@ -9,7 +9,6 @@ import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { PieceFournisseur } from '../../api/modeles/piece_fournisseur';
 import { useZorvik } from '../../contexte';
-import { ouvrirPage } from '../../navigation';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { Vide } from '../../widgets/communs/blocs';
@@ -18,7 +17,7 @@ import { Etiquette, TonEtiquette } from '../../widgets/communs/indicateurs';
 import { useLargeurElement } from '../../widgets/communs/largeur';
 import { margeLaterale } from '../../widgets/communs/mode_bureau';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
-import './pages';
+import { ouvrirPiece } from './ouvrir_piece';
 import { texteFournisseur } from './textes';
 
 export function ListePieces({ recharger }: { recharger: () => Promise<void> }) {
@@ -28,7 +27,7 @@ export function ListePieces({ recharger }: { recharger: () => Promise<void> }) {
   const largeur = useLargeurElement(zone);
   const charger = useCallback(() => zorvik.pieces(), [zorvik]);
   const ouvrir = async (p: PieceFournisseur) => {
-    if ((await ouvrirPage<'documentFournisseur', boolean>('documentFournisseur', { piece: p })) === true) {
+    if (await ouvrirPiece(p)) {
       await chargeur.current?.recharger();
       await recharger();
     }

@@ -50,14 +50,14 @@ describe('FormulaireInventaire', () => {
     expect(screen.getByText('Aucun écart.')).toBeInTheDocument();
     await f.user.clear(champ);
     await f.user.type(champ, '15,5');
-    expect(screen.getByText('Écart : +1,5 plaques')).toBeInTheDocument();
+    expect(screen.getByText('Écart : +1,5 plaque')).toBeInTheDocument();
     await f.user.clear(champ);
     await f.user.type(champ, '0');
     expect(screen.getByText('Écart : −14 plaques')).toBeInTheDocument();
     await f.user.click(screen.getByRole('button', { name: 'Enregistrer l’inventaire' }));
     expect(await f.resultat).toBe(true);
     expect(f.envois()).toEqual(['{"stock_compte":"0.00","note":""}']);
-    expect(screen.getByRole('status')).toHaveTextContent('Inventaire enregistré : 0 plaques.');
+    expect(screen.getByRole('status')).toHaveTextContent('Inventaire enregistré : 0 plaque.');
   });
 
   it('an empty count is refused', async () => {

@@ -54,7 +54,13 @@ export function Bloc({
     >
       <Typography
         component="h2"
-        sx={{ fontSize: 13, fontWeight: 500, letterSpacing: '2.6px', color: couleurs.texteSecondaire }}
+        sx={{
+          fontSize: 12,
+          fontWeight: 500,
+          letterSpacing: '1.8px',
+          textTransform: 'uppercase',
+          color: couleurs.texteSecondaire,
+        }}
       >
         {titre}
       </Typography>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { connecterSession, rendreAvecServices, servicesFactices } from '../../test/services_factices';
 import { EcranTableauDeBord } from './ecran';
@@ -21,12 +21,21 @@ const TABLEAU = {
   conges_a_approuver: 0,
 };
 
-async function monter(direction: boolean) {
+const carte = (id: number, titre: string, action: string) => ({
+  id,
+  reference: `TR-${id}`,
+  titre,
+  client: 'Client',
+  statut: 'brief',
+  action: { code: action, libelle: action },
+});
+
+async function monter(direction: boolean, aFaire: object[] = []) {
   const f = servicesFactices();
   await connecterSession(f, { est_direction: direction, droits: direction ? [] : ['creer_demande'] });
   f.transport
     .repondre('GET', '/api/v1/tableau-de-bord/', { statut: 200, corps: TABLEAU })
-    .repondre('GET', '/api/v1/taches/', { statut: 200, corps: { a_faire: [] } });
+    .repondre('GET', '/api/v1/taches/', { statut: 200, corps: { a_faire: aFaire } });
   rendreAvecServices(<EcranTableauDeBord />, f.services);
   await screen.findByRole('button', { name: /^Travaux en cours/ });
   return f;
@@ -49,6 +58,29 @@ describe('dashboard', () => {
     expect(f.transport.chemins()).toContain('GET /api/v1/taches/');
     expect(
       screen.getByRole('button', { name: 'Travaux en cours : 12, dont 1 devis en attente du client' }),
+    ).toBeInTheDocument();
+  });
+
+  it('lists only the decisions among the management’s tasks, as many as its card counts', async () => {
+    await monter(true, [
+      carte(1, 'Totem', 'approuver_lancement'),
+      carte(2, 'Vitrine', 'terminer_finition'),
+      carte(3, 'Bâche', 'approuver_brief'),
+      carte(4, 'Kakemono', 'facturer'),
+      carte(5, 'Panneau', 'approuver_brief'),
+    ]);
+    const bloc = await screen.findByRole('region', { name: 'à approuver par vous' });
+    expect(
+      within(bloc)
+        .getAllByRole('button', { name: 'Examiner' })
+        .map((b) => b.parentElement?.textContent),
+    ).toEqual([
+      'lancement en productionTotemClient · TR-1Examiner',
+      'brief d’impressionBâcheClient · TR-3Examiner',
+      'brief d’impressionPanneauClient · TR-5Examiner',
+    ]);
+    expect(
+      screen.getByRole('button', { name: 'À approuver par vous : 3, 1 lancement · 2 briefs' }),
     ).toBeInTheDocument();
   });
 });

@@ -11,10 +11,11 @@ import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { AApprouver, Absents, AlertesStock, Machines, ParEtape, Urgents } from './blocs';
 import { EnTeteTableau } from './en_tete';
 import { Indicateurs } from './indicateurs';
+import { estApprobation } from './textes';
 
 interface Donnees {
   tableau: TableauDeBord;
-  /** Only for the management. */
+  /** Only for the management: the decisions of its task list, as many as its card counts. */
   travauxAApprouver: readonly TravailCarte[] | undefined;
 }
 
@@ -33,7 +34,7 @@ export function EcranTableauDeBord() {
       zorvik.tableauDeBord(),
       direction ? zorvik.taches() : Promise.resolve(undefined),
     ]);
-    return { tableau, travauxAApprouver: taches?.aFaire };
+    return { tableau, travauxAApprouver: taches?.aFaire.filter(estApprobation) };
   }, [zorvik, session]);
 
   if (!moi) return null;

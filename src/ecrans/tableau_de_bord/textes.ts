@@ -37,6 +37,13 @@ export function sousTitreAFacturer(t: Pick<TableauDeBord, 'montantsPresents' | '
     : 'livrés ou posés';
 }
 
+const APPROBATIONS: ReadonlySet<string> = new Set(['approuver_lancement', 'approuver_brief']);
+
+/** A job waiting for the management's decision, as the server counts them on the dashboard. */
+export function estApprobation(carte: Pick<TravailCarte, 'action'>): boolean {
+  return APPROBATIONS.has(carte.action?.code ?? '');
+}
+
 /** The small blue line of an approval row. */
 export function genreApprobation(carte: Pick<TravailCarte, 'action' | 'statutLibelle'>): string {
   const code = carte.action?.code;

@@ -51,6 +51,13 @@ const IDENTITE: readonly { cle: Cle; libelle: string; obligatoire: boolean; exem
   },
 ];
 
+interface OptionsChamp {
+  exemple?: string;
+  lignes?: number;
+  obligatoire?: boolean;
+  suffixe?: string;
+}
+
 export function FormulaireVehicule({ vehicule }: { vehicule?: Vehicule }) {
   const zorvik = useZorvik();
   const fermer = useFermer<Vehicule>();
@@ -63,11 +70,28 @@ export function FormulaireVehicule({ vehicule }: { vehicule?: Vehicule }) {
   const [enCours, setEnCours] = useState(false);
   useBloquerFermeture(enCours);
 
-  const champ = (cle: Cle) => ({
-    value: champs[cle],
-    onChange: (e: { target: { value: string } }) =>
-      setChamps((avant) => ({ ...avant, [cle]: e.target.value })),
-  });
+  /** One line: sentences start with a capital. More lines (remarks, addresses): no automatic capitals. */
+  const champ = (
+    cle: Cle,
+    libelle: string,
+    { exemple, lignes = 1, obligatoire = false, suffixe }: OptionsChamp = {},
+  ) => {
+    const decoration = decorationChamp(libelle, { exemple, obligatoire, suffixe, alignerEnHaut: lignes > 1 });
+    return (
+      <TextField
+        key={cle}
+        {...decoration}
+        value={champs[cle]}
+        onChange={(e) => setChamps((avant) => ({ ...avant, [cle]: e.target.value }))}
+        {...(lignes > 1 ? { multiline: true, minRows: lignes } : {})}
+        slotProps={{
+          ...decoration.slotProps,
+          htmlInput: { autoCapitalize: lignes > 1 ? 'none' : 'sentences' },
+        }}
+        fullWidth
+      />
+    );
+  };
 
   const enregistrer = async () => {
     if (champs.marque.trim() === '' || champs.modele.trim() === '') {
@@ -104,28 +128,14 @@ export function FormulaireVehicule({ vehicule }: { vehicule?: Vehicule }) {
           selection={new Set([categorie])}
           onChoisir={setCategorie}
         />
-        {IDENTITE.map((c) => (
-          <TextField
-            key={c.cle}
-            {...decorationChamp(c.libelle, { obligatoire: c.obligatoire, exemple: c.exemple })}
-            {...champ(c.cle)}
-            fullWidth
-          />
-        ))}
+        {IDENTITE.map((c) => champ(c.cle, c.libelle, { obligatoire: c.obligatoire, exemple: c.exemple }))}
       </Section>
       <Section titre="dimensions du constructeur">
         <Box sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>
           Hors tout, en mm. Plusieurs valeurs possibles quand les sources divergent : « 1800–1880 ». Les
           pièces habillées se mesurent sur la fiche du véhicule.
         </Box>
-        {dimensionsConstructeur.map((d) => (
-          <TextField
-            key={d.cle}
-            {...decorationChamp(d.libelle, { suffixe: 'mm' })}
-            {...champ(d.cle)}
-            fullWidth
-          />
-        ))}
+        {dimensionsConstructeur.map((d) => champ(d.cle, d.libelle, { suffixe: 'mm' }))}
         <Box sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>Fiabilité des dimensions</Box>
         <BoutonsChoix
           options={fiabilitesDimensions.map((f) => ({ valeur: f.code, libelle: f.libelle }))}
@@ -134,20 +144,8 @@ export function FormulaireVehicule({ vehicule }: { vehicule?: Vehicule }) {
         />
       </Section>
       <Section titre="notes">
-        <TextField
-          {...decorationChamp('Remarques', { alignerEnHaut: true })}
-          {...champ('remarques')}
-          multiline
-          minRows={3}
-          fullWidth
-        />
-        <TextField
-          {...decorationChamp('Sources des dimensions (une adresse par ligne)', { alignerEnHaut: true })}
-          {...champ('sources')}
-          multiline
-          minRows={3}
-          fullWidth
-        />
+        {champ('remarques', 'Remarques', { lignes: 3 })}
+        {champ('sources', 'Sources des dimensions (une adresse par ligne)', { lignes: 3 })}
       </Section>
     </PageFormulaireBanque>
   );

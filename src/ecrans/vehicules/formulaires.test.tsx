@@ -128,4 +128,15 @@ describe('vehicle form', () => {
       },
     });
   });
+
+  it('capitalises the one-line fields only, not the remarks and sources', () => {
+    monter(() => <FormulaireVehicule />);
+    for (const libelle of [/^Marque/, 'Version', 'Longueur'])
+      expect(screen.getByLabelText(libelle)).toHaveAttribute('autocapitalize', 'sentences');
+    for (const libelle of ['Remarques', 'Sources des dimensions (une adresse par ligne)']) {
+      const champ = screen.getByLabelText(libelle);
+      expect(champ.tagName).toBe('TEXTAREA');
+      expect(champ).toHaveAttribute('autocapitalize', 'none');
+    }
+  });
 });

@@ -60,7 +60,7 @@ describe('SectionBonsLivraison', () => {
     const formulaire = within(screen.getByRole('dialog'));
     expect(formulaire.getByText('TR-2026-0398 · Signalétique accueil clinique')).toBeInTheDocument();
     expect(
-      formulaire.getByText("2 éléments imprimés : Panneau d'accueil, Signalétique couloirs."),
+      formulaire.getByText('2 éléments imprimés : Panneau d’accueil, Signalétique couloirs.'),
     ).toBeInTheDocument();
     fireEvent.click(formulaire.getByRole('button', { name: 'tout le travail en bloc' }));
     fireEvent.change(formulaire.getByLabelText(/Quantité livrée/), { target: { value: '0' } });

@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Format } from '../../outils/format';
 import { ChampDate } from './champ_date';
 import { BoutonsChoix, ChampNombre, useSaisie } from './champs';
@@ -110,7 +110,7 @@ describe('ChampDate', () => {
     const an = new Date().getFullYear();
     rendreDansNavigateur(<ChampDate libelle="Livraison" valeur={new Date(an, 2, 5)} onChange={onChange} />);
     fireEvent.click(screen.getByRole('textbox', { name: 'Livraison' }));
-    const dialogue = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const dialogue = await screen.findByRole('dialog', { name: 'Choisir une date' }, { timeout: 5000 });
     fireEvent.click(within(dialogue).getByRole('gridcell', { name: '12' }));
     fireEvent.click(within(dialogue).getByRole('button', { name: 'OK' }));
     expect(onChange).toHaveBeenCalledWith(new Date(an, 2, 12));
@@ -120,14 +120,44 @@ describe('ChampDate', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
+  describe('on a pinned day', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 5, 17, 10, 30));
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['an empty field, tapping today', undefined, false, '17', new Date(2026, 5, 17)],
+      ['a set field, tapping its own day', new Date(2026, 5, 3), false, '3', new Date(2026, 5, 3)],
+      ['an empty field with the time, tapping today', undefined, true, '17', new Date(2026, 5, 17, 9, 0)],
+    ])('%s then "OK" gives that day', async (_, valeur, avecHeure, jourTape, attendu) => {
+      const onChange = vi.fn();
+      rendreDansNavigateur(
+        <ChampDate libelle="Livraison" valeur={valeur} avecHeure={avecHeure} onChange={onChange} />,
+      );
+      fireEvent.click(screen.getByRole('textbox', { name: 'Livraison' }));
+      const dialogue = await screen.findByRole('dialog', {}, { timeout: 5000 });
+      fireEvent.click(within(dialogue).getByRole('gridcell', { name: jourTape }));
+      fireEvent.click(within(dialogue).getByRole('button', { name: 'OK' }));
+      if (avecHeure)
+        fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+      expect(onChange).toHaveBeenCalledExactlyOnceWith(attendu);
+    });
+  });
+
   it('with the time, proposes 09:00 when empty, and cancelling the time changes nothing', async () => {
     const onChange = vi.fn();
     rendreDansNavigateur(<ChampDate libelle="Rendez-vous" avecHeure onChange={onChange} />);
     fireEvent.click(screen.getByRole('textbox', { name: 'Rendez-vous' }));
     fireEvent.click(
-      within(await screen.findByRole('dialog', {}, { timeout: 5000 })).getByRole('button', { name: 'OK' }),
+      within(await screen.findByRole('dialog', { name: 'Choisir une date' }, { timeout: 5000 })).getByRole(
+        'button',
+        { name: 'OK' },
+      ),
     );
-    const heure = await screen.findByRole('dialog');
+    // The title that names the dialog, with the apostrophe of every text of the app.
+    const heure = await screen.findByRole('dialog', { name: 'Choisir l’heure' });
     expect(within(heure).getByText('09')).toBeInTheDocument();
     fireEvent.click(within(heure).getByRole('button', { name: 'Annuler' }));
     expect(onChange).not.toHaveBeenCalled();

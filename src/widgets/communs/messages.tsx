@@ -76,8 +76,11 @@ export function afficherErreur(erreur: unknown): void {
 /** Standard display time of a message bar. */
 export const DUREE_MESSAGE = 4000;
 
-/** Where the message bar is drawn: the navigator's area, beside the side bar. */
-export function HoteMessages() {
+/**
+ * Where the message bar is drawn: the navigator's area, beside the side bar; at its top with `enHaut` (over a
+ * sheet, whose buttons stand at the bottom).
+ */
+export function HoteMessages({ enHaut = false }: { enHaut?: boolean }) {
   useEffect(() => messagerie.attacherHote(), []);
   const message = useNotificateur(messagerie);
   if (!message) return null;
@@ -90,8 +93,12 @@ export function HoteMessages() {
       onClose={(_evenement, raison) => {
         if (raison !== 'clickaway') messagerie.fermer(message.id);
       }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ position: 'absolute', bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+      anchorOrigin={{ vertical: enHaut ? 'top' : 'bottom', horizontal: 'center' }}
+      sx={
+        enHaut
+          ? { position: 'absolute', top: 'calc(16px + env(safe-area-inset-top, 0px))', bottom: 'auto' }
+          : { position: 'absolute', bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }
+      }
     >
       <SnackbarContent
         role={message.erreur ? 'alert' : 'status'}

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { useState } from 'react';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBloquerFermeture, useFermer, useIdTitreEntree } from './entree';
-import { Pile } from './pile';
+import { useGarderSaisie } from './garde_saisie';
+import { BarreDetail } from './page';
+import { Pile, pile as pileApplication } from './pile';
 import { laisserPasser, rendreDansNavigateur } from './rendu_test';
 
 afterEach(cleanup);
@@ -152,6 +154,73 @@ describe('Navigateur', () => {
     });
     expect(screen.getByText('enregistrement')).toBeInTheDocument();
     expect(profondeur()).toBe(1);
+  });
+
+  describe('a page holding typed text', () => {
+    function Saisie() {
+      const [texte, setTexte] = useState('');
+      const fermer = useFermer();
+      useGarderSaisie(() => texte !== '');
+      return (
+        <>
+          <BarreDetail titre="saisie" />
+          <input aria-label="Note" value={texte} onChange={(e) => setTexte(e.target.value)} />
+          <button type="button" onClick={() => fermer()}>
+            enregistré
+          </button>
+        </>
+      );
+    }
+    const dialogue = () => screen.queryByText('Abandonner les modifications ?');
+    // The question opens as every dialog does, on the application's stack.
+    const monter = () => {
+      rendreDansNavigateur(<Compteur nom="racine" />, { pile: pileApplication });
+      return pileApplication;
+    };
+
+    // History traversals land late on a loaded machine.
+    const LONGTEMPS = { timeout: 5000 };
+    afterEach(() => act(() => pileApplication.fermerTout()));
+
+    it.each([
+      ['the back button', () => history.back()],
+      ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Retour' }))],
+    ])('asks before %s closes it; untouched or after "Abandonner" it closes', async (_, revenir) => {
+      const pile = monter();
+      let page!: Promise<unknown>;
+      act(() => void (page = pile.pousser(<Saisie />)));
+      act(() => revenir());
+      await waitFor(() => expect(pile.entrees).toHaveLength(0), LONGTEMPS);
+      expect(dialogue()).toBeNull();
+
+      act(() => void (page = pile.pousser(<Saisie />)));
+      fireEvent.change(screen.getByRole('textbox', { name: 'Note' }), {
+        target: { value: 'pli à reprendre' },
+      });
+      act(() => revenir());
+      fireEvent.click(await screen.findByRole('button', { name: 'Continuer la saisie' }, LONGTEMPS));
+      await waitFor(() => expect(dialogue()).toBeNull(), LONGTEMPS);
+      await waitFor(() => expect(profondeur()).toBe(1), LONGTEMPS);
+      expect(screen.getByRole('textbox', { name: 'Note' })).toHaveValue('pli à reprendre');
+
+      act(() => revenir());
+      fireEvent.click(await screen.findByRole('button', { name: 'Abandonner' }, LONGTEMPS));
+      await act(async () => {
+        await expect(page).resolves.toBeUndefined();
+      });
+      expect(pile.entrees).toHaveLength(0);
+      await waitFor(() => expect(profondeur()).toBe(0), LONGTEMPS);
+    });
+
+    it('closes without asking when the page closes itself', async () => {
+      const pile = monter();
+      act(() => void pile.pousser(<Saisie />));
+      fireEvent.change(screen.getByRole('textbox', { name: 'Note' }), { target: { value: 'x' } });
+      fireEvent.click(screen.getByRole('button', { name: 'enregistré' }));
+      expect(pile.entrees).toHaveLength(0);
+      await laisserPasser();
+      expect(dialogue()).toBeNull();
+    });
   });
 
   it('opens sheets and dialogs inside the navigator area, over the page that opened them', () => {

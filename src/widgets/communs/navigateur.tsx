@@ -34,6 +34,8 @@ export function Navigateur({ racine, pile = pileApplication }: ProprietesNavigat
   }, [pile]);
 
   const dernierePage = entrees.findLastIndex((e) => e.genre === 'page');
+  // A sheet or dialog on top keeps its buttons at the bottom: a message then stands at the top.
+  const superposee = (entrees.at(-1)?.genre ?? 'page') !== 'page';
   return (
     <ContexteZone.Provider value={zone}>
       <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -64,7 +66,7 @@ export function Navigateur({ racine, pile = pileApplication }: ProprietesNavigat
           )}
         </Box>
         {/* Outside the area that sheets and dialogs make inert, so that a failure shown over a form is read out. */}
-        <HoteMessages />
+        <HoteMessages enHaut={superposee} />
       </Box>
     </ContexteZone.Provider>
   );
@@ -146,7 +148,7 @@ function Superposition({
     return (
       <Dialog
         open={!cachee}
-        {...nom}
+        aria-labelledby={entree.libelle === undefined ? idTitreEntree(entree.id) : undefined}
         keepMounted
         container={zone}
         onClose={fermerDehors}
@@ -155,6 +157,8 @@ function Superposition({
           backdrop: { sx: dansLaZone },
           paper: {
             ref: nommer,
+            // On the paper, which carries the dialog role (the root is only its presentation).
+            'aria-label': entree.libelle,
             sx: { width: '100%', maxWidth: entree.largeurMax ?? 560, m: 2, maxHeight: 'calc(100% - 32px)' },
           },
         }}

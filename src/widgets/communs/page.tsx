@@ -6,7 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { couleurs } from '../../theme';
-import { useDansEntree, useFermer } from './entree';
+import { useDansEntree, useRetour } from './entree';
 import { ColonneLecture, useModeBureau } from './mode_bureau';
 
 /**
@@ -55,9 +55,9 @@ export interface ProprietesBarreDetail {
 
 /** The app bar of detail pages: back arrow, title, then the subtitle and the actions. */
 export function BarreDetail({ titre, sousTitre, actions, onRetour }: ProprietesBarreDetail) {
-  const fermer = useFermer();
+  const revenir = useRetour();
   const dansEntree = useDansEntree();
-  const retour = onRetour ?? (dansEntree ? () => fermer() : undefined);
+  const retour = onRetour ?? (dansEntree ? revenir : undefined);
   return (
     <AppBar position="static" sx={{ flex: 'none', pt: 'env(safe-area-inset-top, 0px)' }}>
       <Toolbar

@@ -17,6 +17,8 @@ export interface OptionsEntree {
   largeurMax?: number;
   /** The name of a sheet or dialog that shows no title; the others are named by their title. */
   libelle?: string;
+  /** Opened blocked (see `bloquee`): only the code closes it. */
+  bloquee?: boolean;
 }
 
 export interface EntreePile {
@@ -30,6 +32,12 @@ export interface EntreePile {
   readonly bloquee: boolean;
   readonly fermer: Fermeture<unknown>;
 }
+
+/**
+ * Asked before the user closes an entry (back arrow, back button): true lets it close, false keeps it; a
+ * pending answer keeps it open meanwhile.
+ */
+export type Garde = () => boolean | Promise<boolean>;
 
 interface Historique {
   readonly fenetre: Window;
@@ -56,6 +64,7 @@ export class Pile extends Notificateur<readonly EntreePile[]> {
   private readonly _resolutions = new Map<number, (resultat: unknown) => void>();
   private _suivant = 1;
   private _historique: Historique | undefined;
+  private readonly _gardes = new Map<number, Garde>();
 
   getSnapshot(): readonly EntreePile[] {
     return this._entrees;
@@ -79,7 +88,7 @@ export class Pile extends Notificateur<readonly EntreePile[]> {
       pleineLargeur: options.pleineLargeur ?? false,
       largeurMax: options.largeurMax,
       libelle: options.libelle,
-      bloquee: false,
+      bloquee: options.bloquee ?? false,
       fermer: fermer as Fermeture<unknown>,
     };
     this._changer([...this._entrees, entree]);
@@ -94,6 +103,7 @@ export class Pile extends Notificateur<readonly EntreePile[]> {
   remplacer<R>(contenu: Contenu<R>, options?: OptionsEntree, resultat?: unknown): Promise<R | undefined> {
     const dessus = this._entrees.at(-1);
     if (dessus) {
+      this._gardes.delete(dessus.id);
       this._entrees = this._entrees.slice(0, -1);
       this._resoudre([dessus], resultat);
     }
@@ -115,6 +125,27 @@ export class Pile extends Notificateur<readonly EntreePile[]> {
   /** Closes everything above the root page. */
   fermerTout(): void {
     if (this._entrees.length > 0) this._fermerDepuis(0, undefined);
+  }
+
+  /** Sets or removes the guard of entry `id`; it goes with the entry. */
+  garder(id: number, garde: Garde | undefined): void {
+    if (garde) this._gardes.set(id, garde);
+    else this._gardes.delete(id);
+  }
+
+  /**
+   * The user asks to close entry `id`: the guards of what would close are asked first, top down. Answers
+   * whether it closed, at once while no guard has to ask.
+   */
+  demanderFermeture(id: number): boolean | Promise<boolean> {
+    const index = this._entrees.findIndex((e) => e.id === id);
+    if (index < 0) return true;
+    const fermer = (oui: boolean) => {
+      if (oui) this.fermer(id);
+      return oui;
+    };
+    const accord = this._consulter(this._entrees.slice(index));
+    return typeof accord === 'boolean' ? fermer(accord) : accord.then(fermer);
   }
 
   bloquer(id: number, bloquee: boolean): void {
@@ -140,8 +171,23 @@ export class Pile extends Notificateur<readonly EntreePile[]> {
 
   private _fermerDepuis(index: number, resultat: unknown): void {
     const fermees = this._entrees.slice(index);
+    for (const e of fermees) this._gardes.delete(e.id);
     this._changer(this._entrees.slice(0, index));
     this._resoudre(fermees, resultat);
+  }
+
+  /** Asks the guards of `fermees`, the top one first; the answer stays synchronous while they all are. */
+  private _consulter(fermees: readonly EntreePile[]): boolean | Promise<boolean> {
+    const gardes = fermees.flatMap((e) => this._gardes.get(e.id) ?? []).reverse();
+    const suite = (i: number): boolean | Promise<boolean> => {
+      for (let j = i; j < gardes.length; j++) {
+        const accord = (gardes[j] as Garde)();
+        if (accord === false) return false;
+        if (accord !== true) return accord.then((oui) => oui && suite(j + 1));
+      }
+      return true;
+    };
+    return suite(0);
   }
 
   /** The lowest of `fermees` gets the result, those above it nothing. */
@@ -182,7 +228,15 @@ export class Pile extends Notificateur<readonly EntreePile[]> {
     if (!attendu && profondeur < this._entrees.length) {
       const fermees = this._entrees.slice(profondeur);
       if (!fermees.some((e) => e.bloquee)) {
-        this._fermerDepuis(profondeur, undefined);
+        const accord = this._consulter(fermees);
+        if (accord === true) {
+          this._fermerDepuis(profondeur, undefined);
+          return;
+        }
+        // Kept open while the guard asks: the history entries come back first.
+        this._synchroniser();
+        const premiere = fermees[0] as EntreePile;
+        if (accord !== false) void accord.then((oui) => oui && this.fermer(premiere.id));
         return;
       }
     }

@@ -1,12 +1,14 @@
 // Loaded only when a date field is opened, so that pages without one do not carry the pickers.
 import { useState } from 'react';
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
-import { frFR } from '@mui/x-date-pickers/locales';
 import { fr } from 'date-fns/locale/fr';
+import { textesSelecteurs, useBarreTitree } from './textes_selecteurs';
 
 export interface ProprietesSelecteursDate {
   /** The day (and time) the pickers open on; today at 09:00 when absent. */
@@ -20,15 +22,17 @@ export interface ProprietesSelecteursDate {
   onAnnule: () => void;
 }
 
-const textes = frFR.components.MuiLocalizationProvider.defaultProps.localeText;
-
 /** The selectable range: 1 January two years back to 1 January three years ahead. */
 export function bornesDates(maintenant = new Date()): { min: Date; max: Date } {
   const annee = maintenant.getFullYear();
   return { min: new Date(annee - 2, 0, 1), max: new Date(annee + 3, 0, 1) };
 }
 
-/** The date picker, then the time picker when asked; cancelling either changes nothing. */
+/**
+ * The date picker, then the time picker when asked; cancelling either changes nothing. "OK" takes what the
+ * picker shows, even untouched: the picker's own accept stays silent when the value equals the one it opened
+ * on, so that tapping the highlighted day and "OK" would do nothing.
+ */
 export default function SelecteursDate({
   initiale,
   avecHeure,
@@ -39,54 +43,68 @@ export default function SelecteursDate({
   onAnnule,
 }: ProprietesSelecteursDate) {
   const [jour, setJour] = useState<Date | undefined>(undefined);
+  const [date, setDate] = useState<Date>(() => {
+    const aujourdhui = new Date();
+    return initiale ?? new Date(aujourdhui.getFullYear(), aujourdhui.getMonth(), aujourdhui.getDate());
+  });
+  const [heure, setHeure] = useState<Date | undefined>(undefined);
+  const barre = useBarreTitree();
   const bornes = bornesDates();
-  const aujourdhui = new Date();
-  const depart = initiale ?? new Date(aujourdhui.getFullYear(), aujourdhui.getMonth(), aujourdhui.getDate());
-  const heure = initiale ? [initiale.getHours(), initiale.getMinutes()] : [9, 0];
+
+  const valider = () => {
+    if (jour === undefined) {
+      const choisi = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+      if (!avecHeure) return onChoisi(choisi);
+      setJour(choisi);
+      setHeure(
+        new Date(
+          choisi.getFullYear(),
+          choisi.getMonth(),
+          choisi.getDate(),
+          initiale ? initiale.getHours() : 9,
+          initiale ? initiale.getMinutes() : 0,
+        ),
+      );
+      return;
+    }
+    const h = heure ?? jour;
+    onChoisi(new Date(jour.getFullYear(), jour.getMonth(), jour.getDate(), h.getHours(), h.getMinutes()));
+  };
 
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={textes}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={textesSelecteurs}>
       <Dialog
         open
         container={conteneur}
         onClose={onAnnule}
+        aria-labelledby={barre.titleId}
         sx={{ position: 'absolute' }}
         slotProps={{ backdrop: { sx: { position: 'absolute' } }, paper: { sx: { m: 2 } } }}
       >
         {jour === undefined ? (
           <StaticDatePicker
-            defaultValue={depart}
+            value={date}
             minDate={min ?? bornes.min}
             maxDate={max ?? bornes.max}
-            onCancel={onAnnule}
-            onAccept={(valeur) => {
-              if (!valeur) return onAnnule();
-              const choisi = new Date(valeur.getFullYear(), valeur.getMonth(), valeur.getDate());
-              if (avecHeure) setJour(choisi);
-              else onChoisi(choisi);
+            onChange={(valeur) => {
+              if (valeur && !Number.isNaN(valeur.getTime())) setDate(valeur);
             }}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+            slotProps={{ actionBar: { actions: [] }, toolbar: barre }}
           />
         ) : (
           <StaticTimePicker
-            defaultValue={new Date(jour.getFullYear(), jour.getMonth(), jour.getDate(), heure[0], heure[1])}
+            value={heure ?? null}
             ampm={false}
-            onCancel={onAnnule}
-            onAccept={(valeur) => {
-              if (!valeur) return onAnnule();
-              onChoisi(
-                new Date(
-                  jour.getFullYear(),
-                  jour.getMonth(),
-                  jour.getDate(),
-                  valeur.getHours(),
-                  valeur.getMinutes(),
-                ),
-              );
+            onChange={(valeur) => {
+              if (valeur && !Number.isNaN(valeur.getTime())) setHeure(valeur);
             }}
-            slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+            slotProps={{ actionBar: { actions: [] }, toolbar: barre }}
           />
         )}
+        <DialogActions>
+          <Button onClick={onAnnule}>{textesSelecteurs.cancelButtonLabel}</Button>
+          <Button onClick={valider}>{textesSelecteurs.okButtonLabel}</Button>
+        </DialogActions>
       </Dialog>
     </LocalizationProvider>
   );

@@ -15,8 +15,6 @@ import { couleursTon } from '../communs/indicateurs';
 import { useFichiers } from '../fichiers';
 import { avecTitres, ListeBanque } from '../liste_banque';
 
-/** One line of title, one of detail: a long detail is cut, so that every row has this height. */
-const HAUTEUR_LIGNE = 64;
 const uneLigne = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export interface ProprietesListeMagasins {
@@ -78,15 +76,7 @@ export function ListeMagasins({
     ),
     [vide, message, onNouveau],
   );
-  return (
-    <ListeBanque
-      elements={elements}
-      ligne={ligne}
-      onActualiser={onActualiser}
-      hauteurLigne={HAUTEUR_LIGNE}
-      fin={fin}
-    />
-  );
+  return <ListeBanque elements={elements} ligne={ligne} onActualiser={onActualiser} fin={fin} />;
 }
 
 /** "Hypermarché · Sousse · 4 TG · 2 CP · 1 vitrine · 3 fichiers". */
@@ -113,7 +103,7 @@ export function detailMagasin(m: MagasinResume): string {
 const styleLigne = {
   display: 'flex',
   alignItems: 'center',
-  height: HAUTEUR_LIGNE,
+  minHeight: 60,
   boxSizing: 'border-box',
   background: couleurs.blanc,
   borderBottom: `1px solid ${couleurs.ligne}`,
@@ -136,7 +126,13 @@ const styleBouton = {
   cursor: 'pointer',
 } as const;
 const styleTitre = { ...uneLigne, fontSize: 16, fontWeight: 500, color: couleurs.encre } as const;
-const styleDetail = { ...uneLigne, marginTop: 2, fontSize: 13, color: couleurs.texteSecondaire } as const;
+// The whole detail shows, on as many lines as it takes: the row grows with it.
+const styleDetail = {
+  marginTop: 2,
+  fontSize: 13,
+  color: couleurs.texteSecondaire,
+  overflowWrap: 'anywhere',
+} as const;
 const styleMesure = {
   padding: '2px 8px',
   lineHeight: 1.4,

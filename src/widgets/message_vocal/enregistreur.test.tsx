@@ -3,12 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rendreAvecServices, servicesFactices } from '../../test/services_factices';
-import {
-  EnregistreurVocal,
-  MESSAGE_MICRO_INDISPONIBLE,
-  MESSAGE_MICRO_REFUSE,
-  MESSAGE_NON_ENREGISTRE,
-} from './enregistreur';
+import { EnregistreurVocal } from './enregistreur';
 import type { VocalEnregistre } from './vocal_enregistre';
 
 beforeEach(() => {
@@ -89,9 +84,21 @@ describe('EnregistreurVocal', () => {
   });
 
   it.each([
-    ['the microphone refused', { refus: true }, MESSAGE_MICRO_REFUSE],
-    ['no microphone', { erreurDemarrage: new Error('NotFoundError') }, MESSAGE_MICRO_INDISPONIBLE],
-    ['an empty file', { octetsEnregistres: new Uint8Array() }, MESSAGE_NON_ENREGISTRE],
+    [
+      'the microphone refused',
+      { refus: true },
+      'Autorisez l’accès au micro pour enregistrer un message vocal.',
+    ],
+    [
+      'no microphone',
+      { erreurDemarrage: new Error('NotFoundError') },
+      'Enregistrement impossible : micro indisponible.',
+    ],
+    [
+      'an empty file',
+      { octetsEnregistres: new Uint8Array() },
+      'Le message vocal n’a pas pu être enregistré.',
+    ],
   ])('%s shows a red message and goes back to idle', async (_, reglage, message) => {
     const m = monter();
     Object.assign(m.audio, reglage);

@@ -27,7 +27,7 @@ describe('SectionPlaques', () => {
     const m = monter();
     m.transport.repondre('POST', CHEMIN, { statut: 201, corps: {} });
     expect(screen.getByLabelText('Plaques de PVC expansé 305 × 205 cm, 5 mm')).toHaveValue('1');
-    fireEvent.change(screen.getByLabelText('Plaques de Dibond 3 mm 305 × 150 cm, 3 mm'), {
+    fireEvent.change(screen.getByLabelText('Plaques de Dibond 305 × 150 cm, 3 mm'), {
       target: { value: ' 0,5 ' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Enregistrer les plaques' }));
@@ -42,14 +42,14 @@ describe('SectionPlaques', () => {
 
   it('sends nothing when a field is not a number of plates', async () => {
     const m = monter();
-    fireEvent.change(screen.getByLabelText('Plaques de Dibond 3 mm 305 × 150 cm, 3 mm'), {
+    fireEvent.change(screen.getByLabelText('Plaques de Dibond 305 × 150 cm, 3 mm'), {
       target: { value: '0' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Enregistrer les plaques' }));
     await laisserPasser();
     expect(m.envoyes()).toEqual([]);
     expect(screen.getByRole('alert')).toHaveTextContent(
-      'Indiquez le nombre de plaques de Dibond 3 mm 305 × 150 cm, 3 mm.',
+      'Indiquez le nombre de plaques de Dibond 305 × 150 cm, 3 mm.',
     );
   });
 
@@ -70,7 +70,7 @@ describe('SectionPlaques', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Stock insuffisant : il reste 0 plaques de Dibond.');
     expect(m.recharger).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Plaques de PVC expansé 305 × 205 cm, 5 mm')).toBeDisabled();
-    expect(screen.getByLabelText('Plaques de Dibond 3 mm 305 × 150 cm, 3 mm')).toBeEnabled();
+    expect(screen.getByLabelText('Plaques de Dibond 305 × 150 cm, 3 mm')).toBeEnabled();
 
     refus = false;
     fireEvent.click(bouton);
