@@ -13,6 +13,11 @@ function chromium(): string {
   }
 }
 
+// The tests' own reckoning of days (and the worker's demonstration server) on the browser's clock:
+// from 23:00 UTC it is already tomorrow in Tunis.
+const FUSEAU = 'Africa/Tunis';
+process.env.TZ = FUSEAU;
+
 // Another port lets several checkouts run their browser tests at once.
 const PORT_APP = Number(process.env.E2E_PORT ?? 4173);
 
@@ -29,7 +34,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORT_APP}`,
     locale: 'fr-FR',
-    timezoneId: 'Africa/Tunis',
+    timezoneId: FUSEAU,
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {

@@ -1,14 +1,37 @@
 // The leave page against the demonstration server: a request and its decision, balances, planning, absences.
 import type { Page } from '@playwright/test';
 import { capturer, expect, test, verifierAccessibilite } from './fixtures';
-import { allerAuxConges, api, choisirJour, iso, prochain, puceConges } from './conges_outils';
+import { readFileSync } from 'node:fs';
+import { allerAuxConges, api, choisirJour, iso, puceConges } from './conges_outils';
 import { enBureau, journal } from './travaux_outils';
+
+// The seed's holidays keep their month and day whatever the year it is moved to.
+const FERIES = new Set(
+  [
+    ...(JSON.parse(readFileSync('serveur-demo/donnees/jours_feries.json', 'utf8')) as { date: string }[]).map(
+      (f) => f.date,
+    ),
+    ...(
+      JSON.parse(readFileSync('serveur-demo/donnees/parametres.json', 'utf8')) as { jours_feries: string[] }
+    ).jours_feries,
+  ].map((d) => d.slice(5)),
+);
+
+/** A Friday two months ahead or more, past the seed's leave, that with its Saturday is worked. */
+function vendrediOuvrable(maintenant = new Date()): Date {
+  const d = new Date(maintenant.getFullYear(), maintenant.getMonth(), maintenant.getDate() + 60);
+  d.setDate(d.getDate() + ((12 - d.getDay()) % 7));
+  const ferie = (n: number) =>
+    FERIES.has(iso(new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)).slice(5));
+  while (ferie(0) || ferie(1)) d.setDate(d.getDate() + 7);
+  return d;
+}
 
 const message = (page: Page) => page.locator('.MuiSnackbarContent-root');
 const formulaire = (page: Page) => page.locator('form').last();
 
 test.describe('leave', () => {
-  test('an employee asks for 12–13 March until noon and sees the count and the confirmation @bureau', async ({
+  test('an employee asks for a Friday and its Saturday until noon and sees the count and the confirmation @bureau', async ({
     page,
     serveur,
   }, info) => {
@@ -24,12 +47,12 @@ test.describe('leave', () => {
     await expect(f.getByRole('heading', { name: 'Demander un congé' })).toBeVisible();
     await expect(f.getByText('La direction est prévenue et vous répond dans l’application.')).toBeVisible();
     await expect(f.getByRole('combobox', { name: /Pour/ })).toHaveCount(0);
-    const debut = prochain(3, 12);
-    const fin = new Date(debut.getFullYear(), 2, 13);
+    const debut = vendrediOuvrable();
+    const fin = new Date(debut.getFullYear(), debut.getMonth(), debut.getDate() + 1);
     await choisirJour(page, f.getByRole('textbox', { name: /Premier jour/ }), debut);
     // The last day follows the first one.
     await expect(f.getByRole('textbox', { name: /Dernier jour/ })).toHaveValue(
-      `12/03/${debut.getFullYear()}`,
+      iso(debut).split('-').reverse().join('/'),
     );
     await choisirJour(page, f.getByRole('textbox', { name: /Dernier jour/ }), fin, debut);
     await f.getByRole('checkbox', { name: 'Jusqu’à midi' }).check();
@@ -84,9 +107,10 @@ test.describe('leave', () => {
     if (enBureau(info)) await puce.click();
     await expect(puce).toHaveAttribute('aria-pressed', 'true');
     const carte = page.locator('article').filter({ hasText: 'Congé à approuver · Anis Mejri' });
-    // The seed moves with the day the server starts: the period is read, not its weekdays.
+    // The seed moves with the day the server starts: the period is read, not its weekdays, and its
+    // first day names its month when the period runs into the next.
     await expect(carte).toContainText(
-      /Congé payé · du \p{L}+ \d+(er)? \(après-midi\) au .+ \(midi\) · [\d,]+ jours?/u,
+      /Congé payé · du \p{L}+ \d+(er)?( \p{L}+( \d{4})?)? \(après-midi\) au .+ \(midi\) · [\d,]+ jours?/u,
     );
     await verifierAccessibilite(page);
     await capturer(page, info, 'a-approuver');

@@ -70,12 +70,6 @@ export async function choisirJour(
   await expect(dialogue).toHaveCount(0);
 }
 
-/** The next day of that month and day strictly after today. */
-export function prochain(mois: number, jour: number, maintenant = new Date()): Date {
-  const cette = new Date(maintenant.getFullYear(), mois - 1, jour);
-  return cette > maintenant ? cette : new Date(maintenant.getFullYear() + 1, mois - 1, jour);
-}
-
 export function iso(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }

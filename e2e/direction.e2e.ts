@@ -90,28 +90,34 @@ test('a reception over the threshold takes the article out of the dashboard’s 
   await expect(page.getByRole('button', { name: /demandes? de congé à approuver$/ })).toBeVisible();
 });
 
-test('the margins of last month, and their CSV under its name @bureau', async ({ page, serveur }, info) => {
-  await connecter(page, 'direction');
-  await page.getByRole('button', { name: 'Rapport des marges' }).click();
-  await expect(page.getByRole('heading', { name: 'marges' })).toBeVisible();
-  await page.getByRole('button', { name: 'mois dernier' }).click();
-  await expect(page.getByText(/^Travaux facturés du 01\/11\/2026 au 30\/11\/2026$/)).toBeVisible();
-  await expect(page.getByText('Chiffre d’affaires HT')).toBeVisible();
-  await expect(page.getByText('2 travaux facturés')).toBeVisible();
-  await page.getByRole('button', { name: 'travaux', exact: true }).click();
-  await expect(page.getByText('▼ perte 250 DT HT · -7,4 %')).toBeVisible();
-  await verifierAccessibilite(page);
-  await capturer(page, info, 'marges');
+test.describe(() => {
+  // Pinned in January: last month is December of the year before, and the seed's November bills have
+  // moved into it.
+  test.use({ jour: '2027-01-10' });
 
-  const telechargement = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'Exporter pour un tableur' }).click();
-  const fichier = await telechargement;
-  expect(fichier.suggestedFilename()).toBe('Marges du 01-11-2026 au 30-11-2026.csv');
-  const texte = await readFile(await fichier.path(), 'utf8');
-  expect(texte).toContain('TR-2026-0377;Bâches salon auto;Transports Salhi');
-  expect((await journal(serveur, 'rapports/marges/csv/', 'GET')).at(-1)?.requete).toEqual({
-    du: '2026-11-01',
-    au: '2026-11-30',
+  test('the margins of last month, and their CSV under its name @bureau', async ({ page, serveur }, info) => {
+    await connecter(page, 'direction');
+    await page.getByRole('button', { name: 'Rapport des marges' }).click();
+    await expect(page.getByRole('heading', { name: 'marges' })).toBeVisible();
+    await page.getByRole('button', { name: 'mois dernier' }).click();
+    await expect(page.getByText(/^Travaux facturés du 01\/12\/2026 au 31\/12\/2026$/)).toBeVisible();
+    await expect(page.getByText('Chiffre d’affaires HT')).toBeVisible();
+    await expect(page.getByText('2 travaux facturés')).toBeVisible();
+    await page.getByRole('button', { name: 'travaux', exact: true }).click();
+    await expect(page.getByText('▼ perte 250 DT HT · -7,4 %')).toBeVisible();
+    await verifierAccessibilite(page);
+    await capturer(page, info, 'marges');
+
+    const telechargement = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Exporter pour un tableur' }).click();
+    const fichier = await telechargement;
+    expect(fichier.suggestedFilename()).toBe('Marges du 01-12-2026 au 31-12-2026.csv');
+    const texte = await readFile(await fichier.path(), 'utf8');
+    expect(texte).toContain('TR-2026-0377;Bâches salon auto;Transports Salhi');
+    expect((await journal(serveur, 'rapports/marges/csv/', 'GET')).at(-1)?.requete).toEqual({
+      du: '2026-12-01',
+      au: '2026-12-31',
+    });
   });
 });
 

@@ -1,9 +1,10 @@
 // Each worker runs its own demonstration server; the app's requests to the address it was built
 // with are sent to that worker's server, so tests never share state.
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo, type WorkerInfo } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
+import { aujourdhui } from '../serveur-demo/calendrier';
 import { creerServeur, HOTE } from '../serveur-demo/serveur';
 
 export const ADRESSE_APP_SERVEUR = 'http://127.0.0.1:8765';
@@ -25,44 +26,64 @@ export function motDePasse(identifiant: string): string {
 
 export interface ServeurDemo {
   readonly adresse: string;
+  /** The day its seed was moved to, "yyyy-mm-dd". */
+  readonly jour: string;
   /** Calls a test control under /__tests__/. */
   controle(chemin: string, corps?: unknown, methode?: 'POST' | 'DELETE' | 'GET'): Promise<unknown>;
 }
 
-export const test = base.extend<{ serveur: ServeurDemo }, { serveurWorker: ServeurDemo }>({
+async function demarrer(
+  origine: string,
+  jour: string,
+): Promise<{ demo: ServeurDemo; fermer(): Promise<void> }> {
+  const app = await creerServeur({ tests: true, origines: [origine], jour });
+  await app.listen({ host: HOTE, port: 0 });
+  const adresse = `http://${HOTE}:${(app.server.address() as AddressInfo).port}`;
+  const controle = async (chemin: string, corps?: unknown, methode: 'POST' | 'DELETE' | 'GET' = 'POST') => {
+    const r = await fetch(`${adresse}/__tests__/${chemin}`, {
+      method: methode,
+      headers: corps === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: corps === undefined ? undefined : JSON.stringify(corps),
+    });
+    if (r.status >= 400) throw new Error(`Contrôle ${chemin} : ${r.status} ${await r.text()}`);
+    const texte = await r.text();
+    return texte ? (JSON.parse(texte) as unknown) : undefined;
+  };
+  return { demo: { adresse, jour, controle }, fermer: () => app.close() };
+}
+
+// The app is served from the preview, whatever port it was given.
+const origineApp = (info: TestInfo | WorkerInfo) =>
+  new URL(info.project.use.baseURL ?? 'http://127.0.0.1:4173').origin;
+
+export const test = base.extend<
+  { serveur: ServeurDemo; jour: string | undefined },
+  { serveurWorker: ServeurDemo }
+>({
+  /**
+   * Pins the day ("yyyy-mm-dd") for tests whose data fall on either side of a month or year: the test
+   * gets its own server with the seed moved to that day, and the browser's clock reads 10:00 of it.
+   */
+  jour: [undefined, { option: true }],
   serveurWorker: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, utiliser, info) => {
-      // The app is served from the preview, whatever port it was given.
-      const origine = new URL(info.project.use.baseURL ?? 'http://127.0.0.1:4173').origin;
-      const app = await creerServeur({ tests: true, origines: [origine] });
-      await app.listen({ host: HOTE, port: 0 });
-      const adresse = `http://${HOTE}:${(app.server.address() as AddressInfo).port}`;
-      const controle = async (
-        chemin: string,
-        corps?: unknown,
-        methode: 'POST' | 'DELETE' | 'GET' = 'POST',
-      ) => {
-        const r = await fetch(`${adresse}/__tests__/${chemin}`, {
-          method: methode,
-          headers: corps === undefined ? {} : { 'Content-Type': 'application/json' },
-          body: corps === undefined ? undefined : JSON.stringify(corps),
-        });
-        if (r.status >= 400) throw new Error(`Contrôle ${chemin} : ${r.status} ${await r.text()}`);
-        const texte = await r.text();
-        return texte ? (JSON.parse(texte) as unknown) : undefined;
-      };
-      await utiliser({ adresse, controle });
-      await app.close();
+      const { demo, fermer } = await demarrer(origineApp(info), aujourdhui());
+      await utiliser(demo);
+      await fermer();
     },
     { scope: 'worker' },
   ],
-  serveur: async ({ serveurWorker, page }, utiliser) => {
-    await serveurWorker.controle('reset');
+  serveur: async ({ serveurWorker, jour, page }, utiliser, info) => {
+    const propre = jour === undefined ? undefined : await demarrer(origineApp(info), jour);
+    if (jour !== undefined) await page.clock.setSystemTime(new Date(`${jour}T10:00:00+01:00`));
+    else await serveurWorker.controle('reset');
+    const demo = propre?.demo ?? serveurWorker;
     await page.route(`${ADRESSE_APP_SERVEUR}/**`, (route) =>
-      route.continue({ url: route.request().url().replace(ADRESSE_APP_SERVEUR, serveurWorker.adresse) }),
+      route.continue({ url: route.request().url().replace(ADRESSE_APP_SERVEUR, demo.adresse) }),
     );
-    await utiliser(serveurWorker);
+    await utiliser(demo);
+    await propre?.fermer();
   },
 });
 

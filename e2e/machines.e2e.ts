@@ -1,6 +1,7 @@
 // The machines page against the demonstration server: cards, and a machine reported broken down.
 import type { Page, TestInfo } from '@playwright/test';
 import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
+import { jjmmaaaa, jourDeGraine } from './jours';
 import { messageSansCouvrir } from './messages_outils';
 import { enBureau, journal } from './travaux_outils';
 
@@ -41,7 +42,8 @@ test('a machine is reported broken down with its note, a zero speed refused with
   await expect(carte(page, 'Solvant 160')).toContainText('travaux en file d’attente');
   await expect(carte(page, 'Solvant 160')).toContainText('≈ 2 h 37 d’impression');
   await expect(carte(page, 'UV plat')).toContainText('● en maintenance');
-  await expect(carte(page, 'UV plat')).toContainText('Changement des têtes prévu le 23/12');
+  const prevu = jjmmaaaa(jourDeGraine(serveur, '2026-12-23')).slice(0, 5);
+  await expect(carte(page, 'UV plat')).toContainText(`Changement des têtes prévu le ${prevu}`);
   await expect(carte(page, 'Découpe 130')).toContainText('travail en file d’attente');
   await expect(carte(page, 'Découpe 130')).not.toContainText('d’impression');
   await expect(carte(page, 'Solvant 160').getByRole('button', { name: 'encres et pièces' })).toBeVisible();

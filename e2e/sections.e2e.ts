@@ -119,52 +119,57 @@ test('the plates used are recorded and the finishing is no longer blocked', asyn
   await expect(section(page, 'matière')).toContainText('13,5 plaques');
 });
 
-test('a delivery note is made, changed and its PDF downloaded @bureau', async ({
-  page,
-  serveur: _,
-}, info) => {
-  await ouvrirFiche(page, info, 'commercial', 'TR-2026-0398');
-  const bons = section(page, 'bons de livraison');
+test.describe(() => {
+  // A note is numbered by the year of its day, and the seed's notes are of 2026.
+  test.use({ jour: '2026-12-21' });
 
-  await bons.getByRole('button', { name: 'Nouveau bon de livraison' }).click();
-  const formulaire = page.getByRole('dialog');
-  await expect(formulaire.getByLabel(/Intitulé du client/)).toHaveValue('Clinique Les Oliviers');
-  await verifierAccessibilite(page);
-  // The date picker, named by its title; cancelled, it changes nothing.
-  await formulaire.getByRole('textbox', { name: 'au (facultatif)' }).click();
-  const calendrier = page.getByRole('dialog', { name: 'Choisir une date' });
-  await expect(calendrier.getByRole('gridcell').first()).toBeVisible();
-  await verifierAccessibilite(page);
-  await calendrier.getByRole('button', { name: 'Annuler' }).click();
-  await expect(calendrier).toHaveCount(0);
-  await expect(formulaire.getByRole('textbox', { name: 'au (facultatif)' })).toHaveValue('');
-  await formulaire.getByRole('button', { name: 'tout le travail en bloc' }).click();
-  await formulaire.getByLabel(/Désignation/).fill('Panneaux de reprise');
-  await formulaire.getByLabel(/Quantité livrée/).fill('0');
-  await formulaire.getByRole('button', { name: 'Enregistrer et imprimer' }).click();
-  await expect(page.getByRole('alert')).toContainText('La quantité livrée doit être d’au moins 1.');
+  test('a delivery note is made, changed and its PDF downloaded @bureau', async ({
+    page,
+    serveur: _,
+  }, info) => {
+    await ouvrirFiche(page, info, 'commercial', 'TR-2026-0398');
+    const bons = section(page, 'bons de livraison');
 
-  await formulaire.getByLabel(/Quantité livrée/).fill('2');
-  const premier = page.waitForEvent('download');
-  await formulaire.getByRole('button', { name: 'Enregistrer et imprimer' }).click();
-  const pdf = await premier;
-  expect(pdf.suggestedFilename()).toBe('BL-2026-0073.pdf');
-  const octets = await contenu(pdf);
-  expect(octets.subarray(0, 5).toString()).toBe('%PDF-');
-  expect(octets.toString('latin1')).toContain('BL-2026-0073');
-  await expect(bons).toContainText('en bloc : Panneaux de reprise × 2');
+    await bons.getByRole('button', { name: 'Nouveau bon de livraison' }).click();
+    const formulaire = page.getByRole('dialog');
+    await expect(formulaire.getByLabel(/Intitulé du client/)).toHaveValue('Clinique Les Oliviers');
+    await verifierAccessibilite(page);
+    // The date picker, named by its title; cancelled, it changes nothing.
+    await formulaire.getByRole('textbox', { name: 'au (facultatif)' }).click();
+    const calendrier = page.getByRole('dialog', { name: 'Choisir une date' });
+    await expect(calendrier.getByRole('gridcell').first()).toBeVisible();
+    await verifierAccessibilite(page);
+    await calendrier.getByRole('button', { name: 'Annuler' }).click();
+    await expect(calendrier).toHaveCount(0);
+    await expect(formulaire.getByRole('textbox', { name: 'au (facultatif)' })).toHaveValue('');
+    await formulaire.getByRole('button', { name: 'tout le travail en bloc' }).click();
+    await formulaire.getByLabel(/Désignation/).fill('Panneaux de reprise');
+    await formulaire.getByLabel(/Quantité livrée/).fill('0');
+    await formulaire.getByRole('button', { name: 'Enregistrer et imprimer' }).click();
+    await expect(page.getByRole('alert')).toContainText('La quantité livrée doit être d’au moins 1.');
 
-  await bons.getByRole('button', { name: 'Modifier BL-2026-0073' }).click();
-  await expect(page.getByRole('heading', { name: 'bon de livraison BL-2026-0073' })).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: 'détail des éléments' }).click();
-  const second = page.waitForEvent('download');
-  await page.getByRole('dialog').getByRole('button', { name: 'Enregistrer et imprimer' }).click();
-  expect((await second).suggestedFilename()).toBe('BL-2026-0073.pdf');
-  await expect(bons.getByText(/BL-2026-0073/).locator('..')).toContainText('détail des éléments');
+    await formulaire.getByLabel(/Quantité livrée/).fill('2');
+    const premier = page.waitForEvent('download');
+    await formulaire.getByRole('button', { name: 'Enregistrer et imprimer' }).click();
+    const pdf = await premier;
+    expect(pdf.suggestedFilename()).toBe('BL-2026-0073.pdf');
+    const octets = await contenu(pdf);
+    expect(octets.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(octets.toString('latin1')).toContain('BL-2026-0073');
+    await expect(bons).toContainText('en bloc : Panneaux de reprise × 2');
 
-  const ancien = page.waitForEvent('download');
-  await bons.getByRole('button', { name: 'Imprimer BL-2026-0071' }).click();
-  expect((await ancien).suggestedFilename()).toBe('BL-2026-0071.pdf');
+    await bons.getByRole('button', { name: 'Modifier BL-2026-0073' }).click();
+    await expect(page.getByRole('heading', { name: 'bon de livraison BL-2026-0073' })).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'détail des éléments' }).click();
+    const second = page.waitForEvent('download');
+    await page.getByRole('dialog').getByRole('button', { name: 'Enregistrer et imprimer' }).click();
+    expect((await second).suggestedFilename()).toBe('BL-2026-0073.pdf');
+    await expect(bons.getByText(/BL-2026-0073/).locator('..')).toContainText('détail des éléments');
+
+    const ancien = page.waitForEvent('download');
+    await bons.getByRole('button', { name: 'Imprimer BL-2026-0071' }).click();
+    expect((await ancien).suggestedFilename()).toBe('BL-2026-0071.pdf');
+  });
 });
 
 test('the brief is downloaded as a PDF and as a workbook', async ({ page, serveur: _ }, info) => {

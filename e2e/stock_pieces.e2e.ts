@@ -9,6 +9,7 @@ import {
   verifierAccessibilite,
   type ServeurDemo,
 } from './fixtures';
+import { jjmmaaaa, jourDeGraine } from './jours';
 import { allerAuStock, ligneArticle, vue } from './stock_outils';
 import { journal } from './travaux_outils';
 
@@ -59,7 +60,8 @@ test.describe('supplier documents', () => {
     expect(depot?.corps).toMatchObject({ fichiers: [{ nom: 'document.pdf' }] });
     await expect(page.getByRole('heading', { name: 'Facture n° FP-2026-0412' })).toBeVisible();
     // The name read is recognised as a known supplier.
-    await expect(page.getByText(/^Plaques du Sahel · \d\d\/12\/2026$/)).toBeVisible();
+    const datePiece = jourDeGraine(serveur, '2026-12-18');
+    await expect(page.getByText(`Plaques du Sahel · ${jjmmaaaa(datePiece)}`, { exact: true })).toBeVisible();
     await expect(page.getByRole('combobox', { name: /^Fournisseur/ })).toHaveText('Plaques du Sahel');
     await expect(
       page.getByText('Hors stock (transport, frais…) : cochez pour l’entrer quand même.'),
@@ -89,7 +91,7 @@ test.describe('supplier documents', () => {
       type: 'facture',
       fournisseur: SAHEL,
       numero: 'FP-2026-0412',
-      date_piece: expect.stringMatching(/^2026-12-\d\d$/),
+      date_piece: datePiece,
       lignes: [
         {
           article: 7,

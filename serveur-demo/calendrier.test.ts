@@ -50,10 +50,10 @@ describe('moving the seed to the day the server starts', () => {
     expect(
       deplacerFixture(
         'soldes',
-        { annee: 2026, solde_apres: { '2026': 13.5 }, jours: 4 },
+        { annee: 2026, solde_apres: { '2026': 13.5 }, jours: 4, motif: 'Report de {{annee:2025}}' },
         { jours: 400, annees: 1 },
       ),
-    ).toEqual({ annee: 2027, solde_apres: { '2027': 13.5 }, jours: 4 });
+    ).toEqual({ annee: 2027, solde_apres: { '2027': 13.5 }, jours: 4, motif: 'Report de 2026' });
   });
 
   it('moves the settings’ holidays by whole years, as their named list', () => {
@@ -104,6 +104,9 @@ describe('moving the seed to the day the server starts', () => {
     ['{{periode:2026-12-28:2026-12-31}}', 'du 31 décembre 2026 au 3 janvier 2027'],
     ['{{periode_jours:2026-12-25:2026-12-27}}', 'du lundi 28 au mercredi 30 décembre 2026'],
     ['{{periode_jours:2026-12-24:2026-12-24}}', 'le dimanche 27 décembre 2026'],
+    ['Changement des têtes prévu le {{date_courte:2026-12-23}}', 'Changement des têtes prévu le 26/12'],
+    ['{{date_courte:2026-12-30}}', '02/01'],
+    ['Relevé sur place {{mois_an:2026-12-29}}', 'Relevé sur place 01/2027'],
     ['{{date:2026-02-30}} reste', '{{date:2026-02-30}} reste'],
   ])('fills the day models of a text: %s', (texte, attendu) => {
     expect(deplacerFixture('notifications', { titre: texte }, { jours: 3, annees: 0 })).toEqual({

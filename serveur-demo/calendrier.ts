@@ -7,7 +7,9 @@ export const JOUR_REFERENCE = '2026-12-21';
 
 const JOUR_MS = 24 * 60 * 60 * 1000;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/;
-const MODELE = /\{\{(date|date_an|jour|jour_an|periode|periode_jours):([0-9-]{10})(?::([0-9-]{10}))?\}\}/g;
+const MODELE =
+  /\{\{(date|date_an|date_courte|mois_an|jour|jour_an|periode|periode_jours):([0-9-]{10})(?::([0-9-]{10}))?\}\}/g;
+const MODELE_ANNEE = /\{\{annee:(\d{4})\}\}/g;
 
 /** Midnight UTC of a "yyyy-mm-dd" day, or undefined when it is no real day. */
 export function lireJourIso(texte: string): number | undefined {
@@ -86,13 +88,16 @@ function periode(du: number, au: number, jours: boolean): string {
 
 /**
  * Texts that name a day are written with a model, filled once the day is moved:
- * {{date:d}} "29 décembre", {{date_an:d}} "29 décembre 2026", {{jour:d}} "mardi 29 décembre",
- * {{jour_an:d}} "mardi 29 décembre 2026", {{periode:d:f}} "du 28 au 31 décembre 2026",
- * {{periode_jours:d:f}} "du lundi 28 au jeudi 31 décembre 2026".
+ * {{date:d}} "29 décembre", {{date_an:d}} "29 décembre 2026", {{date_courte:d}} "29/12",
+ * {{mois_an:d}} "12/2026", {{jour:d}} "mardi 29 décembre", {{jour_an:d}} "mardi 29 décembre 2026",
+ * {{periode:d:f}} "du 28 au 31 décembre 2026", {{periode_jours:d:f}} "du lundi 28 au jeudi 31 décembre 2026";
+ * a year alone, moved as the years are, {{annee:2025}}.
  */
-function remplirModeles(texte: string, jours: number): string {
+function remplirModeles(texte: string, d: Decalage): string {
   if (!texte.includes('{{')) return texte;
-  return texte.replace(MODELE, (tout, sorte: string, debut: string, fin: string | undefined) => {
+  const jours = d.jours;
+  const avecAnnees = texte.replace(MODELE_ANNEE, (_tout, a: string) => String(Number(a) + d.annees));
+  return avecAnnees.replace(MODELE, (tout, sorte: string, debut: string, fin: string | undefined) => {
     const du = lireJourIso(debut);
     const au = fin === undefined ? du : lireJourIso(fin);
     if (du === undefined || au === undefined) return tout;
@@ -103,6 +108,10 @@ function remplirModeles(texte: string, jours: number): string {
         return jourEtMois(a);
       case 'date_an':
         return `${jourEtMois(a)} ${annee(a)}`;
+      case 'date_courte':
+        return iso(a).slice(5).split('-').reverse().join('/');
+      case 'mois_an':
+        return iso(a).slice(0, 7).split('-').reverse().join('/');
       case 'jour':
         return `${nomDuJour(a)} ${jourEtMois(a)}`;
       case 'jour_an':
@@ -127,7 +136,7 @@ export function deplacerFixture(nom: string, valeur: unknown, d: Decalage): unkn
   const parcourir = (v: unknown, cle: string | undefined, calendaire: boolean): unknown => {
     if (typeof v === 'string') {
       if (DATE.test(v)) return calendaire ? decalerAnnee(v, d.annees) : decalerDate(v, d.jours);
-      return remplirModeles(v, d.jours);
+      return remplirModeles(v, d);
     }
     if (typeof v === 'number') return cle === 'annee' && Number.isInteger(v) ? v + d.annees : v;
     if (Array.isArray(v)) return v.map((x) => parcourir(x, undefined, calendaire));
@@ -151,6 +160,6 @@ export function deplacerFixture(nom: string, valeur: unknown, d: Decalage): unkn
  */
 export function texteAuJourDeReference(texte: string): string {
   return texte.replace(/"((?:[^"\\]|\\.)*\{\{(?:[^"\\]|\\.)*)"/g, (_tout, contenu: string) =>
-    JSON.stringify(remplirModeles(JSON.parse(`"${contenu}"`) as string, 0)),
+    JSON.stringify(remplirModeles(JSON.parse(`"${contenu}"`) as string, { jours: 0, annees: 0 })),
   );
 }

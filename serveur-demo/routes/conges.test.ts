@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aujourdhui, decaler } from '../conges/calendrier';
 import { connecter, jeton, serveurDeTest } from '../outils_tests';
 
@@ -33,11 +33,13 @@ function conge(id: number, personne: Objet, debut: string, fin: string, statut: 
   };
 }
 
-const hier = decaler(aujourdhui(), -1);
-const demain = decaler(aujourdhui(), 1);
-
 let app: FastifyInstance;
 beforeEach(async () => {
+  // Leave around today must stay clear of the fixed 2027 ones, and those must stay ahead.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-21T09:00:00Z'));
+  const hier = decaler(aujourdhui(), -1);
+  const demain = decaler(aujourdhui(), 1);
   app = await serveurDeTest({
     equipe,
     // 2027-02-30 does not exist: it must not become 2 March.
@@ -53,7 +55,10 @@ beforeEach(async () => {
     notifications: [],
   });
 });
-afterEach(() => app.close());
+afterEach(async () => {
+  await app.close();
+  vi.useRealTimers();
+});
 
 async function appeler(identifiant: string, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: Objet) {
   const j = await connecter(app, identifiant);

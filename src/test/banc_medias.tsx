@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import texteMagasins from '../../serveur-demo/donnees/magasins.json?raw';
+import { texteAuJourDeReference } from '../../serveur-demo/calendrier';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -128,7 +129,7 @@ function Porteur({ depart }: { depart: Travail }) {
 
 /** The seed's store: the demo server serves no store yet, and each test starts it from that same seed. */
 function BancBanque({ id }: { id: number }) {
-  const seed = lireJson(texteMagasins);
+  const seed = lireJson(texteAuJourDeReference(texteMagasins));
   const depart = (estTableau(seed) ? seed.filter(estObjet) : []).find((m) => m.get('id') === id);
   return depart ? (
     <BanqueDuMagasin depart={Magasin.json(depart)} />

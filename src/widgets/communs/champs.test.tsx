@@ -106,12 +106,14 @@ describe('ChampDate', () => {
 
   it('gives the chosen day at 00:00, and nothing when cancelled', async () => {
     const onChange = vi.fn();
-    rendreDansNavigateur(<ChampDate libelle="Livraison" valeur={new Date(2024, 2, 5)} onChange={onChange} />);
+    // Within the range the pickers offer: this year's March.
+    const an = new Date().getFullYear();
+    rendreDansNavigateur(<ChampDate libelle="Livraison" valeur={new Date(an, 2, 5)} onChange={onChange} />);
     fireEvent.click(screen.getByRole('textbox', { name: 'Livraison' }));
     const dialogue = await screen.findByRole('dialog', { name: 'Choisir une date' }, { timeout: 5000 });
     fireEvent.click(within(dialogue).getByRole('gridcell', { name: '12' }));
     fireEvent.click(within(dialogue).getByRole('button', { name: 'OK' }));
-    expect(onChange).toHaveBeenCalledWith(new Date(2024, 2, 12));
+    expect(onChange).toHaveBeenCalledWith(new Date(an, 2, 12));
 
     fireEvent.click(screen.getByRole('textbox', { name: 'Livraison' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Annuler' }));
