@@ -1,6 +1,6 @@
 // Shared by the server's unit tests: a server on a small fixture folder, and signing in.
 import type { FastifyInstance } from 'fastify';
-import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
@@ -21,6 +21,15 @@ export async function serveurDeTest(
   const app = await creerServeur({ tests: false, jour: JOUR_REFERENCE, ...options, donnees: dossier });
   app.addHook('onClose', async () => rm(dossier, { recursive: true, force: true }));
   return app;
+}
+
+/** The seed fixtures of these names, read afresh (name without .json → content). */
+export async function lireGraine(noms: readonly string[]): Promise<Record<string, unknown>> {
+  const fixtures: Record<string, unknown> = {};
+  for (const nom of noms) {
+    fixtures[nom] = JSON.parse(await readFile(join(DOSSIER_DONNEES, `${nom}.json`), 'utf8')) as unknown;
+  }
+  return fixtures;
 }
 
 let demo: Promise<Map<string, string>> | undefined;

@@ -1,6 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { lireJson, type ValeurJson } from '../../src/api/json';
 import { commeObjet } from '../../src/api/modeles/lecture';
@@ -11,13 +9,11 @@ import { Travail } from '../../src/api/modeles/travail';
 import { calculer, estimer } from '../../src/ecrans/formulaire_travail/calcul';
 import { EtatFormulaire } from '../../src/ecrans/formulaire_travail/etat';
 import { References } from '../../src/ecrans/formulaire_travail/references';
-import { connecter, jeton, serveurDeTest } from '../outils_tests';
-import { DOSSIER_DONNEES } from '../serveur';
+import { connecter, jeton, serveurDeTest, lireGraine } from '../outils_tests';
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  const fixtures: Record<string, unknown> = {};
-  for (const nom of [
+  const fixtures = await lireGraine([
     'clients',
     'equipe',
     'articles',
@@ -25,9 +21,7 @@ beforeEach(async () => {
     'machines',
     'parametres',
     'fournisseurs',
-  ]) {
-    fixtures[nom] = JSON.parse(await readFile(join(DOSSIER_DONNEES, `${nom}.json`), 'utf8')) as unknown;
-  }
+  ]);
   app = await serveurDeTest({ ...fixtures, travaux: [] });
 });
 afterEach(() => app.close());

@@ -1,9 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { connecter, jeton, serveurDeTest } from '../outils_tests';
-import { DOSSIER_DONNEES } from '../serveur';
+import { connecter, jeton, serveurDeTest, lireGraine } from '../outils_tests';
 
 const SEED = [
   'travaux',
@@ -19,10 +16,7 @@ const SEED = [
 
 let app: FastifyInstance;
 beforeEach(async () => {
-  const fixtures: Record<string, unknown> = {};
-  for (const nom of SEED) {
-    fixtures[nom] = JSON.parse(await readFile(join(DOSSIER_DONNEES, `${nom}.json`), 'utf8')) as unknown;
-  }
+  const fixtures = await lireGraine(SEED);
   app = await serveurDeTest(fixtures);
 });
 afterEach(() => app.close());

@@ -1,9 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { connecter, jeton, serveurDeTest } from '../outils_tests';
-import { DOSSIER_DONNEES } from '../serveur';
+import { connecter, jeton, serveurDeTest, lireGraine } from '../outils_tests';
 
 type Objet = Record<string, unknown>;
 
@@ -11,8 +8,7 @@ let app: FastifyInstance;
 afterEach(() => app.close());
 
 async function demarrer(modifier: (travaux: Objet[]) => void = () => undefined) {
-  const fixtures: Record<string, unknown> = {};
-  for (const nom of [
+  const fixtures = await lireGraine([
     'travaux',
     'clients',
     'equipe',
@@ -20,9 +16,7 @@ async function demarrer(modifier: (travaux: Objet[]) => void = () => undefined) 
     'types_matieres',
     'machines',
     'parametres',
-  ]) {
-    fixtures[nom] = JSON.parse(await readFile(join(DOSSIER_DONNEES, `${nom}.json`), 'utf8')) as unknown;
-  }
+  ]);
   modifier(fixtures.travaux as Objet[]);
   app = await serveurDeTest(fixtures);
 }
