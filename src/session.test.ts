@@ -46,9 +46,17 @@ describe('Session.demarrer', () => {
     expect(stockage.contenu.get('moi')).toContain('"username":"alice"');
   });
 
-  it('offline with a cached user starts with it and its unread count', async () => {
-    const { transport, session } = monter({ jeton: 'j1', moi: JSON.stringify(ALICE) });
+  it.each([
+    ['read before the failure', 0],
+    ['read after the failure arrived', 20],
+  ])('offline with a cached user %s starts with it and its unread count', async (_, retardMs) => {
+    const { transport, session, stockage } = monter({ jeton: 'j1', moi: JSON.stringify(ALICE) });
     transport.repondre('GET', '/api/v1/moi/', 'reseau');
+    const lire = stockage.lire.bind(stockage);
+    stockage.lire = async (cle: string) => {
+      if (cle === 'moi') await new Promise((r) => setTimeout(r, retardMs));
+      return lire(cle);
+    };
     await session.demarrer();
     expect(session.moi?.username).toBe('alice');
     expect(session.nonLues).toBe(4);

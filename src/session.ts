@@ -94,12 +94,13 @@ export class Session {
     const jeton = await this.coffre.lire(CLE_JETON);
     if (jeton !== undefined) {
       this.client.jeton = jeton;
-      // The server is asked at once; the cached user, read meanwhile, counts only until it answers.
+      // The server is asked at once; the cached user, read meanwhile, counts unless its answer came first.
+      // A failure does not supersede it: unreachable, the cached user still opens the home page.
       const reponse = this.client.get('moi/');
       let repondu = false;
       reponse.then(
         () => (repondu = true),
-        () => (repondu = true),
+        () => undefined,
       );
       surJeton?.();
       const cache = await this.coffre.lire(CLE_MOI);
