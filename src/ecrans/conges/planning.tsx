@@ -1,6 +1,7 @@
 // The tab "planning": one month at a time. Month arrows may follow each other faster than the loads: only
 // the answer for the month last asked for is drawn.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -40,7 +41,8 @@ export function Planning() {
       const p = await zorvik.planningConges(moisDemande.current);
       if (!monte() || n !== demande.current) return;
       aDesDonnees.current = true;
-      setPlanning(p);
+      // A reply already at hand is drawn before the next frame, not one frame after the new month's title.
+      flushSync(() => setPlanning(p));
     } catch (e) {
       if (!monte() || n !== demande.current) return;
       // Once a grid is shown it stays, and the failure goes to the message bar.
