@@ -127,7 +127,7 @@ const Grille = styled('div')({
   },
   // A cell is placed by its day's class: a month redraw writes no style of its own.
   ...Object.fromEntries(
-    Array.from({ length: JOURS_MAX }, (_, i) => [`& .case.j${i}`, { left: i * LARGEUR_JOUR }]),
+    Array.from({ length: JOURS_MAX }, (_, i) => [`& .j${i}`, { left: i * LARGEUR_JOUR }]),
   ),
   '& .case[role=button]': { cursor: 'pointer' },
   '& .case[role=button]:focus-visible': { outline: `2px solid ${couleurs.encre}`, outlineOffset: -2 },
