@@ -19,7 +19,8 @@ import { modifierTravail } from '../../onglets';
 import { couleurs } from '../../theme';
 import { executerAction, useContexteAction } from '../../widgets/actions';
 import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
-import { useEcoute, useMonte } from '../../widgets/communs/ecoute';
+import { useMonte } from '../../widgets/communs/ecoute';
+import { useRechargeSur } from '../../widgets/communs/visibilite';
 import { MenuBarre } from '../../widgets/communs/menu_barre';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
 import { BarreDetail } from '../../widgets/communs/page';
@@ -65,7 +66,7 @@ export function EcranTravail({ id }: { id: number }) {
   useEffect(() => {
     void charger();
   }, [charger]);
-  useEcoute(actualisation, () => void charger());
+  useRechargeSur(actualisation, () => void charger());
 
   const maj = useCallback(
     (t: Travail | null | undefined) => {
