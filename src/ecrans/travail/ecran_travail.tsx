@@ -66,7 +66,7 @@ export function EcranTravail({ id }: { id: number }) {
   useEffect(() => {
     void charger();
   }, [charger]);
-  useRechargeSur(actualisation, () => void charger());
+  const rechargerAuRetour = useRechargeSur(actualisation, () => void charger());
 
   const maj = useCallback(
     (t: Travail | null | undefined) => {
@@ -96,23 +96,23 @@ export function EcranTravail({ id }: { id: number }) {
       if (!t) return;
       const vue = vuePourAction(action.code);
       if (vue !== Vue.fiche && action.code !== 'demarrer_impression') {
+        rechargerAuRetour();
         await ouvrirTravail(t.id, { vue });
-        await charger();
         return;
       }
       if (!monte()) return;
       const nouveau = await executerAction(contexteAction, t, action);
       maj(nouveau);
       if (nouveau && action.code === 'demarrer_impression' && monte()) {
+        rechargerAuRetour();
         await ouvrirTravail(nouveau.id, { vue: Vue.impression });
-        await charger();
       }
     });
 
   const modifier = () =>
     uneFois(async () => {
       const t = affiche.current;
-      if (t && (await modifierTravail(t))) await charger();
+      if (t && (await modifierTravail(t))) actualisation.declencher();
     });
 
   const revenir = () =>
@@ -126,14 +126,14 @@ export function EcranTravail({ id }: { id: number }) {
       const publie = await demanderTexte(async (texte) => {
         await zorvik.commenter(id, texte);
       });
-      if (publie === undefined || !monte()) return;
-      await charger();
+      if (publie === undefined) return;
+      actualisation.declencher();
       if (monte()) afficherMessage('Commentaire ajouté à l’historique');
     });
 
   const bonLivraison = (t: Travail) =>
     uneFois(async () => {
-      if (await editerBonLivraison(documents, t)) await charger();
+      if (await editerBonLivraison(documents, t)) actualisation.declencher();
     });
 
   // ─── Layout ─────────────────────────────────────────────────────────────────────────────────────────────

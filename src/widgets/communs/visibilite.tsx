@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Signal, type Abonnable } from '../../outils/notificateur';
 import { useEcoute } from './ecoute';
 
@@ -48,8 +57,9 @@ export function Visibilite({ visible, children }: { visible: boolean; children: 
 /**
  * Runs `recharger` at each notification of `source`. Hidden, the component only notes that its data are
  * stale and reloads once when it is shown again: a save does not reload every page kept behind the screen.
+ * The result notes the same before a page is opened over this one whose changes may not all be signalled.
  */
-export function useRechargeSur(source: Abonnable | undefined, recharger: () => void): void {
+export function useRechargeSur(source: Abonnable | undefined, recharger: () => void): () => void {
   const affichage = useContext(ContexteAffichage);
   const dernier = useRef(recharger);
   const perime = useRef(false);
@@ -70,4 +80,7 @@ export function useRechargeSur(source: Abonnable | undefined, recharger: () => v
     if (affichage?.visible ?? true) dernier.current();
     else perime.current = true;
   });
+  return useCallback(() => {
+    perime.current = true;
+  }, []);
 }
