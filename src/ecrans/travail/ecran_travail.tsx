@@ -67,6 +67,11 @@ export function EcranTravail({ id }: { id: number }) {
     void charger();
   }, [charger]);
   const rechargerAuRetour = useRechargeSur(actualisation, () => void charger());
+  // A section's change: the sheet reloads by the signal, with every other page that shows the job.
+  const apresChangement = useCallback(() => {
+    actualisation.declencher();
+    return Promise.resolve();
+  }, []);
 
   const maj = useCallback(
     (t: Travail | null | undefined) => {
@@ -166,13 +171,14 @@ export function EcranTravail({ id }: { id: number }) {
           contexte={{
             travail,
             moi,
-            recharger: charger,
+            recharger: apresChangement,
             maj,
             sousTraiter: sousTraitancePour(moi, travail, maj),
             commenter: () => void commenter(),
           }}
           agir={agir}
           modifier={() => void modifier()}
+          actualiser={charger}
         />
       ) : erreur ? (
         <ErreurChargement
@@ -193,15 +199,17 @@ function Fiche({
   contexte,
   agir,
   modifier,
+  actualiser,
 }: {
   contexte: ContexteFiche;
   agir: (action: ActionFlux) => Promise<void>;
   modifier: () => void;
+  actualiser: () => Promise<void>;
 }) {
   const { travail, moi, recharger } = contexte;
   const sections = SECTIONS.filter((s) => s.composant && s.visible(contexte));
   return (
-    <TirerPourActualiser onActualiser={recharger}>
+    <TirerPourActualiser onActualiser={actualiser}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: '24px' }}>
         <EnTeteTravail travail={travail} />
         <CadreAVous travail={travail} moi={moi} agir={agir} modifier={modifier} recharger={recharger} />
