@@ -13,7 +13,8 @@ import { actualisation } from '../../actualisation';
 import { useZorvik } from '../../contexte';
 import { couleurs } from '../../theme';
 import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
-import { useEcoute, useMonte } from '../../widgets/communs/ecoute';
+import { useMonte } from '../../widgets/communs/ecoute';
+import { useRechargeSur } from '../../widgets/communs/visibilite';
 import { afficherErreur } from '../../widgets/communs/messages';
 import { styleTitre } from './carte_solde';
 import { BLEU_APPROUVE, GRIS_CHOME, GrillePlanning, JAUNE_ATTENTE } from './grille_planning';
@@ -55,7 +56,7 @@ export function Planning() {
   useEffect(() => {
     void charger();
   }, [charger]);
-  useEcoute(actualisation, () => void charger());
+  useRechargeSur(actualisation, () => void charger());
 
   const changerMois = useCallback(
     (pas: number) => {
