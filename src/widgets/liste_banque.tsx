@@ -48,7 +48,8 @@ export function ListeBanque<T>({ elements, ligne, fin, onActualiser }: Propriete
     getScrollElement: () => zone.current,
     estimateSize: estimation,
     getItemKey: (i) => elements[i]?.cle ?? i,
-    overscan: 6,
+    // As the shared virtual list: a keystroke builds and drops few rows off screen.
+    overscan: 3,
     // Measured by the resize observer once laid out: a keystroke never forces a layout while rows are drawn.
     measureElement: (element, entree, instance) => {
       const taille = entree?.borderBoxSize[0]?.blockSize;
