@@ -103,7 +103,8 @@ export function filtrerMagasins(
   const { textes, tout, debuts } = indexDe(magasins);
   const retenus: MagasinResume[] = [];
   let i = 0;
-  for (let position = tout.indexOf(cherche); position !== -1; ) {
+  let position = tout.indexOf(cherche);
+  while (position !== -1) {
     while ((debuts[i + 1] ?? Infinity) <= position) i++;
     const m = magasins[i] as MagasinResume;
     if (duFormat(m) && contientMots(textes[i] ?? '', mots)) retenus.push(m);
