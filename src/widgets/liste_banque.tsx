@@ -64,7 +64,8 @@ export function ListeBanque<T>({ elements, ligne, fin, onActualiser }: Propriete
       {/* One pixel taller than the area, so that a short list can still be pulled. */}
       <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: 32 }}>
         <div style={{ position: 'relative', height: virtualiseur.getTotalSize() }}>
-          {/* The drawn rows follow one another: a row not measured yet never overlaps the next one. */}
+          {/* The drawn rows follow one another, so a row not measured yet never overlaps the next one; their
+              offset goes in a plain style, as a class per offset would add a CSS rule at each scroll. */}
           <div
             role="list"
             style={{
