@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -61,7 +62,10 @@ export function Chargeur<T>({ charger, construire, ref, rechargerSur }: Propriet
   });
 
   const recharger = useCallback(async () => {
-    setEtat((e) => ({ ...e, chargement: true, erreur: undefined }));
+    // The same state while already loading: no drawing for nothing.
+    setEtat((e) =>
+      e.chargement && e.erreur === undefined ? e : { ...e, chargement: true, erreur: undefined },
+    );
     try {
       const valeur = await dernierCharger.current();
       if (!monte.current) return;
@@ -81,7 +85,8 @@ export function Chargeur<T>({ charger, construire, ref, rechargerSur }: Propriet
 
   useImperativeHandle(ref, () => ({ recharger, remplacer }), [recharger, remplacer]);
 
-  useEffect(() => {
+  // At commit rather than after the paint: the request leaves one frame sooner.
+  useLayoutEffect(() => {
     monte.current = true;
     // Once per loader, also under the double effects of strict mode.
     if (!demarre.current) {
