@@ -4,12 +4,12 @@ import Box from '@mui/material/Box';
 import { actualisation } from '../../actualisation';
 import { useEtatSession, useSessionFixe, useZorvik } from '../../contexte';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
-import { useLargeurElement } from '../../widgets/communs/largeur';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { chargerTableauDeBord, type DonneesTableau } from './donnees';
 import { AApprouver, Absents, AlertesStock, Machines, ParEtape, Urgents } from './blocs';
 import { EnTeteTableau } from './en_tete';
 import { Indicateurs } from './indicateurs';
+import { useLargeurZone } from './largeur_zone';
 
 const ESPACE = 16;
 
@@ -65,7 +65,7 @@ function Contenu({
   onRecharger: () => Promise<void>;
 }) {
   const zone = useRef<HTMLDivElement>(null);
-  const largeur = useLargeurElement(zone);
+  const largeur = useLargeurZone(zone);
   const large = largeur >= 900;
   const interieur = largeur - 2 * ESPACE;
   const aApprouver = travauxAApprouver && <AApprouver key="approuver" travaux={travauxAApprouver} />;
