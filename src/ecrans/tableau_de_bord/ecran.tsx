@@ -6,6 +6,7 @@ import { useEtatSession, useSessionFixe, useZorvik } from '../../contexte';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { chargerTableauDeBord, type DonneesTableau } from './donnees';
+import { useApresPremiereImage } from './apres_image';
 import { AApprouver, Absents, AlertesStock, Machines, ParEtape, Urgents } from './blocs';
 import { EnTeteTableau } from './en_tete';
 import { Indicateurs } from './indicateurs';
@@ -79,7 +80,9 @@ function Contenu({
     />
   );
   const urgents = tableau.prioritaires.length > 0 && <Urgents key="urgents" travaux={tableau.prioritaires} />;
-  const machines = (
+  // What stands below the urgent jobs comes one frame after them.
+  const suite = useApresPremiereImage();
+  const machines = suite && (
     <Machines
       key="machines"
       machines={tableau.machines}
@@ -87,7 +90,7 @@ function Contenu({
       onRecharger={onRecharger}
     />
   );
-  const alertes = <AlertesStock key="alertes" articles={tableau.alertesStock} />;
+  const alertes = suite && <AlertesStock key="alertes" articles={tableau.alertesStock} />;
   const colonne = (blocs: unknown[]) => (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${ESPACE}px` }}>
       {blocs.filter(Boolean) as React.ReactNode[]}
