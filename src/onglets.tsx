@@ -66,12 +66,15 @@ export function enregistrerOnglet<O extends Onglet>(
 
 let depart: { onglet: Onglet; arrive: Promise<unknown> } | undefined;
 
-/** The start tab's code and first data, fetched while the start goes on. */
-export function prechargerOnglet(onglet: Onglet, zorvik: Zorvik, moi: Droits): void {
+/**
+ * The start tab's code and first data, fetched while the start goes on. Settles once that code has come,
+ * loaded or not: the page shows its own failure when it loads.
+ */
+export function prechargerOnglet(onglet: Onglet, zorvik: Zorvik, moi: Droits): Promise<unknown> {
   const attentes: Promise<unknown>[] = [];
   const chargeur = chargeurs.get(onglet);
-  // The page shows its own failure when it loads.
-  if (chargeur) attentes.push(chargerOnglet(chargeur));
+  const code = chargeur ? chargerOnglet(chargeur).catch(() => undefined) : Promise.resolve();
+  attentes.push(code);
   const prechargeur = prechargeurs.get(onglet);
   if (prechargeur) {
     zorvik.client.precharger(() => {
@@ -81,6 +84,7 @@ export function prechargerOnglet(onglet: Onglet, zorvik: Zorvik, moi: Droits): v
     });
   }
   depart = { onglet, arrive: Promise.allSettled(attentes) };
+  return code;
 }
 
 /**
