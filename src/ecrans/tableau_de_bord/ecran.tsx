@@ -6,7 +6,7 @@ import { useEtatSession, useSessionFixe, useZorvik } from '../../contexte';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { chargerTableauDeBord, type DonneesTableau } from './donnees';
-import { useApresPremiereImage } from './apres_image';
+import { useApresPremiereImage } from '../../widgets/communs/apres_image';
 import { AApprouver, Absents, AlertesStock, Machines, ParEtape, Urgents } from './blocs';
 import { EnTeteTableau } from './en_tete';
 import { Indicateurs } from './indicateurs';
