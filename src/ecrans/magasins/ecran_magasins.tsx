@@ -33,14 +33,16 @@ export function EcranMagasins({ enOnglet = false }: { enOnglet?: boolean }) {
   const charger = useCallback(() => zorvik.magasins(), [zorvik]);
 
   const ouvrir = useCallback(async (id: number) => {
+    // Its changes fire the refresh signal: the list, hidden meanwhile, reloads once when shown again.
     await pile.pousser(<EcranMagasin id={id} />);
-    await chargeur.current?.recharger();
   }, []);
 
   const nouveau = useCallback(
     async (marques: readonly string[]) => {
       const magasin = await pile.pousser<Magasin>(<FormulaireMagasin marques={marques} />);
-      if (!magasin || !monte()) return;
+      if (!magasin) return;
+      actualisation.declencher();
+      if (!monte()) return;
       afficherMessage(`${magasin.titre} ajouté à la banque.`);
       await ouvrir(magasin.id);
     },

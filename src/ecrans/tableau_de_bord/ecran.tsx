@@ -3,10 +3,10 @@ import { useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { actualisation } from '../../actualisation';
 import { useEtatSession, useSessionFixe, useZorvik } from '../../contexte';
+import { useApresPremiereImage } from '../../widgets/communs/apres_image';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { chargerTableauDeBord, type DonneesTableau } from './donnees';
-import { useApresPremiereImage } from '../../widgets/communs/apres_image';
 import { AApprouver, Absents, AlertesStock, Machines, ParEtape, Urgents } from './blocs';
 import { EnTeteTableau } from './en_tete';
 import { Indicateurs } from './indicateurs';
@@ -42,7 +42,6 @@ export function EcranTableauDeBord() {
                 direction={moi.estDirection}
                 peutFacturer={moi.peut('marquer_facture')}
                 modifieMachines={moi.peut('etat_machines')}
-                onRecharger={recharger}
               />
             </TirerPourActualiser>
           )}
@@ -57,13 +56,11 @@ function Contenu({
   direction,
   peutFacturer,
   modifieMachines,
-  onRecharger,
 }: {
   donnees: DonneesTableau;
   direction: boolean;
   peutFacturer: boolean;
   modifieMachines: boolean;
-  onRecharger: () => Promise<void>;
 }) {
   const zone = useRef<HTMLDivElement>(null);
   const largeur = useLargeurZone(zone);
@@ -71,24 +68,12 @@ function Contenu({
   const interieur = largeur - 2 * ESPACE;
   const aApprouver = travauxAApprouver && <AApprouver key="approuver" travaux={travauxAApprouver} />;
   const parEtape = <ParEtape key="etapes" etapes={tableau.etapes} />;
-  const absents = (
-    <Absents
-      key="absents"
-      absents={tableau.absents}
-      demandes={tableau.congesAApprouver}
-      onRecharger={onRecharger}
-    />
-  );
+  const absents = <Absents key="absents" absents={tableau.absents} demandes={tableau.congesAApprouver} />;
   const urgents = tableau.prioritaires.length > 0 && <Urgents key="urgents" travaux={tableau.prioritaires} />;
   // What stands below the urgent jobs comes one frame after them.
   const suite = useApresPremiereImage();
   const machines = suite && (
-    <Machines
-      key="machines"
-      machines={tableau.machines}
-      modifiable={modifieMachines}
-      onRecharger={onRecharger}
-    />
+    <Machines key="machines" machines={tableau.machines} modifiable={modifieMachines} />
   );
   const alertes = suite && <AlertesStock key="alertes" articles={tableau.alertesStock} />;
   const colonne = (blocs: unknown[]) => (

@@ -16,8 +16,8 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { ErreurApi } from '../../api/client';
 import type { Abonnable } from '../../outils/notificateur';
 import { couleurs } from '../../theme';
-import { useEcoute } from './ecoute';
 import { afficherErreur, messageErreur } from './messages';
+import { useRechargeSur } from './visibilite';
 
 /** What a page can do with its loader from outside (its `ref`). */
 export interface ChargeurEtat<T> {
@@ -33,7 +33,7 @@ export interface ProprietesChargeur<T> {
   /** The content for the data; `recharger` is what a pull-to-refresh waits for. */
   construire: (donnees: T, recharger: () => Promise<void>) => ReactNode;
   ref?: Ref<ChargeurEtat<T>>;
-  /** Reloads at each notification of this source (the refresh signal). */
+  /** Reloads at each notification of this source (the refresh signal); hidden, once when shown again. */
   rechargerSur?: Abonnable;
 }
 
@@ -93,7 +93,7 @@ export function Chargeur<T>({ charger, construire, ref, rechargerSur }: Propriet
     };
   }, [recharger]);
 
-  useEcoute(rechargerSur, () => void recharger());
+  useRechargeSur(rechargerSur, () => void recharger());
 
   if (etat.donnees) return construire(etat.donnees.valeur, recharger);
   if (etat.chargement) return <Attente />;
