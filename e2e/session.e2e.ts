@@ -141,3 +141,22 @@ test('pages open at the sign-out are closed: the next user finds none @bureau', 
   await expect(page.getByRole('heading', { name: 'mot de passe' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Retour' })).toHaveCount(0);
 });
+
+test('a restored start draws its first tab before the other tabs ask for their data @bureau', async ({
+  page,
+  serveur,
+}) => {
+  await connecter(page, 'direction');
+  await expect(accueil(page)).toBeVisible();
+  await serveur.controle('lent', { chemin: 'tableau-de-bord/', methode: 'GET', ms: 2500 });
+  await serveur.controle('journal', undefined, 'DELETE');
+  await page.reload();
+  await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+  // Long enough for the jobs board to have asked, had it mounted with the home page.
+  await page.waitForTimeout(1000);
+  expect(await requetes(serveur, '/api/v1/production/')).toHaveLength(0);
+  await expect(page.getByRole('region', { name: 'urgents et en retard' })).toBeVisible();
+  await expect.poll(() => requetes(serveur, '/api/v1/production/')).toHaveLength(1);
+  expect(await requetes(serveur, '/api/v1/tableau-de-bord/')).toHaveLength(1);
+  expect(await requetes(serveur, '/api/v1/taches/')).toHaveLength(1);
+});

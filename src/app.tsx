@@ -44,7 +44,8 @@ function Connectee({ chargerSuite }: { chargerSuite: ChargeurSuite }) {
   useEffect(() => {
     let actif = true;
     chargerSuite().then(
-      (chargee) => {
+      async (chargee) => {
+        await chargee.pret;
         if (actif) setSuite(chargee);
       },
       () => {

@@ -23,6 +23,8 @@ import { Navigateur } from './widgets/communs/navigateur';
 export interface Suite {
   readonly services: Services;
   readonly Application: typeof ApplicationConnectee;
+  /** Settles once the start tab's code has come: drawn before, the home page would show its spinner first. */
+  readonly pret: Promise<unknown>;
 }
 
 /** Builds the facade and the push service over the start-up's client and session, and names the pages. */
@@ -33,8 +35,13 @@ export function creerSuite(client: ClientApi, base: ServicesDeBase, plantages: P
   actualisation.subscribe(() => client.oublierPrechargements());
   // A stored session: the home page's first tab is fetched while the start goes on.
   const moi = base.session.moi;
-  if (moi && !moi.doitChangerMotDePasse) prechargerOnglet(ongletDepart(moi), zorvik, moi);
-  return { services: { ...base, zorvik, push }, Application: ApplicationConnectee };
+  const pret =
+    moi && !moi.doitChangerMotDePasse ? prechargerOnglet(ongletDepart(moi), zorvik, moi) : undefined;
+  return {
+    services: { ...base, zorvik, push },
+    Application: ApplicationConnectee,
+    pret: pret ?? Promise.resolve(),
+  };
 }
 
 /** The named pages of this family, then the registry's (which takes over any page declared twice). */

@@ -64,13 +64,35 @@ export function enregistrerOnglet<O extends Onglet>(
   else prechargeurs.delete(onglet);
 }
 
-/** The start tab's code and first data, fetched while the start goes on. */
-export function prechargerOnglet(onglet: Onglet, zorvik: Zorvik, moi: Droits): void {
+let depart: { onglet: Onglet; arrive: Promise<unknown> } | undefined;
+
+/**
+ * The start tab's code and first data, fetched while the start goes on. Settles once that code has come,
+ * loaded or not: the page shows its own failure when it loads.
+ */
+export function prechargerOnglet(onglet: Onglet, zorvik: Zorvik, moi: Droits): Promise<unknown> {
+  const attentes: Promise<unknown>[] = [];
   const chargeur = chargeurs.get(onglet);
-  // The page shows its own failure when it loads.
-  if (chargeur) chargerOnglet(chargeur).catch(() => undefined);
+  const code = chargeur ? chargerOnglet(chargeur).catch(() => undefined) : Promise.resolve();
+  attentes.push(code);
   const prechargeur = prechargeurs.get(onglet);
-  if (prechargeur) zorvik.client.precharger(() => prechargeur(zorvik, moi));
+  if (prechargeur) {
+    zorvik.client.precharger(() => {
+      const lecture = prechargeur(zorvik, moi);
+      attentes.push(lecture);
+      return lecture;
+    });
+  }
+  depart = { onglet, arrive: Promise.allSettled(attentes) };
+  return code;
+}
+
+/**
+ * Settles once what `prechargerOnglet` sent for that tab has come back, failed or not; undefined when the tab
+ * was not sent ahead.
+ */
+export function arriveeDepart(onglet: Onglet): Promise<unknown> | undefined {
+  return depart?.onglet === onglet ? depart.arrive : undefined;
 }
 
 export function chargeurOnglet<O extends Onglet>(onglet: O): ChargeurOnglet<O> | undefined {

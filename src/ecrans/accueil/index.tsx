@@ -13,6 +13,7 @@ import { actualisation } from '../../actualisation';
 import { useEtatSession, usePlateforme, usePush, useSessionFixe, useZorvik } from '../../contexte';
 import { navigation, ongletAffiche, ongletsDe, voitTableauDeBord, type Onglet } from '../../navigation';
 import {
+  arriveeDepart,
   ContexteAccueil,
   type CommandesAccueil,
   type CommandesTravaux,
@@ -122,19 +123,6 @@ export function Accueil() {
     };
   }, []);
 
-  // The shown tab is drawn first; the others mount after that frame, in an update that gives way to it.
-  const [tousMontes, setTousMontes] = useState(false);
-  useEffect(() => {
-    let temporisation: ReturnType<typeof setTimeout> | undefined;
-    const image = requestAnimationFrame(() => {
-      temporisation = setTimeout(() => startTransition(() => setTousMontes(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(image);
-      clearTimeout(temporisation);
-    };
-  }, []);
-
   // ─── Layout ───────────────────────────────────────────────────────────────────────────────────────────
   const nonLues = useEtatSession((etat) => etat.nonLues);
   const bureau = useModeBureau();
@@ -142,6 +130,34 @@ export function Accueil() {
   const onglets = ongletsDe(session.moi ?? depart.moi, bureau);
   const courant = ongletAffiche(onglets, choisi);
   const [premier] = useState(courant);
+  // The shown tab is drawn first; the others mount after that frame, in an update that gives way to it.
+  // When the start sent that tab ahead, its frame is the one with its data: the others' code and rendering
+  // would otherwise come before it.
+  const [tousMontes, setTousMontes] = useState(false);
+  useEffect(() => {
+    let actif = true;
+    let image: number | undefined;
+    let temporisation: ReturnType<typeof setTimeout> | undefined;
+    const apresImage = () => {
+      if (!actif) return;
+      image = requestAnimationFrame(() => {
+        temporisation = setTimeout(() => startTransition(() => setTousMontes(true)), 0);
+      });
+    };
+    const arrivee = arriveeDepart(premier);
+    // The page's own update from those data is queued first; this waits behind it.
+    if (arrivee) {
+      void arrivee.then(() => {
+        temporisation = setTimeout(apresImage, 0);
+      });
+    } else apresImage();
+    return () => {
+      actif = false;
+      if (image !== undefined) cancelAnimationFrame(image);
+      clearTimeout(temporisation);
+    };
+  }, [premier]);
+
   // Another tab chosen meanwhile: none waits any longer.
   const montes = tousMontes || courant !== premier;
   const proprietes: { [O in Onglet]: ProprietesOnglets[O] } = {

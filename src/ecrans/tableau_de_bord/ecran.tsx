@@ -3,13 +3,14 @@ import { useCallback, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { actualisation } from '../../actualisation';
 import { useEtatSession, useSessionFixe, useZorvik } from '../../contexte';
+import { useApresPremiereImage } from '../../widgets/communs/apres_image';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
-import { useLargeurElement } from '../../widgets/communs/largeur';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { chargerTableauDeBord, type DonneesTableau } from './donnees';
 import { AApprouver, Absents, AlertesStock, Machines, ParEtape, Urgents } from './blocs';
 import { EnTeteTableau } from './en_tete';
 import { Indicateurs } from './indicateurs';
+import { useLargeurZone } from './largeur_zone';
 
 const ESPACE = 16;
 
@@ -62,15 +63,19 @@ function Contenu({
   modifieMachines: boolean;
 }) {
   const zone = useRef<HTMLDivElement>(null);
-  const largeur = useLargeurElement(zone);
+  const largeur = useLargeurZone(zone);
   const large = largeur >= 900;
   const interieur = largeur - 2 * ESPACE;
   const aApprouver = travauxAApprouver && <AApprouver key="approuver" travaux={travauxAApprouver} />;
   const parEtape = <ParEtape key="etapes" etapes={tableau.etapes} />;
   const absents = <Absents key="absents" absents={tableau.absents} demandes={tableau.congesAApprouver} />;
   const urgents = tableau.prioritaires.length > 0 && <Urgents key="urgents" travaux={tableau.prioritaires} />;
-  const machines = <Machines key="machines" machines={tableau.machines} modifiable={modifieMachines} />;
-  const alertes = <AlertesStock key="alertes" articles={tableau.alertesStock} />;
+  // What stands below the urgent jobs comes one frame after them.
+  const suite = useApresPremiereImage();
+  const machines = suite && (
+    <Machines key="machines" machines={tableau.machines} modifiable={modifieMachines} />
+  );
+  const alertes = suite && <AlertesStock key="alertes" articles={tableau.alertesStock} />;
   const colonne = (blocs: unknown[]) => (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${ESPACE}px` }}>
       {blocs.filter(Boolean) as React.ReactNode[]}

@@ -69,7 +69,7 @@ describe('EcranTaches', () => {
     expect(f.transport.chemins()).toEqual(
       expect.arrayContaining(['GET /api/v1/taches/', 'GET /api/v1/tableau-de-bord/']),
     );
-    expect(screen.getByRole('heading', { name: 'machines' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'machines' })).toBeInTheDocument();
   });
 
   it('fails the whole load when the machines cannot be read', async () => {

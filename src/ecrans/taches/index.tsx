@@ -16,6 +16,7 @@ import { couleurs } from '../../theme';
 import { ModeCarte, CarteTravail } from '../../widgets/carte_travail';
 import { CarteCongeAApprouver } from '../../widgets/conges/carte_a_approuver';
 import { GrilleMachines } from '../../widgets/machines/grille';
+import { useApresPremiereImage } from '../../widgets/communs/apres_image';
 import { Vide } from '../../widgets/communs/blocs';
 import { Chargeur } from '../../widgets/communs/chargeur';
 import { Cloche } from '../../widgets/communs/cloche';
@@ -137,6 +138,8 @@ function Contenu({
   const ouvrir = async (carte: TravailCarte) => {
     await ouvrirTravail(carte.id, { vue: vueCarte(carte, moi) });
   };
+  // The machines, below the cards, come one frame after them.
+  const suite = useApresPremiereImage();
   return (
     <Box
       sx={{ px: `${marge}px`, pt: '12px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}
@@ -152,7 +155,7 @@ function Contenu({
       {cartes.map((c) => (
         <CarteTravail key={c.id} carte={c} mode={ModeCarte[onglet]} onTap={() => void ouvrir(c)} />
       ))}
-      {machines.length > 0 && (
+      {suite && machines.length > 0 && (
         <>
           <Typography
             component="h2"
