@@ -19,6 +19,7 @@ export function auCentieme(x: number): number {
 /** A nesting: metres of roll or plates, each input piece's share of it, and the pieces that had to be cut. */
 export class Pose {
   private _parts: readonly number[] | (() => readonly number[]);
+  private _centiemes: readonly number[] | undefined;
 
   /** `parts` may come as the function that computes them: comparing nestings needs only their totals. */
   constructor(
@@ -40,7 +41,13 @@ export class Pose {
   }
 
   /** Shares in hundredths that add up to the rounded total (largest remainder). */
-  get partsAuCentieme(): number[] {
+  get partsAuCentieme(): readonly number[] {
+    // A kept nesting is read again at every recalculation.
+    this._centiemes ??= this._centiemesCalcules();
+    return this._centiemes;
+  }
+
+  private _centiemesCalcules(): number[] {
     const centiemes = this.parts.map((p) => Math.floor(p * 100 + DELTA));
     const cible = Math.floor(this.total * 100 + 0.5);
     const manque = cible - somme(centiemes);
