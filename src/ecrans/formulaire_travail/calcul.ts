@@ -18,6 +18,8 @@ export interface Choisi {
   readonly machine?: number;
   readonly besoinMatiere?: number;
   readonly besoinPlaques?: number;
+  /** The draft's version the choice was worked out for. */
+  readonly version?: number;
 }
 
 export type Calcul = ReadonlyMap<Brouillon, Choisi>;
@@ -154,7 +156,7 @@ export function calculer(etat: EtatFormulaire, refs: References): Calcul {
   const calcul = new Map<Brouillon, Choisi>();
   tous.forEach((b, i) => {
     const [besoinMatiere, besoinPlaques] = besoins[i] ?? [undefined, undefined];
-    calcul.set(b, { ...choix.get(b), besoinMatiere, besoinPlaques });
+    calcul.set(b, { ...choix.get(b), besoinMatiere, besoinPlaques, version: b.version });
   });
   return calcul;
 }

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import AddIcon from '@mui/icons-material/Add';
 import { Section } from '../../widgets/communs/blocs';
 import { Brouillon } from './brouillons';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { styled } from '@mui/material/styles';
 import {
   CadreCarte,
@@ -13,6 +13,7 @@ import {
   type ProprietesCarteElement,
 } from './carte_element';
 import { LigneBascule, Memorise, Note } from './champs_formulaire';
+import type { Calcul, Choisi } from './calcul';
 import type { ContexteFormulaire } from './contexte';
 
 /** One block for all the cards: the section around them then redraws one child, not one per card. */
@@ -31,8 +32,11 @@ type ProprietesCarte = ProprietesCarteElement & {
 const PAR_BLOC = 20;
 
 export function CartesElements({ c, liste }: { c: ContexteFormulaire; liste: readonly Brouillon[] }) {
+  // A keystroke moves the needs of every element nested with the one typed in: those of the other cards
+  // follow in a later, lower-priority redraw, so that the typed card and the summary show at once.
+  const precedent = useDeferredValue(c.calcul);
   if (liste.length === 0) return null;
-  const toutes = liste.map((b, i) => proprietes(c, b, i + 1));
+  const toutes = liste.map((b, i) => proprietes(c, precedent, b, i + 1));
   const blocs = [];
   for (let k = 0; k < toutes.length; k += PAR_BLOC) {
     blocs.push(<BlocCartes key={k} cartes={toutes.slice(k, k + PAR_BLOC)} />);
@@ -40,9 +44,11 @@ export function CartesElements({ c, liste }: { c: ContexteFormulaire; liste: rea
   return <PileCartes>{blocs}</PileCartes>;
 }
 
-function proprietes(c: ContexteFormulaire, b: Brouillon, numero: number): ProprietesCarte {
+function proprietes(c: ContexteFormulaire, precedent: Calcul, b: Brouillon, numero: number): ProprietesCarte {
   const { etat } = c;
-  const choisi = c.calcul.get(b) ?? {};
+  const choisi: Choisi = c.calcul.get(b) ?? {};
+  const avant = precedent.get(b);
+  const besoins = avant?.version === b.version ? avant : choisi;
   return {
     numero,
     brouillon: b,
@@ -58,8 +64,8 @@ function proprietes(c: ContexteFormulaire, b: Brouillon, numero: number): Propri
     plaqueLargeur: choisi.plaque?.largeurCm,
     plaqueHauteur: choisi.plaque?.hauteurCm,
     machine: choisi.machine,
-    besoinMatiere: choisi.besoinMatiere,
-    besoinPlaques: choisi.besoinPlaques,
+    besoinMatiere: besoins.besoinMatiere,
+    besoinPlaques: besoins.besoinPlaques,
     onChange: c.changerBrouillon,
     onSupprimer: c.supprimerElement,
   };
