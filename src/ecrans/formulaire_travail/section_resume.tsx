@@ -1,6 +1,6 @@
 // The summary under the elements: surface, print time, cost price and the stock each article needs.
 import { memo } from 'react';
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import type { ArticleStock } from '../../api/modeles/stock';
 import { auCentieme } from '../../outils/calculs';
 import { Format } from '../../outils/format';
@@ -36,6 +36,13 @@ function besoinsParArticle(c: ContexteFormulaire): Besoin[] {
 const LigneResume = memo(LigneValeur);
 const NoteResume = memo(Note);
 
+const CadreBesoin = styled('div')({
+  fontSize: 14,
+  lineHeight: 1.4,
+  '& > .assez': { color: couleursTon.succes.texte },
+  '& > .manque': { color: couleursTon.danger.texte },
+});
+
 const LigneBesoin = memo(function LigneBesoin({ article, quantite }: Besoin) {
   const n = auCentieme(quantite);
   const s = article.stock;
@@ -45,10 +52,10 @@ const LigneBesoin = memo(function LigneBesoin({ article, quantite }: Besoin) {
     assez ? '' : ' · insuffisant'
   }`;
   return (
-    <Box sx={{ fontSize: 14, lineHeight: 1.4 }}>
-      <Box>{article.designation}</Box>
-      <Box sx={{ color: assez ? couleursTon.succes.texte : couleursTon.danger.texte }}>{texte}</Box>
-    </Box>
+    <CadreBesoin>
+      <div>{article.designation}</div>
+      <div className={assez ? 'assez' : 'manque'}>{texte}</div>
+    </CadreBesoin>
   );
 });
 
