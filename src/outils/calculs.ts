@@ -48,13 +48,14 @@ export class Pose {
   }
 
   private _centiemesCalcules(): number[] {
-    const centiemes = this.parts.map((p) => Math.floor(p * 100 + DELTA));
-    const cible = Math.floor(this.total * 100 + 0.5);
-    const manque = cible - somme(centiemes);
-    const ordre = centiemes
-      .map((c, i) => ({ i, reste: (this.parts[i] ?? 0) * 100 - c }))
-      .sort((x, y) => y.reste - x.reste || x.i - y.i);
-    for (const { i } of ordre.slice(0, Math.max(0, manque))) centiemes[i] = (centiemes[i] ?? 0) + 1;
+    const parts = this.parts;
+    const centiemes = parts.map((p) => Math.floor(p * 100 + DELTA));
+    const manque = Math.floor(this.total * 100 + 0.5) - somme(centiemes);
+    if (manque > 0) {
+      const restes = parts.map((p, i) => p * 100 - (centiemes[i] ?? 0));
+      const ordre = restes.map((_r, i) => i).sort((x, y) => (restes[y] ?? 0) - (restes[x] ?? 0) || x - y);
+      for (const i of ordre.slice(0, manque)) centiemes[i] = (centiemes[i] ?? 0) + 1;
+    }
     return centiemes.map((c) => c / 100);
   }
 }

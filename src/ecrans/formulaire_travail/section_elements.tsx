@@ -73,7 +73,7 @@ function proprietes(c: ContexteFormulaire, precedent: Calcul, b: Brouillon, nume
 
 function memes<T extends object>(a: T, b: T | undefined): boolean {
   if (b === undefined) return false;
-  for (const k of Object.keys(a) as (keyof T)[]) if (!Object.is(a[k], b[k])) return false;
+  for (const k in a) if (!Object.is(a[k], b[k])) return false;
   return true;
 }
 
