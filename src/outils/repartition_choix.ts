@@ -202,11 +202,16 @@ export function repartir<A extends ArticleRepartition, M extends MachineLaize>(
     if (e.machineImposee) return fini(e.machineImposee.laizeMaxCm) ? e.machineImposee.laizeMaxCm : undefined;
     return laizeLaPlusLarge;
   };
-  const accepte = (e: ElementARepartir<M>, rouleau: A) => {
-    const max = limite(e);
-    return max === undefined || (rouleau.laizeCm ?? 0) <= max;
-  };
   const element = (i: number) => elements[i] ?? {};
+  /** The widest roll every element of the group takes. */
+  const plafond = (groupe: readonly number[]): number | undefined => {
+    let plus: number | undefined;
+    for (const i of groupe) {
+      const max = limite(element(i));
+      if (max !== undefined && (plus === undefined || max < plus)) plus = max;
+    }
+    return plus;
+  };
 
   const matieres: (A | undefined)[] = elements.map(() => undefined);
   const plaquesChoisies: (A | undefined)[] = elements.map(() => undefined);
@@ -215,7 +220,8 @@ export function repartir<A extends ArticleRepartition, M extends MachineLaize>(
     (groupe) => {
       const type = element(groupe[0] ?? -1).typeMatiere;
       const tous = type === undefined ? [] : (rouleaux.get(type) ?? []);
-      return tous.filter((r) => groupe.every((i) => accepte(element(i), r)));
+      const max = plafond(groupe);
+      return max === undefined ? tous : tous.filter((r) => (r.laizeCm ?? 0) <= max);
     },
     elements,
     (i, a) => (matieres[i] = a),
