@@ -121,6 +121,31 @@ test.describe('job form', () => {
     await expect(page.getByRole('heading', { name: 'nouveau travail' })).toHaveCount(0);
   });
 
+  test('a height typed in one card moves the needs of the card nested with it on the same roll', async ({
+    page,
+    serveur: _,
+  }, info) => {
+    await connecter(page, 'direction');
+    await nouveauTravail(page, info);
+    for (const [n, largeur] of [
+      [1, '100'],
+      [2, '50'],
+    ] as const) {
+      await page.getByRole('button', { name: 'Ajouter un élément' }).click();
+      const carte = carteElement(page, n);
+      await remplirElement(carte, `Bâche ${n}`, largeur, '100', '1');
+      await carte.getByRole('combobox', { name: 'Matière' }).selectOption({ label: 'Bâche frontlit 510 g' });
+    }
+    // Side by side across the 160 cm roll: one metre, shared by area.
+    await expect(carteElement(page, 1).getByText('Matière ≈ 0,67 ml')).toBeVisible();
+    await expect(carteElement(page, 2).getByText('Matière ≈ 0,33 ml')).toBeVisible();
+
+    await carteElement(page, 1).getByRole('textbox', { name: 'Hauteur (cm)' }).fill('150');
+    await expect(carteElement(page, 1).getByText('Matière ≈ 1 ml')).toBeVisible();
+    await expect(carteElement(page, 2).getByText('Matière ≈ 0,5 ml')).toBeVisible();
+    await expect(section(page, 'résumé')).toContainText('✓ ≈ 1,5 ml · stock 42 ml');
+  });
+
   test('typed text is not lost by one back: leaving asks first, an untouched form closes at once @bureau', async ({
     page,
     serveur: _,

@@ -19,6 +19,7 @@ export function auCentieme(x: number): number {
 /** A nesting: metres of roll or plates, each input piece's share of it, and the pieces that had to be cut. */
 export class Pose {
   private _parts: readonly number[] | (() => readonly number[]);
+  private _centiemes: readonly number[] | undefined;
 
   /** `parts` may come as the function that computes them: comparing nestings needs only their totals. */
   constructor(
@@ -40,14 +41,21 @@ export class Pose {
   }
 
   /** Shares in hundredths that add up to the rounded total (largest remainder). */
-  get partsAuCentieme(): number[] {
-    const centiemes = this.parts.map((p) => Math.floor(p * 100 + DELTA));
-    const cible = Math.floor(this.total * 100 + 0.5);
-    const manque = cible - somme(centiemes);
-    const ordre = centiemes
-      .map((c, i) => ({ i, reste: (this.parts[i] ?? 0) * 100 - c }))
-      .sort((x, y) => y.reste - x.reste || x.i - y.i);
-    for (const { i } of ordre.slice(0, Math.max(0, manque))) centiemes[i] = (centiemes[i] ?? 0) + 1;
+  get partsAuCentieme(): readonly number[] {
+    // A kept nesting is read again at every recalculation.
+    this._centiemes ??= this._centiemesCalcules();
+    return this._centiemes;
+  }
+
+  private _centiemesCalcules(): number[] {
+    const parts = this.parts;
+    const centiemes = parts.map((p) => Math.floor(p * 100 + DELTA));
+    const manque = Math.floor(this.total * 100 + 0.5) - somme(centiemes);
+    if (manque > 0) {
+      const restes = parts.map((p, i) => p * 100 - (centiemes[i] ?? 0));
+      const ordre = restes.map((_r, i) => i).sort((x, y) => (restes[y] ?? 0) - (restes[x] ?? 0) || x - y);
+      for (const i of ordre.slice(0, manque)) centiemes[i] = (centiemes[i] ?? 0) + 1;
+    }
     return centiemes.map((c) => c / 100);
   }
 }

@@ -5,6 +5,7 @@ import {
   fini,
   pieceDe,
   poser,
+  poseurDirect,
   positif,
   quantitePrise,
   repartir,
@@ -12,10 +13,11 @@ import {
   type ArticleRepartition,
   type Choix,
   type ElementARepartir,
+  type Poseur,
 } from './repartition_choix';
 import type { MachineLaize } from './calculs';
 
-export type { ArticleFormat, ArticleRepartition, Choix, ElementARepartir } from './repartition_choix';
+export type { ArticleFormat, ArticleRepartition, Choix, ElementARepartir, Poseur } from './repartition_choix';
 
 export interface DemandeBesoin<A extends ArticleFormat = ArticleFormat> {
   readonly largeur?: number;
@@ -41,9 +43,12 @@ export interface AutreElement {
   readonly imprime: boolean;
 }
 
-function besoins<A extends ArticleFormat>(demandes: readonly DemandeBesoin<A>[]): Besoin[] {
-  const rouleaux = passe(demandes, (d) => d.matiere);
-  const plaques = passe(demandes, (d) => d.plaque);
+function besoins<A extends ArticleFormat>(
+  demandes: readonly DemandeBesoin<A>[],
+  poseur: Poseur = poseurDirect,
+): Besoin[] {
+  const rouleaux = passe(demandes, (d) => d.matiere, poseur);
+  const plaques = passe(demandes, (d) => d.plaque, poseur);
   return demandes.map((_d, i) => [rouleaux[i], plaques[i]]);
 }
 
@@ -51,6 +56,7 @@ function besoins<A extends ArticleFormat>(demandes: readonly DemandeBesoin<A>[])
 function passe<A extends ArticleFormat>(
   demandes: readonly DemandeBesoin<A>[],
   articleDe: (d: DemandeBesoin<A>) => A | undefined,
+  poseur: Poseur,
 ): (number | undefined)[] {
   const groupes = new Map<number, { article: A; membres: number[] }>();
   demandes.forEach((d, i) => {
@@ -62,7 +68,7 @@ function passe<A extends ArticleFormat>(
   });
   const resultat: (number | undefined)[] = demandes.map(() => undefined);
   for (const { article, membres } of groupes.values()) {
-    const pose = poser(
+    const pose = poseur.poser(
       article,
       membres.map((i) => pieceDe(demandes[i] ?? {})),
     );

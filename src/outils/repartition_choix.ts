@@ -51,6 +51,13 @@ export const positif = (x: number | undefined): x is number => fini(x) && x > 0;
 /** To the nearest integer, halves away from zero. */
 export const arrondi = (x: number) => Math.sign(x) * Math.floor(Math.abs(x) + 0.5);
 
+/** Nests pieces on one article; a caller that recalculates often may keep the results. */
+export interface Poseur {
+  poser(article: ArticleFormat, pieces: readonly Piece[]): Pose | undefined;
+}
+
+export const poseurDirect: Poseur = { poser: (article, pieces) => poser(article, pieces) };
+
 export function poser(article: ArticleFormat, pieces: readonly Piece[]): Pose | undefined {
   if (positif(article.laizeCm)) {
     return Calculs.surRouleau(pieces, article.laizeCm, article.imprimable ? RECOUVREMENT_CM : 0);
@@ -69,8 +76,12 @@ export function _consommation(elements: readonly ElementARepartir[], article: Ar
   return consommationDe(elements.map(pieceDe), article);
 }
 
-function consommationDe(pieces: readonly Piece[], article: ArticleFormat): Consommation {
-  const pose = poser(article, pieces);
+function consommationDe(
+  pieces: readonly Piece[],
+  article: ArticleFormat,
+  poseur: Poseur = poseurDirect,
+): Consommation {
+  const pose = poseur.poser(article, pieces);
   if (pose === undefined || pose.total === 0) return RIEN;
   const quantite = auCentieme(pose.total);
   const m2 = positif(article.laizeCm)
@@ -104,11 +115,12 @@ function _meilleur<A extends ArticleRepartition>(
   candidats: readonly A[],
   elements: readonly ElementARepartir[],
   reste: ReadonlyMap<number, number>,
+  poseur: Poseur,
 ): { article: A; conso: Consommation } | undefined {
   let meilleur: { article: A; conso: Consommation; cle: number[] } | undefined;
   const pieces = elements.map(pieceDe);
   for (const article of candidats) {
-    const conso = consommationDe(pieces, article);
+    const conso = consommationDe(pieces, article, poseur);
     const c = cle(article, conso, reste.get(article.id) ?? 0);
     if (meilleur === undefined || plusPetite(c, meilleur.cle)) meilleur = { article, conso, cle: c };
   }
@@ -121,6 +133,7 @@ function _affecter<A extends ArticleRepartition>(
   elements: readonly ElementARepartir[],
   ecrire: (i: number, article: A | undefined) => void,
   reste: Map<number, number>,
+  poseur: Poseur,
 ): void {
   for (const groupe of groupes) {
     const candidats = candidatsDe(groupe);
@@ -132,11 +145,12 @@ function _affecter<A extends ArticleRepartition>(
         elements,
         ecrire,
         reste,
+        poseur,
       );
       continue;
     }
     const membres = groupe.map((i) => elements[i]).filter((e) => e !== undefined);
-    const choisi = _meilleur(candidats, membres, reste);
+    const choisi = _meilleur(candidats, membres, reste, poseur);
     if (choisi) reste.set(choisi.article.id, (reste.get(choisi.article.id) ?? 0) - choisi.conso.quantite);
     for (const i of groupe) ecrire(i, choisi?.article);
   }
@@ -147,7 +161,10 @@ export function repartir<A extends ArticleRepartition, M extends MachineLaize>(
   articles: readonly A[],
   machines: readonly M[],
   repartirLaizes: boolean,
-  { pris = new Map<number, number>() }: { pris?: ReadonlyMap<number, number> } = {},
+  {
+    pris = new Map<number, number>(),
+    poseur = poseurDirect,
+  }: { pris?: ReadonlyMap<number, number>; poseur?: Poseur } = {},
 ): Choix<A, M>[] {
   const parLaize = machines
     .map((m) => ({ m, laize: m.laizeMaxCm }))
@@ -185,11 +202,16 @@ export function repartir<A extends ArticleRepartition, M extends MachineLaize>(
     if (e.machineImposee) return fini(e.machineImposee.laizeMaxCm) ? e.machineImposee.laizeMaxCm : undefined;
     return laizeLaPlusLarge;
   };
-  const accepte = (e: ElementARepartir<M>, rouleau: A) => {
-    const max = limite(e);
-    return max === undefined || (rouleau.laizeCm ?? 0) <= max;
-  };
   const element = (i: number) => elements[i] ?? {};
+  /** The widest roll every element of the group takes. */
+  const plafond = (groupe: readonly number[]): number | undefined => {
+    let plus: number | undefined;
+    for (const i of groupe) {
+      const max = limite(element(i));
+      if (max !== undefined && (plus === undefined || max < plus)) plus = max;
+    }
+    return plus;
+  };
 
   const matieres: (A | undefined)[] = elements.map(() => undefined);
   const plaquesChoisies: (A | undefined)[] = elements.map(() => undefined);
@@ -198,11 +220,13 @@ export function repartir<A extends ArticleRepartition, M extends MachineLaize>(
     (groupe) => {
       const type = element(groupe[0] ?? -1).typeMatiere;
       const tous = type === undefined ? [] : (rouleaux.get(type) ?? []);
-      return tous.filter((r) => groupe.every((i) => accepte(element(i), r)));
+      const max = plafond(groupe);
+      return max === undefined ? tous : tous.filter((r) => (r.laizeCm ?? 0) <= max);
     },
     elements,
     (i, a) => (matieres[i] = a),
     reste,
+    poseur,
   );
   _affecter(
     grouper((e) => (e.typePlaque === undefined ? undefined : clePlaque(e.typePlaque, e.epaisseurPlaque))),
@@ -215,6 +239,7 @@ export function repartir<A extends ArticleRepartition, M extends MachineLaize>(
     elements,
     (i, a) => (plaquesChoisies[i] = a),
     reste,
+    poseur,
   );
 
   return elements.map((e, i) => {

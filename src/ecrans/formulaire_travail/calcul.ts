@@ -1,8 +1,10 @@
 // The material choice, needs, print time and cost estimate of the form, worked out from the drafts at every
-// redraw: nothing here is stored, so an edit anywhere moves the choices that depend on it.
+// redraw: no choice is stored, so an edit anywhere moves the choices that depend on it; only the nestings of
+// unchanged pieces are kept.
 import type { ArticleStock } from '../../api/modeles/stock';
 import type { Machine } from '../../api/modeles/machine';
 import { Calculs } from '../../outils/calculs';
+import { MemoirePoses } from '../../outils/memoire_poses';
 import { Repartition, type AutreElement, type ElementARepartir } from '../../outils/repartition';
 import type { Brouillon } from './brouillons';
 import type { EtatFormulaire } from './etat';
@@ -16,6 +18,8 @@ export interface Choisi {
   readonly machine?: number;
   readonly besoinMatiere?: number;
   readonly besoinPlaques?: number;
+  /** The draft's version the choice was worked out for. */
+  readonly version?: number;
 }
 
 export type Calcul = ReadonlyMap<Brouillon, Choisi>;
@@ -74,7 +78,15 @@ function machineRetenue(b: Brouillon, suggeree: number | undefined): number | un
   return b.machineImposee ? b.machine : suggeree;
 }
 
+const memoires = new WeakMap<EtatFormulaire, MemoirePoses>();
+
 export function calculer(etat: EtatFormulaire, refs: References): Calcul {
+  let poseur = memoires.get(etat);
+  if (!poseur) {
+    poseur = new MemoirePoses();
+    memoires.set(etat, poseur);
+  }
+  poseur.tour();
   const tous = etat.tousLesElements;
   const choix = new Map<Brouillon, Choix>();
   if (etat.elementsModifiables) {
@@ -83,6 +95,7 @@ export function calculer(etat: EtatFormulaire, refs: References): Calcul {
       refs.articles,
       refs.machines,
       etat.repartir,
+      { poseur },
     );
     tous.forEach((b, i) => {
       const r = resultats[i] ?? {};
@@ -138,11 +151,12 @@ export function calculer(etat: EtatFormulaire, refs: References): Calcul {
       matiere: choix.get(b)?.matiere,
       plaque: choix.get(b)?.plaque,
     })),
+    poseur,
   );
   const calcul = new Map<Brouillon, Choisi>();
   tous.forEach((b, i) => {
     const [besoinMatiere, besoinPlaques] = besoins[i] ?? [undefined, undefined];
-    calcul.set(b, { ...choix.get(b), besoinMatiere, besoinPlaques });
+    calcul.set(b, { ...choix.get(b), besoinMatiere, besoinPlaques, version: b.version });
   });
   return calcul;
 }

@@ -2,7 +2,6 @@
 // and what the calculation chose for it. The card holds nothing: every value lives in the draft.
 import { memo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { styled } from '@mui/material/styles';
 import Button from '@mui/material/Button';
 import { CHOIX_FINITIONS } from '../../outils/finitions';
 import { Format } from '../../outils/format';
@@ -248,20 +247,38 @@ export const CarteElement = memo(function CarteElement(p: ProprietesCarteElement
   );
 });
 
-const Cadre = styled('section')({
-  // Cards off screen are not laid out: a keystroke in one of 200 cards stays cheap.
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 640px',
-  border: `1px solid ${couleurs.ligne}`,
-  padding: 14,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 12,
-});
+/**
+ * The look of the cards and their needs lines, given once to the list around them: the frames and lines are
+ * plain elements, so the few a keystroke redraws cost no style work.
+ */
+export const styleCartes = {
+  '& > .carte-element': {
+    // Cards off screen are not laid out: a keystroke in one of 200 cards stays cheap.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 640px',
+    border: `1px solid ${couleurs.ligne}`,
+    padding: 14,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 12,
+  },
+  '& .resultats-element': {
+    fontSize: 14,
+    color: couleurs.texteSecondaire,
+    display: 'flex',
+    flexWrap: 'wrap',
+    gap: '4px 14px',
+  },
+  '& .resultats-element .fort': { fontWeight: 600 },
+} as const;
 
-/** The frame of a card, with its accessible name. */
+/** The frame of a card, with its accessible name; drawn inside a block styled with `styleCartes`. */
 export function CadreCarte({ numero, children }: { numero: number; children: ReactNode }) {
-  return <Cadre aria-label={`élément ${numero}`}>{children}</Cadre>;
+  return (
+    <section className="carte-element" aria-label={`élément ${numero}`}>
+      {children}
+    </section>
+  );
 }
 
 function SousTraitance({
@@ -355,21 +372,9 @@ export const ResultatsElement = memo(function ResultatsElement({
   besoinMatiere,
   besoinPlaques,
 }: ProprietesResultats) {
-  const fort = (t: string) => (
-    <Box component="span" sx={{ fontWeight: 600 }}>
-      {t}
-    </Box>
-  );
+  const fort = (t: string) => <span className="fort">{t}</span>;
   return (
-    <Box
-      sx={{
-        fontSize: 14,
-        color: couleurs.texteSecondaire,
-        display: 'flex',
-        flexWrap: 'wrap',
-        gap: '4px 14px',
-      }}
-    >
+    <div className="resultats-element">
       {b.aDetailler ? (
         <span>Dimensions à préciser au brief</span>
       ) : (
@@ -377,7 +382,7 @@ export const ResultatsElement = memo(function ResultatsElement({
       )}
       {besoinMatiere !== undefined && <span>Matière {fort(`≈ ${Format.nombre(besoinMatiere)} ml`)}</span>}
       {besoinPlaques !== undefined && <span>Plaques {fort(`≈ ${Format.nombre(besoinPlaques)}`)}</span>}
-    </Box>
+    </div>
   );
 });
 

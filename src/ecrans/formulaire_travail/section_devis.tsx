@@ -7,6 +7,7 @@ import { couleurs } from '../../theme';
 import { ChampDate } from '../../widgets/communs/champ_date';
 import { ChampNombre } from '../../widgets/communs/champs';
 import { Section } from '../../widgets/communs/blocs';
+import { Memorise } from './champs_formulaire';
 import type { ContexteFormulaire } from './contexte';
 
 /** What the section shows: it is drawn again only when this changes. */
@@ -17,35 +18,51 @@ export function signatureDevis({ etat, estimation }: ContexteFormulaire): string
 export function SectionDevis({ c }: { c: ContexteFormulaire }) {
   const { etat, estimation } = c;
   const conseil = etat.couts && etat.montants ? estimation.conseil : undefined;
+  // The suggested price moves with every element keystroke; the fields above it need not be drawn again.
   return (
     <Section titre="devis (suivi uniquement)" espacement={14}>
-      <TextField
-        label="N° du devis"
-        placeholder="Ex. : D-2026-121"
-        value={etat.devisNumero}
-        onChange={(e) => {
-          etat.devisNumero = e.target.value;
-          c.redessiner();
-        }}
+      <Memorise
+        signature={etat.devisNumero}
+        rendre={() => (
+          <TextField
+            label="N° du devis"
+            placeholder="Ex. : D-2026-121"
+            value={etat.devisNumero}
+            onChange={(e) => {
+              etat.devisNumero = e.target.value;
+              c.redessiner();
+            }}
+          />
+        )}
       />
-      <ChampDate
-        libelle="Envoyé le"
-        valeur={etat.devisDate}
-        fullWidth
-        onChange={(d) => {
-          etat.devisDate = d;
-          c.redessiner();
-        }}
+      <Memorise
+        signature={String(etat.devisDate?.getTime())}
+        rendre={() => (
+          <ChampDate
+            libelle="Envoyé le"
+            valeur={etat.devisDate}
+            fullWidth
+            onChange={(d) => {
+              etat.devisDate = d;
+              c.redessiner();
+            }}
+          />
+        )}
       />
       {etat.montants && (
-        <ChampNombre
-          libelle="Montant HT (DT)"
-          exemple="Ex. : 1380,000"
-          valeur={etat.devisMontant}
-          onChange={(t) => {
-            etat.devisMontant = t;
-            c.redessiner();
-          }}
+        <Memorise
+          signature={etat.devisMontant}
+          rendre={() => (
+            <ChampNombre
+              libelle="Montant HT (DT)"
+              exemple="Ex. : 1380,000"
+              valeur={etat.devisMontant}
+              onChange={(t) => {
+                etat.devisMontant = t;
+                c.redessiner();
+              }}
+            />
+          )}
         />
       )}
       {conseil !== undefined && (

@@ -3,54 +3,89 @@ import Button from '@mui/material/Button';
 import AddIcon from '@mui/icons-material/Add';
 import { Section } from '../../widgets/communs/blocs';
 import { Brouillon } from './brouillons';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { styled } from '@mui/material/styles';
-import { CadreCarte, CarteElement, ResultatsElement, type ProprietesCarteElement } from './carte_element';
+import {
+  CadreCarte,
+  CarteElement,
+  ResultatsElement,
+  styleCartes,
+  type ProprietesCarteElement,
+} from './carte_element';
 import { LigneBascule, Memorise, Note } from './champs_formulaire';
+import type { Calcul, Choisi } from './calcul';
 import type { ContexteFormulaire } from './contexte';
 
 /** One block for all the cards: the section around them then redraws one child, not one per card. */
 const Pile = styled('div')({ display: 'flex', flexDirection: 'column', gap: 12 });
+const PileCartes = styled(Pile)(styleCartes);
+
+type ProprietesCarte = ProprietesCarteElement & {
+  besoinMatiere: number | undefined;
+  besoinPlaques: number | undefined;
+};
+
+/**
+ * Cards are compared by blocks: a keystroke redraws the few blocks that hold a changed card, and React does not
+ * walk the cards of the others one by one.
+ */
+const PAR_BLOC = 20;
 
 export function CartesElements({ c, liste }: { c: ContexteFormulaire; liste: readonly Brouillon[] }) {
+  // A keystroke moves the needs of every element nested with the one typed in: those of the other cards
+  // follow in a later, lower-priority redraw, so that the typed card and the summary show at once.
+  const precedent = useDeferredValue(c.calcul);
   if (liste.length === 0) return null;
-  return <Pile>{cartes(c, liste)}</Pile>;
+  const toutes = liste.map((b, i) => proprietes(c, precedent, b, i + 1));
+  const blocs = [];
+  for (let k = 0; k < toutes.length; k += PAR_BLOC) {
+    blocs.push(<BlocCartes key={k} cartes={toutes.slice(k, k + PAR_BLOC)} />);
+  }
+  return <PileCartes>{blocs}</PileCartes>;
 }
 
-function cartes(c: ContexteFormulaire, liste: readonly Brouillon[]) {
+function proprietes(c: ContexteFormulaire, precedent: Calcul, b: Brouillon, numero: number): ProprietesCarte {
   const { etat } = c;
-  return liste.map((b, i) => {
-    const choisi = c.calcul.get(b) ?? {};
-    return (
-      <CarteComplete
-        key={cleDe(b)}
-        numero={i + 1}
-        brouillon={b}
-        version={b.version}
-        references={c.refs}
-        modifiable={etat.elementsModifiables || etat.ajoutCorrigeable(b)}
-        voitCouts={etat.couts}
-        obligatoire={etat.ajoutCorrigeable(b)}
-        ajouteALImpression={b.element?.ajouteALImpression ?? false}
-        laize={choisi.matiere?.laizeCm}
-        matiereTrouvee={choisi.matiere !== undefined}
-        plaqueTrouvee={choisi.plaque !== undefined}
-        plaqueLargeur={choisi.plaque?.largeurCm}
-        plaqueHauteur={choisi.plaque?.hauteurCm}
-        machine={choisi.machine}
-        besoinMatiere={choisi.besoinMatiere}
-        besoinPlaques={choisi.besoinPlaques}
-        onChange={c.changerBrouillon}
-        onSupprimer={c.supprimerElement}
-      />
-    );
-  });
+  const choisi: Choisi = c.calcul.get(b) ?? {};
+  const avant = precedent.get(b);
+  const besoins = avant?.version === b.version ? avant : choisi;
+  return {
+    numero,
+    brouillon: b,
+    version: b.version,
+    references: c.refs,
+    modifiable: etat.elementsModifiables || etat.ajoutCorrigeable(b),
+    voitCouts: etat.couts,
+    obligatoire: etat.ajoutCorrigeable(b),
+    ajouteALImpression: b.element?.ajouteALImpression ?? false,
+    laize: choisi.matiere?.laizeCm,
+    matiereTrouvee: choisi.matiere !== undefined,
+    plaqueTrouvee: choisi.plaque !== undefined,
+    plaqueLargeur: choisi.plaque?.largeurCm,
+    plaqueHauteur: choisi.plaque?.hauteurCm,
+    machine: choisi.machine,
+    besoinMatiere: besoins.besoinMatiere,
+    besoinPlaques: besoins.besoinPlaques,
+    onChange: c.changerBrouillon,
+    onSupprimer: c.supprimerElement,
+  };
 }
+
+function memes<T extends object>(a: T, b: T | undefined): boolean {
+  if (b === undefined) return false;
+  for (const k in a) if (!Object.is(a[k], b[k])) return false;
+  return true;
+}
+
+const BlocCartes = memo(
+  function BlocCartes({ cartes }: { cartes: readonly ProprietesCarte[] }) {
+    return cartes.map((p) => <CarteComplete key={cleDe(p.brouillon)} {...p} />);
+  },
+  (a, b) => a.cartes.length === b.cartes.length && a.cartes.every((p, i) => memes(p, b.cartes[i])),
+);
 
 /** A card and its needs line: a card whose draft and choice are unchanged is not drawn again. */
-const CarteComplete = memo(function CarteComplete(
-  p: ProprietesCarteElement & { besoinMatiere: number | undefined; besoinPlaques: number | undefined },
-) {
+const CarteComplete = memo(function CarteComplete(p: ProprietesCarte) {
   const { besoinMatiere, besoinPlaques, ...carte } = p;
   return (
     <CadreCarte numero={p.numero}>

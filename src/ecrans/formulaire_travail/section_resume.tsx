@@ -1,5 +1,6 @@
 // The summary under the elements: surface, print time, cost price and the stock each article needs.
-import Box from '@mui/material/Box';
+import { memo } from 'react';
+import { styled } from '@mui/material/styles';
 import type { ArticleStock } from '../../api/modeles/stock';
 import { auCentieme } from '../../outils/calculs';
 import { Format } from '../../outils/format';
@@ -31,21 +32,32 @@ function besoinsParArticle(c: ContexteFormulaire): Besoin[] {
   return [...rouleaux.values(), ...plaques.values()];
 }
 
-function LigneBesoin({ besoin }: { besoin: Besoin }) {
-  const n = auCentieme(besoin.quantite);
-  const s = besoin.article.stock;
-  const unite = besoin.article.unite === 'plaques' ? 'plaque' : besoin.article.unite;
+// Lines are drawn again only when their text changes: a keystroke moves a few figures of the summary.
+const LigneResume = memo(LigneValeur);
+const NoteResume = memo(Note);
+
+const CadreBesoin = styled('div')({
+  fontSize: 14,
+  lineHeight: 1.4,
+  '& > .assez': { color: couleursTon.succes.texte },
+  '& > .manque': { color: couleursTon.danger.texte },
+});
+
+const LigneBesoin = memo(function LigneBesoin({ article, quantite }: Besoin) {
+  const n = auCentieme(quantite);
+  const s = article.stock;
+  const unite = article.unite === 'plaques' ? 'plaque' : article.unite;
   const assez = s >= n;
   const texte = `${assez ? '✓' : '●'} ≈ ${Format.quantite(n, unite)} · stock ${Format.quantite(s, unite)}${
     assez ? '' : ' · insuffisant'
   }`;
   return (
-    <Box sx={{ fontSize: 14, lineHeight: 1.4 }}>
-      <Box>{besoin.article.designation}</Box>
-      <Box sx={{ color: assez ? couleursTon.succes.texte : couleursTon.danger.texte }}>{texte}</Box>
-    </Box>
+    <CadreBesoin>
+      <div>{article.designation}</div>
+      <div className={assez ? 'assez' : 'manque'}>{texte}</div>
+    </CadreBesoin>
   );
-}
+});
 
 export function SectionResume({ c }: { c: ContexteFormulaire }) {
   const { etat, refs, estimation: e } = c;
@@ -67,45 +79,45 @@ export function SectionResume({ c }: { c: ContexteFormulaire }) {
 
   return (
     <Section titre="résumé">
-      <LigneValeur libelle="Surface totale" valeur={`${Format.nombre(surface)} m²`} />
-      {etat.parPointDeVente && <LigneValeur libelle="Points de vente" valeur={String(etat.points.length)} />}
+      <LigneResume libelle="Surface totale" valeur={`${Format.nombre(surface)} m²`} />
+      {etat.parPointDeVente && <LigneResume libelle="Points de vente" valeur={String(etat.points.length)} />}
       {minutes > 0 && (
-        <LigneValeur
+        <LigneResume
           libelle={`Impression estimée${sansVitesse.length > 0 ? ' (incomplète)' : ''}`}
           valeur={valeurTemps}
         />
       )}
       {sansVitesse.length > 0 && (
-        <Note>
+        <NoteResume>
           {`Vitesse d’impression à régler : ${sansVitesse.map((m) => m.machine.nomCourt).join(', ')} (état de la machine).`}
-        </Note>
+        </NoteResume>
       )}
       {aDetailler > 0 && (
-        <Note>{`${Format.pluriel(aDetailler, 'élément')} sans dimensions : à détailler au brief.`}</Note>
+        <NoteResume>{`${Format.pluriel(aDetailler, 'élément')} sans dimensions : à détailler au brief.`}</NoteResume>
       )}
       {etat.couts && !e.vide && (
-        <LigneValeur
+        <LigneResume
           libelle={`Prix de revient estimé${e.manquants.length > 0 ? ' (incomplet)' : ''}`}
           valeur={Format.montant(e.revient)}
         />
       )}
       {etat.couts && !e.vide && e.conseil !== undefined && (
-        <LigneValeur
+        <LigneResume
           libelle={`Prix conseillé (× ${Format.nombre(e.coefficient)})`}
           valeur={Format.montant(e.conseil)}
         />
       )}
       {etat.couts && !e.vide && e.manquants.length > 0 && (
-        <Note>{`À renseigner : ${e.manquants.join(', ')}.`}</Note>
+        <NoteResume>{`À renseigner : ${e.manquants.join(', ')}.`}</NoteResume>
       )}
       {besoinsParArticle(c).map((b) => (
-        <LigneBesoin key={`${b.article.forme}-${b.article.id}`} besoin={b} />
+        <LigneBesoin key={`${b.article.forme}-${b.article.id}`} article={b.article} quantite={b.quantite} />
       ))}
       {etat.creation && (
-        <Note>
+        <NoteResume>
           À l’enregistrement, le travail passe en « demande ». Quand le devis est envoyé, il passe à l’étape
           2.
-        </Note>
+        </NoteResume>
       )}
     </Section>
   );

@@ -2,6 +2,26 @@ import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { couleurs } from '../../theme';
 
+// One styled block per row, its two parts plain: pages redraw many rows at a time.
+const CadreLigneValeur = styled('div')({
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: '12px',
+  fontSize: 15,
+  lineHeight: 1.4,
+  '& > .libelle': { flex: '1 1 0', minWidth: 0, color: couleurs.texteSecondaire, overflowWrap: 'anywhere' },
+  '& > .valeur': {
+    flex: '0 1 auto',
+    maxWidth: 'calc((100% - 12px) * 2 / 3)',
+    color: couleurs.encre,
+    fontWeight: 500,
+    textAlign: 'right',
+    overflowWrap: 'anywhere',
+    whiteSpace: 'pre-line',
+  },
+  '& > .valeur.simple': { fontWeight: 400 },
+});
+
 /** A label at the left, its value at the right; long texts wrap, and a value's line breaks are kept. */
 export function LigneValeur({
   libelle,
@@ -13,24 +33,10 @@ export function LigneValeur({
   fort?: boolean;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', fontSize: 15, lineHeight: 1.4 }}>
-      <Box sx={{ flex: '1 1 0', minWidth: 0, color: couleurs.texteSecondaire, overflowWrap: 'anywhere' }}>
-        {libelle}
-      </Box>
-      <Box
-        sx={{
-          flex: '0 1 auto',
-          maxWidth: 'calc((100% - 12px) * 2 / 3)',
-          color: couleurs.encre,
-          fontWeight: fort ? 500 : 400,
-          textAlign: 'right',
-          overflowWrap: 'anywhere',
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {valeur}
-      </Box>
-    </Box>
+    <CadreLigneValeur>
+      <div className="libelle">{libelle}</div>
+      <div className={fort ? 'valeur' : 'valeur simple'}>{valeur}</div>
+    </CadreLigneValeur>
   );
 }
 
