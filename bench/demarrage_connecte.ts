@@ -32,12 +32,13 @@ function motDePasse(identifiant: string): string {
   return compte.mot_de_passe_demo;
 }
 
-// Runs in the page: the time since navigation start of the first frame with a job card in the shown tab.
+// Runs in the page: the time since navigation start at which the first frame with a job card in the shown
+// tab has been laid out and painted (a task queued from that frame's callback runs after its rendering).
 const GUETTEUR = `
 window.__premiereCarte = new Promise((fin) => {
   const essayer = () => {
     if (document.querySelector('[data-onglet]:not([aria-hidden]) [role="button"]:has(h3)')) {
-      fin(performance.now());
+      setTimeout(() => fin(performance.now()), 0);
       return;
     }
     requestAnimationFrame(essayer);
