@@ -12,7 +12,7 @@ import { EtiquetteStock } from '../../widgets/etiquette_stock';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { afficherArticle } from './fiche_article';
 import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
-import { useLargeurZone } from './largeur_zone';
+import { useLargeurElement } from '../../widgets/communs/largeur';
 import { trier } from './vues';
 
 export const LARGEUR_TABLEAU = 860;
@@ -30,7 +30,7 @@ export const ArticlesStock = memo(function ArticlesStock({
   recharger,
 }: ProprietesArticles) {
   const zone = useRef<HTMLDivElement>(null);
-  const largeur = useLargeurZone(zone);
+  const largeur = useLargeurElement(zone);
   const tries = useMemo(() => trier(articles, surligne), [articles, surligne]);
   // Another view starts at its top; a reload of the same view stays where it was. The position is followed
   // by its scroll events, so that a list already at its top forces no layout to be told so.

@@ -19,7 +19,7 @@ import { afficherErreur } from '../../widgets/communs/messages';
 import { margeLaterale } from '../../widgets/communs/mode_bureau';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
-import { useLargeurZone } from './largeur_zone';
+import { useLargeurElement } from '../../widgets/communs/largeur';
 
 const FILTRES: readonly { valeur: string | null; libelle: string }[] = [
   { valeur: null, libelle: 'tous' },
@@ -63,7 +63,7 @@ export function JournalStock({ article }: { article?: number }) {
   const serie = useRef(0);
   const typeCourant = useRef(type);
   const zone = useRef<HTMLDivElement>(null);
-  const largeur = useLargeurZone(zone);
+  const largeur = useLargeurElement(zone);
 
   const charger = useCallback(
     async ({ depuisDebut = false }: { depuisDebut?: boolean } = {}) => {
