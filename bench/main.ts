@@ -6,6 +6,7 @@ import { benchExportFacturation } from './export_facturation';
 import { benchFormulaire } from './formulaire';
 import { benchJson } from './json';
 import { benchPlanningConges } from './planning_conges';
+import { benchRepere } from './repere';
 import { benchMagasins } from './magasins';
 import { benchStock } from './stock';
 import { benchTravaux } from './travaux';
@@ -13,6 +14,7 @@ import { benchTravaux } from './travaux';
 type Bench = () => Promise<{ nom: string; valeur: string; budget: string; ok: boolean }[]>;
 
 const BENCHS: Bench[] = [
+  benchRepere,
   benchJson,
   benchCalculs,
   benchConnexion,
