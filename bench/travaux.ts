@@ -138,7 +138,9 @@ export async function benchTravaux(): Promise<Resultat[]> {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.evaluate(() => window.__bench.monter());
       await page.waitForTimeout(500);
-      const [total, lecture] = await page.evaluate(() => window.__bench.liste());
+      const [total, lecture] = await profiler(cdp, 'travaux_rendu', () =>
+        page.evaluate(() => window.__bench.liste()),
+      );
       totaux.push(total);
       rendus.push(total - lecture);
       // Settled first: the search alone is measured, not the first render's tail.

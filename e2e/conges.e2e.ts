@@ -1,5 +1,5 @@
 // The leave page against the demonstration server: a request and its decision, balances, planning, absences.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { capturer, expect, test, verifierAccessibilite } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { allerAuxConges, api, choisirJour, iso, puceConges } from './conges_outils';
@@ -29,6 +29,21 @@ function vendrediOuvrable(maintenant = new Date()): Date {
 
 const message = (page: Page) => page.locator('.MuiSnackbarContent-root');
 const formulaire = (page: Page) => page.locator('form').last();
+
+/** The colours on screen in the middle of a day cell's morning and afternoon halves. */
+async function couleursDesDemis(page: Page, cellule: Locator): Promise<string[]> {
+  const png = [...(await cellule.screenshot())];
+  return page.evaluate(async (octets) => {
+    const image = await createImageBitmap(new Blob([new Uint8Array(octets)], { type: 'image/png' }));
+    const toile = new OffscreenCanvas(image.width, image.height);
+    const contexte = toile.getContext('2d')!;
+    contexte.drawImage(image, 0, 0);
+    return [0.25, 0.75].map((x) => {
+      const [r, g, b] = contexte.getImageData(Math.floor(image.width * x), image.height >> 1, 1, 1).data;
+      return `rgb(${r}, ${g}, ${b})`;
+    });
+  }, png);
+}
 
 test.describe('leave', () => {
   test('an employee asks for a Friday and its Saturday until noon and sees the count and the confirmation @bureau', async ({
@@ -210,11 +225,11 @@ test.describe('leave', () => {
     await expect.poll(() => dans(1)).toBe(true);
     const cases = page.getByRole('button', { name: /^Mehdi Jaziri · Congé payé · / });
     await expect(cases).toHaveCount(3);
+    const jaune = 'rgb(242, 207, 107)';
+    const blanc = 'rgb(255, 255, 255)';
+    expect(await couleursDesDemis(page, cases.nth(0))).toEqual([blanc, jaune]);
+    expect(await couleursDesDemis(page, cases.nth(1))).toEqual([jaune, jaune]);
     const premiere = cases.first();
-    await expect(premiere.locator('.apres-midi')).toHaveCount(1);
-    await expect(premiere.locator('.matin')).toHaveCount(0);
-    await expect(cases.nth(1).locator('.demi')).toHaveCount(2);
-    await expect(premiere.locator('.apres-midi')).toHaveCSS('background-color', 'rgb(242, 207, 107)');
     await premiere.click();
     await expect(message(page)).toContainText('demande en attente');
     await expect(

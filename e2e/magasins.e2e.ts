@@ -18,8 +18,12 @@ test.describe('store bank', () => {
     await capturer(page, info, 'magasins-liste');
 
     const recherche = page.getByRole('textbox', { name: 'Rechercher un magasin' });
+    const effacer = page.getByRole('button', { name: 'Effacer' });
+    await expect(effacer).toBeHidden();
     await recherche.fill('sousse carrefour');
     await expect(page.getByRole('listitem')).toHaveCount(2);
+    await expect(effacer).toBeVisible();
+    await capturer(page, info, 'magasins-recherche');
     await expect(page.getByRole('heading', { name: 'carrefour market', exact: true })).toBeVisible();
     await expect(ligne(page, 'Sousse Khezama')).toContainText('Supermarché · Sousse · 1 AC · 1 mur');
     await expect(ligne(page, 'Sousse Khezama')).toContainText('mesuré');
@@ -35,7 +39,11 @@ test.describe('store bank', () => {
     }
     await recherche.fill('aucun magasin de ce nom');
     await expect(page.getByText('Aucun magasin ne correspond à « aucun magasin de ce nom ».')).toBeVisible();
-    await page.getByRole('button', { name: 'Effacer' }).click();
+    await effacer.click();
+    await expect(recherche).toHaveValue('');
+    await expect(effacer).toBeHidden();
+    await expect(page.getByText(/^Aucun magasin ne correspond/)).toBeHidden();
+    await expect(page.getByRole('listitem').nth(5)).toBeVisible();
     await page.getByRole('button', { name: /^agences · \d+$/ }).click();
     await expect(ligne(page, 'Agence Bizerte')).toContainText('Banque Horizon · Bizerte · 1 vitrine');
     await expect(ligne(page, 'Sousse Khezama')).toHaveCount(0);

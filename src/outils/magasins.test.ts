@@ -61,10 +61,22 @@ describe('store search', () => {
     [gabes, '   ', true],
   ])('%#: %s', (magasin, recherche, attendu) => expect(magasinCorrespond(magasin, recherche)).toBe(attendu));
 
-  it('filters by format and search, in the given order', () => {
-    expect(filtrerMagasins([market, gabes, agence], 'proximite', '')).toEqual([gabes]);
-    expect(filtrerMagasins([market, gabes, agence], undefined, 'e')).toEqual([market, gabes, agence]);
-  });
+  it.each([
+    [undefined, '', [market, gabes, agence]],
+    ['proximite', '', [gabes]],
+    // Several hits in one store keep it once, in the list's order.
+    [undefined, 'e', [market, gabes, agence]],
+    ['agence', 'e', [agence]],
+    [undefined, 'khezama', [market]],
+    [undefined, 'agence sfax', [agence]],
+    [undefined, 'gabes proximite', [gabes]],
+    [undefined, 'centre market', []],
+    // The end of one store and the start of the next are not one word.
+    [undefined, 'supermarchemonoprix', []],
+    ['proximite', 'sousse', []],
+  ] as const)('filters by format %s and search “%s”, in the given order', (format, recherche, attendus) =>
+    expect(filtrerMagasins([market, gabes, agence], format, recherche)).toEqual(attendus),
+  );
 
   it('labels formats, an unknown code as itself', () => {
     expect(libelleFormat('proximite')).toBe('Magasin de proximité');

@@ -81,7 +81,7 @@ function texteMagasin(magasin: MagasinResume): string {
 
 /** Folds the texts of a loaded list ahead of the first keystroke. */
 export function preparerRecherche(magasins: readonly MagasinResume[]): void {
-  textesDe(magasins);
+  indexDe(magasins);
 }
 
 /** Every word of the search is found in the brand, name, governorate or format label, accents folded. */
@@ -95,26 +95,50 @@ export function filtrerMagasins(
   format: string | undefined,
   recherche: string,
 ): MagasinResume[] {
-  const mots = motsRecherche(recherche);
-  const textes = textesDe(magasins);
+  const duFormat = (m: MagasinResume) => format === undefined || m.format === format;
+  // The longest word has the fewest occurrences: it alone is looked for across the whole list.
+  const mots = motsRecherche(recherche).sort((a, b) => b.length - a.length);
+  const cherche = mots.shift();
+  if (cherche === undefined) return magasins.filter(duFormat);
+  const { textes, tout, debuts } = indexDe(magasins);
   const retenus: MagasinResume[] = [];
-  for (let i = 0; i < magasins.length; i++) {
+  let i = 0;
+  let position = tout.indexOf(cherche);
+  while (position !== -1) {
+    while ((debuts[i + 1] ?? Infinity) <= position) i++;
     const m = magasins[i] as MagasinResume;
-    if ((format === undefined || m.format === format) && contientMots(textes[i] ?? '', mots)) retenus.push(m);
+    if (duFormat(m) && contientMots(textes[i] ?? '', mots)) retenus.push(m);
+    position = tout.indexOf(cherche, debuts[i + 1] ?? tout.length);
   }
   return retenus;
 }
 
-// The folded texts of a whole list, in its order: a plain array reads faster than a lookup per store.
-const textesListes = new WeakMap<readonly MagasinResume[], string[]>();
+interface IndexRecherche {
+  /** The folded text of each store, in the list's order. */
+  readonly textes: readonly string[];
+  /** Those texts one after the other, a line apart: a word never spans two stores. */
+  readonly tout: string;
+  /** Where each text starts in `tout`, then where one after the last would. */
+  readonly debuts: readonly number[];
+}
 
-function textesDe(magasins: readonly MagasinResume[]): string[] {
-  let textes = textesListes.get(magasins);
-  if (!textes) {
-    textes = magasins.map(texteMagasin);
-    textesListes.set(magasins, textes);
+const index = new WeakMap<readonly MagasinResume[], IndexRecherche>();
+
+function indexDe(magasins: readonly MagasinResume[]): IndexRecherche {
+  let trouve = index.get(magasins);
+  if (!trouve) {
+    const textes = magasins.map(texteMagasin);
+    const debuts: number[] = [];
+    let debut = 0;
+    for (const texte of textes) {
+      debuts.push(debut);
+      debut += texte.length + 1;
+    }
+    debuts.push(debut);
+    trouve = { textes, tout: textes.join('\n'), debuts };
+    index.set(magasins, trouve);
   }
-  return textes;
+  return trouve;
 }
 
 export function nbMobilier(m: MagasinResume): number {

@@ -74,7 +74,8 @@ function premiereLigne(carte: TravailCarte, mode: ModeCarte): string {
   }
 }
 
-// Static styles: a board draws many cards, and these are worked out once, not at every card.
+// Static styles, under the card's one class: a board draws many cards, and a styled part per line would
+// work its styles out again at every card.
 const Cadre = styled(ButtonBase)({
   display: 'flex',
   flexDirection: 'column',
@@ -87,36 +88,35 @@ const Cadre = styled(ButtonBase)({
   color: couleurs.encre,
   '&:hover': { borderColor: couleurs.bordure },
   '&.Mui-focusVisible': { outline: `2px solid ${couleurs.primaire}`, outlineOffset: '-2px' },
+  '& .rangee': { display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 },
+  '& .surtitre': {
+    flex: 1,
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontSize: 12.5,
+    letterSpacing: '1.2px',
+    color: couleurs.primaire,
+  },
+  '& .titre': { margin: 0, fontWeight: 500 },
+  '& .gris': { color: couleurs.texteSecondaire },
+  '& .puces': { display: 'flex', flexWrap: 'wrap', gap: '6px' },
+  '& .initiales': {
+    flex: 'none',
+    width: 28,
+    height: 28,
+    backgroundColor: couleurs.encre,
+    color: couleurs.blanc,
+    fontSize: 11,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 // The cast keeps ButtonBase's `component`, which styled() drops from the type.
 const CadreListe = styled(Cadre)({ padding: '14px 16px' }) as typeof ButtonBase;
 const CadreColonne = styled(Cadre)({ padding: '10px 12px' }) as typeof ButtonBase;
-
-const Rangee = styled('div')({ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 });
-const Surtitre = styled('span')({
-  flex: 1,
-  minWidth: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  fontSize: 12.5,
-  letterSpacing: '1.2px',
-  color: couleurs.primaire,
-});
-const Titre = styled('h3')({ margin: 0, fontWeight: 500 });
-const Gris = styled('div')({ color: couleurs.texteSecondaire });
-const Puces = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: '6px' });
-const Initiales = styled('span')({
-  flex: 'none',
-  width: 28,
-  height: 28,
-  backgroundColor: couleurs.encre,
-  color: couleurs.blanc,
-  fontSize: 11,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-});
 
 const VERT = '#1E7A3C';
 
@@ -135,27 +135,31 @@ export const CarteTravail = memo(function CarteTravail({ carte, mode, onTap }: P
   const alerte = carte.enRetard || urgent;
   return (
     <CadreListe component="div" role="button" onClick={onTap}>
-      <Rangee>
-        <Surtitre style={fait ? { color: VERT } : undefined}>{premiereLigne(carte, mode)}</Surtitre>
+      <div className="rangee">
+        <span className="surtitre" style={fait ? { color: VERT } : undefined}>
+          {premiereLigne(carte, mode)}
+        </span>
         {!fait && carte.pause && <Etiquette texte="en pause" ton={TonEtiquette.alerte} />}
         {!fait && carte.enRetard && <Etiquette texte="en retard" ton={TonEtiquette.danger} />}
         {!fait && !carte.enRetard && urgent && <Etiquette texte="urgent" ton={TonEtiquette.danger} />}
-      </Rangee>
-      <Titre style={{ marginTop: 8, fontSize: 18, lineHeight: 1.3 }}>{carte.titre}</Titre>
-      <Gris style={{ marginTop: 4, fontSize: 14 }}>
+      </div>
+      <h3 className="titre" style={{ marginTop: 8, fontSize: 18, lineHeight: 1.3 }}>
+        {carte.titre}
+      </h3>
+      <div className="gris" style={{ marginTop: 4, fontSize: 14 }}>
         {carte.client} · {carte.reference}
-      </Gris>
+      </div>
       {mode === ModeCarte.liste && (
         <div style={{ marginTop: 10 }}>
           <BarreEtapes etape={carte.numeroEtape} enCours total={13} />
         </div>
       )}
       {pastilles.length > 0 && (
-        <Puces style={{ marginTop: 8 }}>
+        <div className="puces" style={{ marginTop: 8 }}>
           {pastilles.map((p, i) => (
             <Pastille key={i} texte={p} />
           ))}
-        </Puces>
+        </div>
       )}
       {du !== undefined && (
         <div
@@ -185,10 +189,10 @@ export const CarteEtape = memo(function CarteEtape({ carte, onTap }: ProprietesC
   const droite = carte.enRetard ? `● en retard${court ? ` · ${court}` : ''}` : court;
   return (
     <CadreColonne component="div" role="button" onClick={onTap}>
-      <Rangee style={{ alignItems: 'baseline', gap: 8, fontSize: 13 }}>
-        <Gris as="span" style={{ flex: 1, minWidth: 0 }}>
+      <div className="rangee" style={{ alignItems: 'baseline', gap: 8, fontSize: 13 }}>
+        <span className="gris" style={{ flex: 1, minWidth: 0 }}>
           {carte.reference}
-        </Gris>
+        </span>
         {droite !== undefined && (
           <span
             style={
@@ -200,24 +204,30 @@ export const CarteEtape = memo(function CarteEtape({ carte, onTap }: ProprietesC
             {droite}
           </span>
         )}
-      </Rangee>
-      <Titre style={{ marginTop: 4, fontSize: 16, lineHeight: 1.25 }}>{carte.titre}</Titre>
-      <Gris style={{ marginTop: 2, fontSize: 13 }}>{carte.client}</Gris>
-      <Rangee style={{ marginTop: 8, alignItems: 'flex-end', gap: 8 }}>
-        <Puces style={{ gap: 4, flex: 1, minWidth: 0 }}>
+      </div>
+      <h3 className="titre" style={{ marginTop: 4, fontSize: 16, lineHeight: 1.25 }}>
+        {carte.titre}
+      </h3>
+      <div className="gris" style={{ marginTop: 2, fontSize: 13 }}>
+        {carte.client}
+      </div>
+      <div className="rangee" style={{ marginTop: 8, alignItems: 'flex-end', gap: 8 }}>
+        <div className="puces" style={{ gap: 4, flex: 1, minWidth: 0 }}>
           {estUrgente(carte) && <Etiquette texte="urgent" ton={TonEtiquette.danger} />}
           {carte.pause && <Etiquette texte="en pause" ton={TonEtiquette.alerte} />}
           {carte.machines.map((m, i) => (
             <Pastille key={i} texte={m} />
           ))}
           {carte.poseRequise && <Pastille texte="pose" />}
-        </Puces>
+        </div>
         {carte.responsable && (
           <Tooltip title={carte.responsable.nom}>
-            <Initiales aria-label={carte.responsable.nom}>{carte.responsable.initiales}</Initiales>
+            <span className="initiales" aria-label={carte.responsable.nom}>
+              {carte.responsable.initiales}
+            </span>
           </Tooltip>
         )}
-      </Rangee>
+      </div>
     </CadreColonne>
   );
 });

@@ -1,5 +1,5 @@
 // The search field of the bank lists, on the blue header: white, borderless, with its clear button.
-import { memo, useState } from 'react';
+import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -18,7 +18,7 @@ export interface ProprietesChampRechercheBanque {
   autofocus?: boolean;
 }
 
-// Its own text and memoised: a keystroke draws the field and the list, not the header around them.
+// The browser keeps the text and CSS shows the clear button: a keystroke draws nothing here, only the list.
 export const ChampRechercheBanque = memo(function ChampRechercheBanque({
   valeur: depart,
   onChange: signaler,
@@ -26,10 +26,10 @@ export const ChampRechercheBanque = memo(function ChampRechercheBanque({
   libelle,
   autofocus = false,
 }: ProprietesChampRechercheBanque) {
-  const [valeur, setValeur] = useState(depart);
-  const onChange = (texte: string) => {
-    setValeur(texte);
-    signaler(texte);
+  const champ = useRef<HTMLInputElement>(null);
+  const effacer = () => {
+    if (champ.current) champ.current.value = '';
+    signaler('');
   };
   return (
     <Box
@@ -46,11 +46,13 @@ export const ChampRechercheBanque = memo(function ChampRechercheBanque({
     >
       <SearchIcon aria-hidden sx={{ color: couleurs.texteSecondaire, mr: '8px' }} />
       <InputBase
-        value={valeur}
+        defaultValue={depart}
+        inputRef={champ}
         autoFocus={autofocus}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => signaler(e.target.value)}
         placeholder={exemple}
-        sx={{ flex: 1, fontSize: 16 }}
+        // The button follows the input: shown only with a text, so the first keystroke adds nothing.
+        sx={{ flex: 1, fontSize: 16, '& input:placeholder-shown + .effacer': { visibility: 'hidden' } }}
         inputProps={{
           'aria-label': libelle,
           enterKeyHint: 'search',
@@ -62,17 +64,14 @@ export const ChampRechercheBanque = memo(function ChampRechercheBanque({
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.preventDefault();
         }}
+        endAdornment={
+          <Tooltip title="Effacer">
+            <IconButton className="effacer" aria-label="Effacer" onClick={effacer}>
+              <CloseIcon />
+            </IconButton>
+          </Tooltip>
+        }
       />
-      {/* Always there, shown only with a text: the first keystroke then adds nothing to the page. */}
-      <Tooltip title="Effacer">
-        <IconButton
-          aria-label="Effacer"
-          onClick={() => onChange('')}
-          style={valeur === '' ? { visibility: 'hidden' } : undefined}
-        >
-          <CloseIcon />
-        </IconButton>
-      </Tooltip>
     </Box>
   );
 });

@@ -1,6 +1,6 @@
 // The long lists of the two banks: headings per run of one brand or make, rows, then what ends the list
 // (placeholder, add button), drawn through one virtualiser so that thousands of rows cost a screenful.
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { couleurs } from '../theme';
@@ -42,40 +42,50 @@ const HAUTEUR_LIGNE = 68;
 
 export function ListeBanque<T>({ elements, ligne, fin, onActualiser }: ProprietesListeBanque<T>) {
   const zone = useRef<HTMLDivElement>(null);
+  const estimation = (i: number) => (elements[i]?.genre === 'titre' ? HAUTEUR_TITRE : HAUTEUR_LIGNE);
   const virtualiseur = useVirtualizer({
     count: elements.length,
     getScrollElement: () => zone.current,
-    estimateSize: (i) => (elements[i]?.genre === 'titre' ? HAUTEUR_TITRE : HAUTEUR_LIGNE),
+    estimateSize: estimation,
     getItemKey: (i) => elements[i]?.cle ?? i,
-    overscan: 6,
+    // As the shared virtual list: a keystroke builds and drops few rows off screen.
+    overscan: 3,
+    // Measured by the resize observer once laid out: a keystroke never forces a layout while rows are drawn.
+    measureElement: (element, entree, instance) => {
+      const taille = entree?.borderBoxSize[0]?.blockSize;
+      if (taille !== undefined) return Math.round(taille);
+      const index = instance.indexFromElement(element);
+      return instance.measurementsCache[index]?.size ?? estimation(index);
+    },
   });
+  const items = virtualiseur.getVirtualItems();
   return (
     <TirerPourActualiser onActualiser={onActualiser} ref={zone}>
       {/* One pixel taller than the area, so that a short list can still be pulled. */}
       <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: 32 }}>
-        <div role="list" style={{ position: 'relative', height: virtualiseur.getTotalSize() }}>
-          {virtualiseur.getVirtualItems().map((v) => {
-            const element = elements[v.index];
-            if (!element) return null;
-            return (
-              // Positions go in a plain style: a class per position would add a CSS rule at each scroll.
-              <div
-                key={v.key}
-                data-index={v.index}
-                ref={virtualiseur.measureElement}
-                role="listitem"
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${v.start}px)`,
-                }}
-              >
-                {element.genre === 'titre' ? <TitreGroupe texte={element.texte} /> : ligne(element.valeur)}
-              </div>
-            );
-          })}
+        <div style={{ position: 'relative', height: virtualiseur.getTotalSize() }}>
+          {/* The drawn rows follow one another, so a row not measured yet never overlaps the next one; their
+              offset goes in a plain style, as a class per offset would add a CSS rule at each scroll. */}
+          <div
+            role="list"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${items[0]?.start ?? 0}px)`,
+            }}
+          >
+            {items.map((v) => {
+              const element = elements[v.index];
+              if (!element) return null;
+              return (
+                <div key={v.key} data-index={v.index} ref={virtualiseur.measureElement} role="listitem">
+                  {element.genre === 'titre' ? <TitreGroupe texte={element.texte} /> : ligne(element.valeur)}
+                </div>
+              );
+            })}
+          </div>
         </div>
         {fin}
       </div>
@@ -83,7 +93,8 @@ export function ListeBanque<T>({ elements, ligne, fin, onActualiser }: Propriete
   );
 }
 
-function TitreGroupe({ texte }: { texte: string }) {
+// A heading stays as it is while the rows around it change.
+const TitreGroupe = memo(function TitreGroupe({ texte }: { texte: string }) {
   return (
     <Box
       component="h2"
@@ -103,4 +114,4 @@ function TitreGroupe({ texte }: { texte: string }) {
       {texte}
     </Box>
   );
-}
+});

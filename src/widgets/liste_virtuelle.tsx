@@ -2,8 +2,8 @@
 // thousand rows builds as fast as one of ten. The area is an ancestor that the caller names.
 import {
   memo,
+  startTransition,
   useEffect,
-  useReducer,
   useRef,
   useState,
   type Key,
@@ -75,13 +75,19 @@ export function ListeVirtuelle<T>({
     return () => observateur.disconnect();
   }, [zone]);
 
+  // The first drawing holds only the items in view; those ahead follow in a low-priority update, which is
+  // also the drawing that finds the area (its ref comes after the list's first layout effects) and reads
+  // its size and scroll position, so the first frame forces no layout.
+  const [suite, setSuite] = useState(false);
+  useEffect(() => startTransition(() => setSuite(true)), []);
+
   const virtuel = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: elements.length,
     getScrollElement: () => zone.current,
     estimateSize: () => estimation,
     getItemKey: (i) => cle(elements[i] as T, i),
     gap: espace,
-    overscan: AVANCE,
+    overscan: suite ? AVANCE : 0,
     scrollMargin: marge,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     // An item is measured by the resize observer, after layout: never a layout forced while items are drawn.
@@ -93,12 +99,6 @@ export function ListeVirtuelle<T>({
     },
     observeElementRect: observerZone,
   });
-
-  // The area around the list gets its ref after the list's first layout effects: one more drawing finds it.
-  const [, redessiner] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    if (virtuel.scrollElement !== zone.current) redessiner();
-  }, [virtuel, zone]);
 
   const lignes = virtuel.getVirtualItems();
   return (

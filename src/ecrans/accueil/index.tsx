@@ -20,6 +20,7 @@ import {
 } from '../../onglets';
 import { useNotificateur, useMonte } from '../../widgets/communs/ecoute';
 import { useModeBureau } from '../../widgets/communs/mode_bureau';
+import { Visibilite } from '../../widgets/communs/visibilite';
 import { BanniereMiseAJour } from './banniere_mise_a_jour';
 import { BarreNavigation } from './barre_navigation';
 import { BoutonNouveauTravail } from './bouton_nouveau_travail';
@@ -212,7 +213,7 @@ function CoucheOnglet({
         visibility: visible ? 'visible' : 'hidden',
       }}
     >
-      {children}
+      <Visibilite visible={visible}>{children}</Visibilite>
     </Box>
   );
 }

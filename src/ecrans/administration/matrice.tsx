@@ -20,6 +20,7 @@ import { Basculement } from './basculement';
 import { Case, type ProprietesCase } from './case';
 import { FormulaireRole } from './formulaire_role';
 import { styleTitre } from './liste';
+import { actualisation } from '../../actualisation';
 
 interface DonneesMatrice {
   catalogue: Catalogue;
@@ -63,7 +64,9 @@ export function Matrice({ droits }: { droits: boolean }) {
     const fait = await afficherFormulaire<boolean>((fermer) => (
       <FormulaireRole role={role} fermer={fermer} />
     ));
-    if (fait === true && monte()) await chargeur.current?.recharger();
+    if (fait !== true) return;
+    actualisation.declencher();
+    if (monte()) await chargeur.current?.recharger();
   };
 
   return (

@@ -18,6 +18,7 @@ import { afficherMessage } from '../../widgets/communs/messages';
 import { FormulaireUtilisateur, type ResultatUtilisateur } from './formulaire_utilisateur';
 import { Liste, styleTitre } from './liste';
 import { afficherMotDePasse } from './mot_de_passe';
+import { actualisation } from '../../actualisation';
 
 interface DonneesUtilisateurs {
   utilisateurs: UtilisateurAdmin[];
@@ -47,7 +48,9 @@ export function Utilisateurs() {
     const resultat = await afficherFormulaire<ResultatUtilisateur>((fermer) => (
       <FormulaireUtilisateur utilisateur={utilisateur} roles={roles} fermer={fermer} />
     ));
-    if (!resultat || !monte()) return;
+    if (!resultat) return;
+    actualisation.declencher();
+    if (!monte()) return;
     await chargeur.current?.recharger();
     if (!monte()) return;
     if (resultat.motDePasse) await afficherMotDePasse(resultat.utilisateur, resultat.motDePasse);

@@ -171,7 +171,6 @@ export function EcranConges({ enOnglet = false, onglet }: ProprietesEcranConges)
                 soldes={d.soldes}
                 annee={annee}
                 changerAnnee={changerAnnee}
-                recharger={recharger}
                 saisirPour={(p) => void demander(p)}
               />
             );

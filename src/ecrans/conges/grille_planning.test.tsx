@@ -4,6 +4,8 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lireJson, type ObjetJson } from '../../api/json';
 import { PlanningConges } from '../../api/modeles/solde_conges';
+import { ThemeProvider } from '@mui/material/styles';
+import { themeZorvik } from '../../theme';
 import { rendreAvecTheme } from '../../widgets/communs/rendu_test';
 import { GrillePlanning, lignesPlanning } from './grille_planning';
 import { moisDecale } from './planning';
@@ -43,14 +45,11 @@ function planning(personnes: unknown[], conges: unknown[]): PlanningConges {
 /** Per day of the person's leave cells: which halves are painted, and with what. */
 function peint(nom: string): string[] {
   return screen.getAllByRole('button', { name: new RegExp(`^${nom} · `) }).map((c) => {
-    const matin = c.querySelector<HTMLElement>('.matin')?.style.background ?? '-';
-    const soir = c.querySelector<HTMLElement>('.apres-midi')?.style.background ?? '-';
-    return `${matin}|${soir}`;
+    const fond = c.classList.contains('approuve') ? 'bleu' : 'jaune';
+    const demi = (classe: string) => (c.classList.contains(classe) ? fond : '-');
+    return `${demi('matin')}|${demi('apres-midi')}`;
   });
 }
-
-const BLEU = 'rgb(28, 144, 191)';
-const JAUNE = 'rgb(242, 207, 107)';
 
 describe('leave planning grid', () => {
   it('groups rows by role as the server orders people, never sorting them', () => {
@@ -90,17 +89,47 @@ describe('leave planning grid', () => {
         )}
       />,
     );
-    expect(peint('P1')).toEqual([`-|${BLEU}`, `${BLEU}|${BLEU}`, `${BLEU}|-`]);
+    expect(peint('P1')).toEqual(['-|bleu', 'bleu|bleu', 'bleu|-']);
     // Afternoon to noon on one day covers nothing, yet tells what it is.
     expect(peint('P2')).toEqual(['-|-']);
     // Friday 5 is a holiday and Sunday 7 is off: grey and unpainted, still with the leave's text.
-    expect(peint('P3')).toEqual([`${BLEU}|${BLEU}`, '-|-', `${BLEU}|${BLEU}`, '-|-']);
-    expect(peint('P4')).toEqual([`${JAUNE}|-`]);
+    expect(peint('P3')).toEqual(['bleu|bleu', '-|-', 'bleu|bleu', '-|-']);
+    expect(peint('P4')).toEqual(['jaune|-']);
     expect(screen.getByRole('button', { name: /^P4 · / })).toHaveAttribute(
       'title',
       'P4 · Congé payé · période 4 · demande en attente',
     );
     expect(screen.getByTitle('Fête')).toHaveTextContent('V5');
+  });
+
+  it('redraws a person’s row when the same month comes back with their leave changed', () => {
+    const personnes = [1, 2, 3].map((i) => personne(i, `P${i}`, 'Poseur'));
+    const rendu = rendreAvecTheme(
+      <GrillePlanning
+        planning={planning(personnes, [
+          conge(1, 1, '2027-03-01', '2027-03-02', { statut: 'en_attente' }),
+          conge(2, 2, '2027-03-03', '2027-03-03'),
+          conge(3, 3, '2027-03-03', '2027-03-04'),
+        ])}
+      />,
+    );
+    rendu.rerender(
+      <ThemeProvider theme={themeZorvik}>
+        <GrillePlanning
+          planning={planning(personnes, [
+            conge(1, 1, '2027-03-01', '2027-03-02'),
+            conge(2, 2, '2027-03-03', '2027-03-03', { fin_midi: true }),
+            conge(3, 3, '2027-03-03', '2027-03-04', { periode: 'période changée' }),
+          ])}
+        />
+      </ThemeProvider>,
+    );
+    expect(peint('P1')).toEqual(['bleu|bleu', 'bleu|bleu']);
+    expect(peint('P2')).toEqual(['bleu|-']);
+    expect(screen.getAllByRole('button', { name: /^P3 · / }).map((c) => c.title)).toEqual([
+      'P3 · Congé payé · période changée',
+      'P3 · Congé payé · période changée',
+    ]);
   });
 
   it('goes from January back to December of the year before', () => {

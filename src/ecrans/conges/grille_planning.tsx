@@ -14,6 +14,7 @@ export const GRIS_CHOME = '#D3E4EC';
 const BLEU_AUJOURDHUI = '#14729A';
 const PALE = '#F4F8FA';
 const LARGEUR_JOUR = 30;
+const JOURS_MAX = 31;
 const INITIALES_JOURS = ['D', 'L', 'M', 'M', 'J', 'V', 'S'];
 
 export type LignePlanning =
@@ -98,6 +99,7 @@ const Grille = styled('div')({
     flex: 'none',
     boxSizing: 'border-box',
     borderRight: `1px solid ${couleurs.ligne}`,
+    backgroundColor: couleurs.blanc,
   },
   '& .entete': {
     width: LARGEUR_JOUR,
@@ -110,12 +112,37 @@ const Grille = styled('div')({
     fontSize: 12,
     lineHeight: 1.2,
     color: couleurs.encre,
+    backgroundColor: couleurs.blanc,
   },
+  '& .colonnes > .chome, & .entete.chome': { backgroundColor: GRIS_CHOME },
+  '& .entete.aujourdhui': { backgroundColor: BLEU_AUJOURDHUI, color: couleurs.blanc },
   '& .bande': { position: 'relative', height: 26, backgroundColor: PALE },
-  '& .case': { position: 'absolute', top: 0, width: LARGEUR_JOUR - 1, height: 33 },
+  '& .case': {
+    position: 'absolute',
+    top: 0,
+    width: LARGEUR_JOUR - 1,
+    height: 33,
+    padding: '6px 0',
+    boxSizing: 'border-box',
+  },
+  // A cell is placed by its day's class: a month redraw writes no style of its own.
+  ...Object.fromEntries(
+    Array.from({ length: JOURS_MAX }, (_, i) => [`& .j${i}`, { left: i * LARGEUR_JOUR }]),
+  ),
   '& .case[role=button]': { cursor: 'pointer' },
   '& .case[role=button]:focus-visible': { outline: `2px solid ${couleurs.encre}`, outlineOffset: -2 },
-  '& .demi': { position: 'absolute', top: 6, bottom: 6, width: '50%' },
+  // The halves are painted as the cell's background, not drawn as elements of their own.
+  '& .approuve': { '--peinture': BLEU_APPROUVE },
+  '& .attente': { '--peinture': JAUNE_ATTENTE },
+  '& .case.matin, & .case.apres-midi': {
+    backgroundImage: 'linear-gradient(var(--peinture), var(--peinture))',
+    backgroundOrigin: 'content-box',
+    backgroundClip: 'content-box',
+    backgroundRepeat: 'no-repeat',
+    backgroundSize: '50% 100%',
+  },
+  '& .case.apres-midi': { backgroundPosition: 'right' },
+  '& .case.matin.apres-midi': { backgroundSize: '100% 100%' },
 });
 
 function montrer(cible: EventTarget): void {
@@ -123,10 +150,47 @@ function montrer(cible: EventTarget): void {
   if (texte !== undefined) afficherMessage(texte);
 }
 
+/** What a person's cell on one day shows: the first leave that touches the day. */
+interface CaseJour {
+  jour: number;
+  texte: string;
+  /** The day's place, the leave's state and the halves it covers. */
+  classe: string;
+}
+
+function casesDuMois(planning: PlanningConges, conges: readonly Conge[]): CaseJour[] {
+  const cases: CaseJour[] = [];
+  planning.jours.forEach((j, jour) => {
+    const conge = conges.find((c) => c.touche(j.date));
+    if (!conge) return;
+    let classe = `case j${jour} ${conge.statut === 'approuve' ? 'approuve' : 'attente'}`;
+    if (j.travaille) {
+      const { matin, apresMidi } = demisCouverts(conge, j.date);
+      if (matin) classe += ' matin';
+      if (apresMidi) classe += ' apres-midi';
+    }
+    cases.push({ jour, texte: texteCase(conge), classe });
+  });
+  return cases;
+}
+
+const memesCases = (a: readonly CaseJour[], b: readonly CaseJour[]): boolean =>
+  a.length === b.length &&
+  a.every((c, i) => {
+    const d = b[i];
+    return d !== undefined && c.jour === d.jour && c.texte === d.texte && c.classe === d.classe;
+  });
+
+const AUCUNE: readonly CaseJour[] = [];
+
 export const GrillePlanning = memo(function GrillePlanning({ planning }: { planning: PlanningConges }) {
   const bureau = useModeBureau();
   const lignes = useMemo(() => lignesPlanning(planning), [planning]);
-  const parPersonne = useMemo(() => congesParPersonne(planning.conges), [planning]);
+  const casesParPersonne = useMemo(() => {
+    const r = new Map<number, CaseJour[]>();
+    for (const [id, conges] of congesParPersonne(planning.conges)) r.set(id, casesDuMois(planning, conges));
+    return r;
+  }, [planning]);
   const maintenant = new Date();
   const aujourdhui = new Date(
     maintenant.getFullYear(),
@@ -166,34 +230,31 @@ export const GrillePlanning = memo(function GrillePlanning({ planning }: { plann
       >
         <div style={{ width: largeur }}>
           <div className="rang entetes">
-            {planning.jours.map((j, i) => {
-              const estAujourdhui = j.date.getTime() === aujourdhui;
-              const fond = estAujourdhui ? BLEU_AUJOURDHUI : j.travaille ? couleurs.blanc : GRIS_CHOME;
-              return (
-                <div
-                  key={i}
-                  className="entete"
-                  title={j.ferie !== '' ? j.ferie : undefined}
-                  style={{ background: fond, color: estAujourdhui ? couleurs.blanc : undefined }}
-                >
-                  <span>{INITIALES_JOURS[j.date.getDay()]}</span>
-                  <span>{j.date.getDate()}</span>
-                </div>
-              );
-            })}
+            {planning.jours.map((j, i) => (
+              <div
+                key={i}
+                className={
+                  i === indexAujourdhui ? 'entete aujourdhui' : j.travaille ? 'entete' : 'entete chome'
+                }
+                title={j.ferie !== '' ? j.ferie : undefined}
+              >
+                <span>{INITIALES_JOURS[j.date.getDay()]}</span>
+                <span>{j.date.getDate()}</span>
+              </div>
+            ))}
           </div>
           {/* The day columns are drawn once behind every row; a row holds only the cells of its leave. */}
           <div style={{ position: 'relative' }}>
             <div className="colonnes">
               {planning.jours.map((j, i) => (
-                <div key={i} style={{ background: j.travaille ? couleurs.blanc : GRIS_CHOME }} />
+                <div key={i} className={j.travaille ? undefined : 'chome'} />
               ))}
             </div>
             {lignes.map((l, i) =>
               l.genre === 'groupe' ? (
                 <div key={`g${i}`} className="bande" />
               ) : (
-                <RangPersonne key={`p${l.id}-${i}`} planning={planning} conges={parPersonne.get(l.id)} />
+                <RangPersonne key={`p${l.id}-${i}`} cases={casesParPersonne.get(l.id) ?? AUCUNE} />
               ),
             )}
           </div>
@@ -203,43 +264,27 @@ export const GrillePlanning = memo(function GrillePlanning({ planning }: { plann
   );
 });
 
-function RangPersonne({
-  planning,
-  conges,
-}: {
-  planning: PlanningConges;
-  conges: readonly Conge[] | undefined;
-}) {
-  return (
-    <div className="rang">
-      {conges &&
-        planning.jours.map((j, i) => {
-          const conge = conges.find((c) => c.touche(j.date));
-          if (!conge) return null;
-          const texte = texteCase(conge);
-          const peinture = conge.statut === 'approuve' ? BLEU_APPROUVE : JAUNE_ATTENTE;
-          const demis = j.travaille ? demisCouverts(conge, j.date) : undefined;
-          return (
-            <div
-              key={i}
-              className="case"
-              role="button"
-              tabIndex={0}
-              title={texte}
-              aria-label={texte}
-              data-texte={texte}
-              style={{ left: i * LARGEUR_JOUR }}
-            >
-              {demis?.matin && <div className="demi matin" style={{ left: 0, background: peinture }} />}
-              {demis?.apresMidi && (
-                <div className="demi apres-midi" style={{ right: 0, background: peinture }} />
-              )}
-            </div>
-          );
-        })}
-    </div>
-  );
-}
+// From month to month most rows are alike (no leave at all): those are not drawn again.
+const RangPersonne = memo(
+  function RangPersonne({ cases }: { cases: readonly CaseJour[] }) {
+    return (
+      <div className="rang">
+        {cases.map(({ jour, texte, classe }) => (
+          <div
+            key={jour}
+            className={classe}
+            role="button"
+            tabIndex={0}
+            title={texte}
+            aria-label={texte}
+            data-texte={texte}
+          />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => memesCases(a.cases, b.cases),
+);
 
 function memesLignes(a: readonly LignePlanning[], b: readonly LignePlanning[]): boolean {
   return (

@@ -1,7 +1,9 @@
 // The tab "planning": one month at a time. Month arrows may follow each other faster than the loads: only
 // the answer for the month last asked for is drawn.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
@@ -11,7 +13,8 @@ import { actualisation } from '../../actualisation';
 import { useZorvik } from '../../contexte';
 import { couleurs } from '../../theme';
 import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
-import { useEcoute, useMonte } from '../../widgets/communs/ecoute';
+import { useMonte } from '../../widgets/communs/ecoute';
+import { useRechargeSur } from '../../widgets/communs/visibilite';
 import { afficherErreur } from '../../widgets/communs/messages';
 import { styleTitre } from './carte_solde';
 import { BLEU_APPROUVE, GRIS_CHOME, GrillePlanning, JAUNE_ATTENTE } from './grille_planning';
@@ -40,7 +43,8 @@ export function Planning() {
       const p = await zorvik.planningConges(moisDemande.current);
       if (!monte() || n !== demande.current) return;
       aDesDonnees.current = true;
-      setPlanning(p);
+      // A reply already at hand is drawn before the next frame, not one frame after the new month's title.
+      flushSync(() => setPlanning(p));
     } catch (e) {
       if (!monte() || n !== demande.current) return;
       // Once a grid is shown it stays, and the failure goes to the message bar.
@@ -52,7 +56,7 @@ export function Planning() {
   useEffect(() => {
     void charger();
   }, [charger]);
-  useEcoute(actualisation, () => void charger());
+  useRechargeSur(actualisation, () => void charger());
 
   const changerMois = useCallback(
     (pas: number) => {
@@ -65,14 +69,12 @@ export function Planning() {
   );
 
   return (
-    <Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 30 }}>
-        <Box component="h2" sx={{ ...styleTitre, flex: 1 }}>
-          {`planning · ${formatMois.format(mois)}`}
-        </Box>
+    <Cadre>
+      <div className="tete">
+        <h2>{`planning · ${formatMois.format(mois)}`}</h2>
         <Fleches changerMois={changerMois} />
-      </Box>
-      <Box sx={{ mt: '8px' }}>
+      </div>
+      <div className="contenu">
         {planning ? (
           <GrillePlanning planning={planning} />
         ) : erreur ? (
@@ -80,11 +82,20 @@ export function Planning() {
         ) : (
           <Attente />
         )}
-      </Box>
+      </div>
       <Legendes />
-    </Box>
+    </Cadre>
   );
 }
+
+const { m: margeTitre, ...titre } = styleTitre;
+
+// Plain elements under one stylesheet: the page is drawn again at each month arrow and at each reply.
+const Cadre = styled('div')({
+  '& > .tete': { display: 'flex', alignItems: 'center', minHeight: 30 },
+  '& > .tete > h2': { ...titre, margin: margeTitre, flex: 1 },
+  '& > .contenu': { marginTop: 8 },
+});
 
 // Drawn once: a month arrow redraws the header and the grid only.
 const Legendes = memo(function Legendes() {

@@ -14,7 +14,6 @@ export interface ProprietesSoldes {
   soldes: readonly SoldeConges[];
   annee: number;
   changerAnnee: (pas: number) => void;
-  recharger: () => Promise<void>;
   saisirPour: (personne: Personne) => void;
 }
 
@@ -34,10 +33,10 @@ export function restantSolde(s: SoldeConges): string {
   return `${Format.nombre(s.restant)} ${Math.abs(s.restant) > 1 ? 'jours' : 'jour'}`;
 }
 
-export function Soldes({ soldes, annee, changerAnnee, recharger, saisirPour }: ProprietesSoldes) {
+export function Soldes({ soldes, annee, changerAnnee, saisirPour }: ProprietesSoldes) {
   const ouvrir = async (personne: Personne) => {
+    // Its changes fire the refresh signal, which this page listens to.
     const saisir = await afficherFormulaire<boolean>(<FicheSoldeConges personne={personne} annee={annee} />);
-    await recharger();
     if (saisir === true) saisirPour(personne);
   };
   return (

@@ -104,6 +104,7 @@ export function EcranImpression({ id }: { id: number }) {
     if (!oui || !monte()) return;
     try {
       await zorvik.annulerImpression(element.id);
+      actualisation.declencher();
       compteurs.oublierExemplaires(element.id);
       await charger();
     } catch (e) {

@@ -13,6 +13,7 @@ import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { confirmer } from '../../widgets/communs/confirmer';
 import { useMonte } from '../../widgets/communs/ecoute';
 import { useFermer } from '../../widgets/communs/entree';
+import { actualisation } from '../../actualisation';
 import { afficherFormulaire } from '../../widgets/communs/formulaire';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
 import { BarreDetail } from '../../widgets/communs/page';
@@ -38,7 +39,14 @@ export function EcranMagasin({ id }: { id: number }) {
         ref={chargeur}
         charger={charger}
         construire={(magasin, recharger) => (
-          <Fiche magasin={magasin} recharger={recharger} remplacer={(m) => chargeur.current?.remplacer(m)} />
+          <Fiche
+            magasin={magasin}
+            recharger={recharger}
+            remplacer={(m) => {
+              chargeur.current?.remplacer(m);
+              actualisation.declencher();
+            }}
+          />
         )}
       />
     </>
@@ -83,6 +91,7 @@ function Fiche({
     if (!oui || !monte()) return;
     try {
       await zorvik.supprimerMagasin(magasin.id);
+      actualisation.declencher();
       if (!monte()) return;
       afficherMessage(`${magasin.titre} retiré de la banque.`);
       fermer();

@@ -28,19 +28,19 @@ export function EcranMagasins({ enOnglet = false }: { enOnglet?: boolean }) {
   const zorvik = useZorvik();
   const monte = useMonte();
   const chargeur = useRef<ChargeurEtat<MagasinResume[]>>(null);
-  const [recherche, setRecherche] = useState('');
-  const [format, setFormat] = useState<string>();
   const charger = useCallback(() => zorvik.magasins(), [zorvik]);
 
   const ouvrir = useCallback(async (id: number) => {
+    // Its changes fire the refresh signal: the list, hidden meanwhile, reloads once when shown again.
     await pile.pousser(<EcranMagasin id={id} />);
-    await chargeur.current?.recharger();
   }, []);
 
   const nouveau = useCallback(
     async (marques: readonly string[]) => {
       const magasin = await pile.pousser<Magasin>(<FormulaireMagasin marques={marques} />);
-      if (!magasin || !monte()) return;
+      if (!magasin) return;
+      actualisation.declencher();
+      if (!monte()) return;
       afficherMessage(`${magasin.titre} ajouté à la banque.`);
       await ouvrir(magasin.id);
     },
@@ -60,10 +60,6 @@ export function EcranMagasins({ enOnglet = false }: { enOnglet?: boolean }) {
             magasins={magasins}
             recharger={recharger}
             enOnglet={enOnglet}
-            recherche={recherche}
-            setRecherche={setRecherche}
-            format={format}
-            setFormat={setFormat}
             ouvrir={ouvrir}
             nouveau={nouveau}
           />
@@ -77,26 +73,21 @@ function Banque({
   magasins,
   recharger,
   enOnglet,
-  recherche,
-  setRecherche,
-  format,
-  setFormat,
   ouvrir,
   nouveau,
 }: {
   magasins: readonly MagasinResume[];
   recharger: () => Promise<void>;
   enOnglet: boolean;
-  recherche: string;
-  setRecherche: (t: string) => void;
-  format: string | undefined;
-  setFormat: (f: string | undefined) => void;
   ouvrir: (id: number) => Promise<void>;
   nouveau: (marques: readonly string[]) => Promise<void>;
 }) {
   const bureau = useModeBureau();
   const fermer = useFermer();
   const peut = useSession().moi?.peut('gerer_magasins') ?? false;
+  // Kept here, under the loader: a keystroke redraws the list, not the page around it; a reload keeps them.
+  const [recherche, setRecherche] = useState('');
+  const [format, setFormat] = useState<string>();
   const marques = useMemo(() => {
     preparerRecherche(magasins);
     return marquesDe(magasins);
@@ -161,7 +152,7 @@ function Banque({
       />
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the text only seeds the field
-    [creer, enOnglet, fermer, bureau, setRecherche, onglets, magasins.length, format, setFormat],
+    [creer, enOnglet, fermer, bureau, onglets, magasins.length, format],
   );
 
   return (

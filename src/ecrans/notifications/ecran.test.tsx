@@ -129,7 +129,11 @@ describe('EcranNotifications', () => {
     fireEvent.click(ligne('Notification 1'));
     await laisserPasser();
     expect(estNonLue('Notification 1')).toBe(false);
+    // Covered by the opened target, the page reloads once shown again.
     act(() => actualisation.declencher());
+    await laisserPasser();
+    expect(m.requetes('GET', '/notifications/')).toHaveLength(1);
+    act(() => m.pile.retirer());
     await laisserPasser();
     expect(m.requetes('GET', '/notifications/')).toHaveLength(2);
     expect(estNonLue('Notification 1')).toBe(true);

@@ -11,7 +11,8 @@ import { ouvrirCible } from '../../navigation';
 import { couleurs } from '../../theme';
 import { Vide } from '../../widgets/communs/blocs';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
-import { useEcoute, useMonte } from '../../widgets/communs/ecoute';
+import { useMonte } from '../../widgets/communs/ecoute';
+import { useRechargeSur } from '../../widgets/communs/visibilite';
 import { EnTeteBleu } from '../../widgets/communs/entetes';
 import { afficherErreur } from '../../widgets/communs/messages';
 import { useLargeurPages } from '../../widgets/communs/mode_bureau';
@@ -33,7 +34,7 @@ export function EcranNotifications() {
 
   const charger = useCallback(() => zorvik.notifications(), [zorvik]);
 
-  useEcoute(actualisation, () => {
+  useRechargeSur(actualisation, () => {
     ouvertes.current.clear();
     void chargeur.current?.recharger();
   });

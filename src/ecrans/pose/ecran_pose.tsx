@@ -111,6 +111,7 @@ export function EcranPose({ id }: { id: number }) {
     setOccupe(true);
     try {
       const t = await zorvik.modifierTravail(id, { photos_rapport: mode });
+      actualisation.declencher();
       if (monte()) maj(t);
     } catch (e) {
       if (monte()) afficherErreur(e);

@@ -14,6 +14,7 @@ import { afficherArticle } from './fiche_article';
 import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
 import { useLargeurElement } from '../../widgets/communs/largeur';
 import { trier } from './vues';
+import { actualisation } from '../../actualisation';
 
 export const LARGEUR_TABLEAU = 860;
 const SURLIGNE = couleurs.bleuClair;
@@ -55,9 +56,9 @@ export const ArticlesStock = memo(function ArticlesStock({
   }, [forme]);
   const ouvrir = useCallback(
     async (article: ArticleStock) => {
-      if (await afficherArticle(article)) await recharger();
+      if (await afficherArticle(article)) actualisation.declencher();
     },
-    [recharger],
+    [],
   );
   // Stable while the data stay, so that the rows already drawn are left alone.
   const rendu = useCallback(

@@ -63,6 +63,12 @@ const CadrePage = styled('div')({
   ...reglesLignesArticles,
 });
 
+/** After a change made in a view: this page reloads by the refresh signal, as the others that show the stock. */
+function changement(): Promise<void> {
+  actualisation.declencher();
+  return Promise.resolve();
+}
+
 function ContenuStock({
   articles,
   recharger,
@@ -87,7 +93,7 @@ function ContenuStock({
   const [compteurPieces, setCompteurPieces] = useState(0);
 
   const reception = async () => {
-    if (await receptionner(articles)) await recharger();
+    if (await receptionner(articles)) actualisation.declencher();
   };
   const lirePiece = async () => {
     let resultat: boolean | undefined;
@@ -99,14 +105,13 @@ function ContenuStock({
       return;
     }
     if (resultat === undefined || !monte()) return;
-    if (resultat) await recharger();
+    if (resultat) actualisation.declencher();
     if (!monte()) return;
     setCompteurPieces((n) => n + 1);
     if (!resultat) setVue(VueStock.pieces);
   };
   const inventaire = async () => {
     await navigation.pousser(<EcranInventaire articles={articles} />);
-    await recharger();
   };
 
   // Stable, so that a change of view draws again only the tabs and the list.
@@ -144,9 +149,13 @@ function ContenuStock({
         ) : vue === VueStock.mouvements ? (
           <JournalStock />
         ) : vue === VueStock.pieces ? (
-          <VueEnregistree key={compteurPieces} nom="piecesFournisseurs" parametres={{ recharger }} />
+          <VueEnregistree
+            key={compteurPieces}
+            nom="piecesFournisseurs"
+            parametres={{ recharger: changement }}
+          />
         ) : vue === VueStock.parametrage ? (
-          <VueEnregistree nom="typesMatieres" parametres={{ onRecharger: recharger }} />
+          <VueEnregistree nom="typesMatieres" parametres={{ onRecharger: changement }} />
         ) : (
           <VueEnregistree nom="fournisseurs" parametres={{}} />
         )}

@@ -14,6 +14,7 @@ import { useFermer } from '../../widgets/communs/entree';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
 import { BarreDetail } from '../../widgets/communs/page';
 import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
+import { actualisation } from '../../actualisation';
 
 const SECTIONS = [
   { forme: 'rouleau', titre: 'rouleaux' },
@@ -85,9 +86,11 @@ export function EcranInventaire({ articles }: { articles: readonly ArticleStock[
     occupe.current = true;
     setEnCours(true);
     const texteNote = note.trim() || 'Inventaire';
+    let envoyes = 0;
     try {
       for (const { article, compte } of paires) {
         await zorvik.inventorier(article.id, compte, texteNote);
+        envoyes++;
         if (monte()) setComptes((c) => new Map(c).set(article.id, ''));
       }
       if (!monte()) return;
@@ -99,6 +102,8 @@ export function EcranInventaire({ articles }: { articles: readonly ArticleStock[
       afficherErreur(erreur);
     } finally {
       occupe.current = false;
+      // Also when a later count failed: those sent are in the stock.
+      if (envoyes > 0) actualisation.declencher();
     }
   };
 

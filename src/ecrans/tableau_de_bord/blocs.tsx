@@ -167,18 +167,9 @@ export function Urgents({ travaux }: { travaux: readonly TravailCarte[] }) {
   );
 }
 
-export function Absents({
-  absents,
-  demandes,
-  onRecharger,
-}: {
-  absents: readonly Conge[];
-  demandes: number;
-  onRecharger: () => Promise<void>;
-}) {
+export function Absents({ absents, demandes }: { absents: readonly Conge[]; demandes: number }) {
   const ouvrir = async (onglet: 'aApprouver' | 'absences') => {
     await ouvrirCongesSur(onglet);
-    await onRecharger();
   };
   return (
     <Bloc titre="absents aujourd’hui" espacement={4}>
@@ -201,17 +192,10 @@ export function Absents({
   );
 }
 
-export function Machines({
-  machines,
-  modifiable,
-  onRecharger,
-}: {
-  machines: readonly Machine[];
-  modifiable: boolean;
-  onRecharger: () => Promise<void>;
-}) {
+export function Machines({ machines, modifiable }: { machines: readonly Machine[]; modifiable: boolean }) {
+  // A saved state fires the refresh signal, which this page listens to.
   const changer = async (m: Machine) => {
-    if (await changerEtat(m)) await onRecharger();
+    await changerEtat(m);
   };
   return (
     <Bloc titre="machines" espacement={12}>

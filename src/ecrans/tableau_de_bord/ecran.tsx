@@ -41,7 +41,6 @@ export function EcranTableauDeBord() {
                 direction={moi.estDirection}
                 peutFacturer={moi.peut('marquer_facture')}
                 modifieMachines={moi.peut('etat_machines')}
-                onRecharger={recharger}
               />
             </TirerPourActualiser>
           )}
@@ -56,13 +55,11 @@ function Contenu({
   direction,
   peutFacturer,
   modifieMachines,
-  onRecharger,
 }: {
   donnees: DonneesTableau;
   direction: boolean;
   peutFacturer: boolean;
   modifieMachines: boolean;
-  onRecharger: () => Promise<void>;
 }) {
   const zone = useRef<HTMLDivElement>(null);
   const largeur = useLargeurElement(zone);
@@ -70,23 +67,9 @@ function Contenu({
   const interieur = largeur - 2 * ESPACE;
   const aApprouver = travauxAApprouver && <AApprouver key="approuver" travaux={travauxAApprouver} />;
   const parEtape = <ParEtape key="etapes" etapes={tableau.etapes} />;
-  const absents = (
-    <Absents
-      key="absents"
-      absents={tableau.absents}
-      demandes={tableau.congesAApprouver}
-      onRecharger={onRecharger}
-    />
-  );
+  const absents = <Absents key="absents" absents={tableau.absents} demandes={tableau.congesAApprouver} />;
   const urgents = tableau.prioritaires.length > 0 && <Urgents key="urgents" travaux={tableau.prioritaires} />;
-  const machines = (
-    <Machines
-      key="machines"
-      machines={tableau.machines}
-      modifiable={modifieMachines}
-      onRecharger={onRecharger}
-    />
-  );
+  const machines = <Machines key="machines" machines={tableau.machines} modifiable={modifieMachines} />;
   const alertes = <AlertesStock key="alertes" articles={tableau.alertesStock} />;
   const colonne = (blocs: unknown[]) => (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${ESPACE}px` }}>

@@ -113,7 +113,7 @@ export function EcranTaches() {
           rechargerSur={actualisation}
           construire={(d, recharger) => (
             <TirerPourActualiser onActualiser={recharger}>
-              <Contenu donnees={d} onglet={onglet} recharger={recharger} />
+              <Contenu donnees={d} onglet={onglet} />
             </TirerPourActualiser>
           )}
         />
@@ -125,11 +125,9 @@ export function EcranTaches() {
 function Contenu({
   donnees: { taches, machines },
   onglet,
-  recharger,
 }: {
   donnees: DonneesTaches;
   onglet: OngletTaches;
-  recharger: () => Promise<void>;
 }) {
   const moi = useEtatSession((e) => e.moi);
   const largeur = useLargeurPages();
@@ -144,7 +142,7 @@ function Contenu({
       sx={{ px: `${marge}px`, pt: '12px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}
     >
       {conges.map((c) => (
-        <CarteCongeAApprouver key={c.id} conge={c} recharger={recharger} compacte />
+        <CarteCongeAApprouver key={c.id} conge={c} compacte />
       ))}
       {cartes.length === 0 && conges.length === 0 && (
         <Box sx={{ '& p': { whiteSpace: 'pre-line' } }}>
@@ -168,7 +166,7 @@ function Contenu({
           >
             machines
           </Typography>
-          <GrilleMachines machines={machines} recharger={recharger} />
+          <GrilleMachines machines={machines} />
         </>
       )}
     </Box>

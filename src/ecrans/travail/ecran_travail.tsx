@@ -19,7 +19,8 @@ import { modifierTravail } from '../../onglets';
 import { couleurs } from '../../theme';
 import { executerAction, useContexteAction } from '../../widgets/actions';
 import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
-import { useEcoute, useMonte } from '../../widgets/communs/ecoute';
+import { useMonte } from '../../widgets/communs/ecoute';
+import { useRechargeSur } from '../../widgets/communs/visibilite';
 import { MenuBarre } from '../../widgets/communs/menu_barre';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
 import { BarreDetail } from '../../widgets/communs/page';
@@ -65,7 +66,12 @@ export function EcranTravail({ id }: { id: number }) {
   useEffect(() => {
     void charger();
   }, [charger]);
-  useEcoute(actualisation, () => void charger());
+  const rechargerAuRetour = useRechargeSur(actualisation, () => void charger());
+  // A section's change: the sheet reloads by the signal, with every other page that shows the job.
+  const apresChangement = useCallback(() => {
+    actualisation.declencher();
+    return Promise.resolve();
+  }, []);
 
   const maj = useCallback(
     (t: Travail | null | undefined) => {
@@ -95,23 +101,23 @@ export function EcranTravail({ id }: { id: number }) {
       if (!t) return;
       const vue = vuePourAction(action.code);
       if (vue !== Vue.fiche && action.code !== 'demarrer_impression') {
+        rechargerAuRetour();
         await ouvrirTravail(t.id, { vue });
-        await charger();
         return;
       }
       if (!monte()) return;
       const nouveau = await executerAction(contexteAction, t, action);
       maj(nouveau);
       if (nouveau && action.code === 'demarrer_impression' && monte()) {
+        rechargerAuRetour();
         await ouvrirTravail(nouveau.id, { vue: Vue.impression });
-        await charger();
       }
     });
 
   const modifier = () =>
     uneFois(async () => {
       const t = affiche.current;
-      if (t && (await modifierTravail(t))) await charger();
+      if (t && (await modifierTravail(t))) actualisation.declencher();
     });
 
   const revenir = () =>
@@ -125,14 +131,14 @@ export function EcranTravail({ id }: { id: number }) {
       const publie = await demanderTexte(async (texte) => {
         await zorvik.commenter(id, texte);
       });
-      if (publie === undefined || !monte()) return;
-      await charger();
+      if (publie === undefined) return;
+      actualisation.declencher();
       if (monte()) afficherMessage('Commentaire ajouté à l’historique');
     });
 
   const bonLivraison = (t: Travail) =>
     uneFois(async () => {
-      if (await editerBonLivraison(documents, t)) await charger();
+      if (await editerBonLivraison(documents, t)) actualisation.declencher();
     });
 
   // ─── Layout ─────────────────────────────────────────────────────────────────────────────────────────────
@@ -165,13 +171,14 @@ export function EcranTravail({ id }: { id: number }) {
           contexte={{
             travail,
             moi,
-            recharger: charger,
+            recharger: apresChangement,
             maj,
             sousTraiter: sousTraitancePour(moi, travail, maj),
             commenter: () => void commenter(),
           }}
           agir={agir}
           modifier={() => void modifier()}
+          actualiser={charger}
         />
       ) : erreur ? (
         <ErreurChargement
@@ -192,15 +199,17 @@ function Fiche({
   contexte,
   agir,
   modifier,
+  actualiser,
 }: {
   contexte: ContexteFiche;
   agir: (action: ActionFlux) => Promise<void>;
   modifier: () => void;
+  actualiser: () => Promise<void>;
 }) {
   const { travail, moi, recharger } = contexte;
   const sections = SECTIONS.filter((s) => s.composant && s.visible(contexte));
   return (
-    <TirerPourActualiser onActualiser={recharger}>
+    <TirerPourActualiser onActualiser={actualiser}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: '24px' }}>
         <EnTeteTravail travail={travail} />
         <CadreAVous travail={travail} moi={moi} agir={agir} modifier={modifier} recharger={recharger} />

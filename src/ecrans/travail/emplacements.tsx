@@ -24,7 +24,7 @@ import { SectionHistorique } from './section_historique';
 export interface ContexteFiche {
   readonly travail: Travail;
   readonly moi: Moi;
-  /** Reloads the job from the server. */
+  /** After a change: reloads the job from the server, and tells the other pages. */
   readonly recharger: () => Promise<void>;
   /** Shows a job the server returned (nothing for null or undefined). */
   readonly maj: (travail: Travail | null | undefined) => void;

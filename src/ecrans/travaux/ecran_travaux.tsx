@@ -5,7 +5,8 @@ import type { Machine } from '../../api/modeles/machine';
 import { actualisation } from '../../actualisation';
 import { useZorvik } from '../../contexte';
 import type { CommandesTravaux } from '../../onglets';
-import { useEcoute, useMonte } from '../../widgets/communs/ecoute';
+import { useMonte } from '../../widgets/communs/ecoute';
+import { useRechargeSur } from '../../widgets/communs/visibilite';
 import { EnTeteTravaux, type ActionsEnTete } from './en_tete_travaux';
 import { ListeTravaux } from './liste';
 import { FilDeProduction } from './production';
@@ -35,7 +36,7 @@ export function EcranTravaux({ parEtape: depart, ref }: ProprietesEcranTravaux) 
   const [demandeFocus, setDemandeFocus] = useState(0);
 
   const relancer = useCallback(() => setCompteur((n) => n + 1), []);
-  useEcoute(actualisation, relancer);
+  useRechargeSur(actualisation, relancer);
 
   useEffect(() => {
     zorvik.machinesActives().then(

@@ -26,6 +26,7 @@ import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { confirmer } from '../../widgets/communs/confirmer';
 import { useMonte } from '../../widgets/communs/ecoute';
 import { useFermer } from '../../widgets/communs/entree';
+import { actualisation } from '../../actualisation';
 import { afficherFormulaire } from '../../widgets/communs/formulaire';
 import { Etiquette, LigneValeur, Pastille } from '../../widgets/communs/indicateurs';
 import { afficherErreur, afficherMessage } from '../../widgets/communs/messages';
@@ -52,7 +53,10 @@ export function EcranVehicule({ id }: { id: number }) {
           <Fiche
             vehicule={vehicule}
             recharger={recharger}
-            remplacer={(v) => chargeur.current?.remplacer(v)}
+            remplacer={(v) => {
+              chargeur.current?.remplacer(v);
+              actualisation.declencher();
+            }}
           />
         )}
       />
@@ -99,6 +103,7 @@ function Fiche({
     if (!oui || !monte()) return;
     try {
       await zorvik.supprimerVehicule(v.id);
+      actualisation.declencher();
       if (!monte()) return;
       afficherMessage(`${v.nom} retiré de la banque.`);
       fermer();

@@ -42,13 +42,15 @@ export function EcranVehicules({ enOnglet = false }: { enOnglet?: boolean }) {
   const charger = useCallback(() => zorvik.vehicules(), [zorvik]);
 
   const ouvrir = useCallback(async (id: number) => {
+    // Its changes fire the refresh signal: the list, hidden meanwhile, reloads once when shown again.
     await pile.pousser(<EcranVehicule id={id} />);
-    await chargeur.current?.recharger();
   }, []);
 
   const nouveau = useCallback(async () => {
     const vehicule = await pile.pousser<Vehicule>(<FormulaireVehicule />);
-    if (!vehicule || !monte()) return;
+    if (!vehicule) return;
+    actualisation.declencher();
+    if (!monte()) return;
     afficherMessage(`${vehicule.nom} ajouté à la banque.`);
     await ouvrir(vehicule.id);
   }, [monte, ouvrir]);

@@ -6,7 +6,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErreurApi } from '../../api/client';
 import { Signal } from '../../outils/notificateur';
 import { Chargeur, type ChargeurEtat } from './chargeur';
-import { rendreDansNavigateur } from './rendu_test';
+import { Pile } from './pile';
+import { laisserPasser, rendreDansNavigateur } from './rendu_test';
+import { Visibilite } from './visibilite';
 
 afterEach(cleanup);
 
@@ -89,6 +91,47 @@ describe('Chargeur', () => {
     await repondre(2, ['dibond']);
     expect(screen.getByText('dibond')).toBeInTheDocument();
     expect(screen.queryByText('vinyle')).toBeNull();
+  });
+
+  it('hidden, a tab reloads once when shown again, its old data kept meanwhile; shown, at each signal', async () => {
+    const { charger, repondre } = chargements<string[]>();
+    const signal = new Signal();
+    // A tab inside a root page: the tab's own flag, and a page pushed over the root hides it too.
+    const pile = new Pile();
+    const onglet = (visible: boolean) => (
+      <Visibilite visible={visible}>
+        <Chargeur charger={charger} construire={liste} rechargerSur={signal} />
+      </Visibilite>
+    );
+    const rendu = rendreDansNavigateur(onglet(true), { pile });
+    await repondre(0, ['bâche']);
+
+    rendu.rerendre(onglet(false));
+    act(() => {
+      signal.declencher();
+      signal.declencher();
+    });
+    expect(charger).toHaveBeenCalledTimes(1);
+    rendu.rerendre(onglet(true));
+    expect(charger).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('bâche')).toBeInTheDocument();
+    await repondre(1, ['vinyle']);
+    expect(screen.getByText('vinyle')).toBeInTheDocument();
+
+    act(() => void pile.pousser(<p>fiche</p>));
+    act(() => signal.declencher());
+    rendu.rerendre(onglet(false));
+    rendu.rerendre(onglet(true));
+    expect(charger).toHaveBeenCalledTimes(2);
+    act(() => pile.retirer());
+    await laisserPasser();
+    expect(charger).toHaveBeenCalledTimes(3);
+
+    act(() => {
+      signal.declencher();
+      signal.declencher();
+    });
+    expect(charger).toHaveBeenCalledTimes(5);
   });
 
   it('remplacer shows the data at once; a load under way still writes its result', async () => {

@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
@@ -16,8 +17,8 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { ErreurApi } from '../../api/client';
 import type { Abonnable } from '../../outils/notificateur';
 import { couleurs } from '../../theme';
-import { useEcoute } from './ecoute';
 import { afficherErreur, messageErreur } from './messages';
+import { useRechargeSur } from './visibilite';
 
 /** What a page can do with its loader from outside (its `ref`). */
 export interface ChargeurEtat<T> {
@@ -33,7 +34,7 @@ export interface ProprietesChargeur<T> {
   /** The content for the data; `recharger` is what a pull-to-refresh waits for. */
   construire: (donnees: T, recharger: () => Promise<void>) => ReactNode;
   ref?: Ref<ChargeurEtat<T>>;
-  /** Reloads at each notification of this source (the refresh signal). */
+  /** Reloads at each notification of this source (the refresh signal); hidden, once when shown again. */
   rechargerSur?: Abonnable;
 }
 
@@ -61,7 +62,10 @@ export function Chargeur<T>({ charger, construire, ref, rechargerSur }: Propriet
   });
 
   const recharger = useCallback(async () => {
-    setEtat((e) => ({ ...e, chargement: true, erreur: undefined }));
+    // The same state while already loading: no drawing for nothing.
+    setEtat((e) =>
+      e.chargement && e.erreur === undefined ? e : { ...e, chargement: true, erreur: undefined },
+    );
     try {
       const valeur = await dernierCharger.current();
       if (!monte.current) return;
@@ -81,7 +85,8 @@ export function Chargeur<T>({ charger, construire, ref, rechargerSur }: Propriet
 
   useImperativeHandle(ref, () => ({ recharger, remplacer }), [recharger, remplacer]);
 
-  useEffect(() => {
+  // At commit rather than after the paint: the request leaves one frame sooner.
+  useLayoutEffect(() => {
     monte.current = true;
     // Once per loader, also under the double effects of strict mode.
     if (!demarre.current) {
@@ -93,7 +98,7 @@ export function Chargeur<T>({ charger, construire, ref, rechargerSur }: Propriet
     };
   }, [recharger]);
 
-  useEcoute(rechargerSur, () => void recharger());
+  useRechargeSur(rechargerSur, () => void recharger());
 
   if (etat.donnees) return construire(etat.donnees.valeur, recharger);
   if (etat.chargement) return <Attente />;

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { couleurs } from '../../theme';
 
 /** A label at the left, its value at the right; long texts wrap, and a value's line breaks are kept. */
@@ -48,28 +49,32 @@ export const couleursTon: Record<TonEtiquette, { fond: string; texte: string }> 
   plein: { fond: couleurs.primaire, texte: couleurs.blanc },
 };
 
-const marges = { px: '8px', py: '2px', display: 'inline-block', lineHeight: 1.4 } as const;
+// Static styles, the colour inline: a list draws many tags and bars, and these are worked out once.
+const CadreEtiquette = styled('span')({
+  padding: '2px 8px',
+  display: 'inline-block',
+  lineHeight: 1.4,
+  fontSize: 12.5,
+  fontWeight: 600,
+});
+const CadrePastille = styled('span')({
+  padding: '2px 8px',
+  display: 'inline-block',
+  lineHeight: 1.4,
+  fontSize: 13,
+  color: couleurs.primaire,
+  backgroundColor: couleurs.bleuClair,
+});
 
 /** A coloured status tag. */
 export function Etiquette({ texte, ton }: { texte: string; ton: TonEtiquette }) {
   const { fond, texte: couleur } = couleursTon[ton];
-  return (
-    <Box component="span" sx={{ ...marges, fontSize: 12.5, fontWeight: 600, color: couleur, bgcolor: fond }}>
-      {texte}
-    </Box>
-  );
+  return <CadreEtiquette style={{ color: couleur, backgroundColor: fond }}>{texte}</CadreEtiquette>;
 }
 
 /** A light tag. */
 export function Pastille({ texte }: { texte: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{ ...marges, fontSize: 13, color: couleurs.primaire, bgcolor: couleurs.bleuClair }}
-    >
-      {texte}
-    </Box>
-  );
+  return <CadrePastille>{texte}</CadrePastille>;
 }
 
 export function bornerFraction(fraction: number): number {
@@ -103,18 +108,25 @@ export function couleurSegment(i: number, etape: number, enCours: boolean): stri
   return couleurs.ligne;
 }
 
+const Barre = styled('div')({
+  display: 'flex',
+  gap: '3px',
+  width: '100%',
+  '& > div': { flex: 1, height: 6 },
+});
+
 /** The 13-step bar of the workflow; `etape` absent or below 1 is a closed job. */
 export function BarreEtapes({ etape, enCours, total }: { etape?: number; enCours: boolean; total: number }) {
   const e = etape ?? 0;
   const libelle = e < 1 ? 'Travail clôturé' : `Étape ${e} sur ${total}`;
   return (
-    <Box role="img" aria-label={libelle} sx={{ display: 'flex', gap: '3px', width: '100%' }}>
+    <Barre role="img" aria-label={libelle}>
       {Array.from({ length: SEGMENTS }, (_, k) => (
-        <Box
+        <div
           key={k}
-          sx={{ flex: 1, height: 6, bgcolor: e < 1 ? couleurs.ligne : couleurSegment(k + 1, e, enCours) }}
+          style={{ backgroundColor: e < 1 ? couleurs.ligne : couleurSegment(k + 1, e, enCours) }}
         />
       ))}
-    </Box>
+    </Barre>
   );
 }

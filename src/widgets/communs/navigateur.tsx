@@ -8,6 +8,7 @@ import { useNotificateur } from './ecoute';
 import { ContexteEntree, ContexteZone, idTitreEntree } from './entree';
 import { HoteMessages } from './messages';
 import { useModeBureau } from './mode_bureau';
+import { Visibilite } from './visibilite';
 import { PageZorvik } from './page';
 import { cleNavigation, pile as pileApplication, type EntreePile, type Pile } from './pile';
 
@@ -103,7 +104,7 @@ function Couche({
         }),
       }}
     >
-      {children}
+      <Visibilite visible={!cachee}>{children}</Visibilite>
     </Box>
   );
 }

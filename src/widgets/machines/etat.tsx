@@ -16,6 +16,7 @@ import { useFermer, useIdTitreEntree } from '../communs/entree';
 import { ouvrirFeuille } from '../communs/formulaire';
 import { afficherErreur, afficherMessage } from '../communs/messages';
 import { ETATS_MACHINE, vitesseInitiale } from './apparence';
+import { actualisation } from '../../actualisation';
 
 /** Opens the state sheet; true only when a new state was saved. */
 export async function changerEtatMachine(machine: Machine): Promise<boolean> {
@@ -69,6 +70,7 @@ function FeuilleEtat({ machine }: { machine: Machine }) {
     setEnCours(true);
     try {
       await zorvik.changerEtatMachine(machine.id, envoi.statut, envoi.note, envoi.vitesse);
+      actualisation.declencher();
       if (!monte()) return;
       fermer(true);
       afficherMessage(

@@ -13,8 +13,8 @@ import { changerEtatMachine } from './etat';
 
 export interface ProprietesGrilleMachines {
   machines: readonly Machine[];
-  /** After a state was saved. */
-  recharger: () => Promise<void>;
+  /** After a state was saved, for a page that does not reload on the refresh signal. */
+  recharger?: () => Promise<void>;
 }
 
 export function GrilleMachines({ machines, recharger }: ProprietesGrilleMachines) {
@@ -30,7 +30,7 @@ export function GrilleMachines({ machines, recharger }: ProprietesGrilleMachines
           onTap={
             etat
               ? async () => {
-                  if (await changerEtatMachine(m)) await recharger();
+                  if (await changerEtatMachine(m)) await recharger?.();
                 }
               : undefined
           }

@@ -4,7 +4,6 @@ import { memo, useCallback, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import AddIcon from '@mui/icons-material/Add';
-import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import type { MagasinResume } from '../../api/modeles/magasin';
 import { Format } from '../../outils/format';
@@ -193,7 +192,9 @@ const LigneMagasin = memo(function LigneMagasin({
             void ouvrirMaps(m.lien);
           }}
         >
-          <MapOutlinedIcon />
+          <svg aria-hidden focusable="false" width={24} height={24} viewBox="0 0 24 24" fill="currentColor">
+            <path d="m20.5 3-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5M10 5.47l4 1.4v11.66l-4-1.4zm-5 .99 3-1.01v11.7l-3 1.16zm14 11.08-3 1.01V6.86l3-1.16z" />
+          </svg>
         </button>
       )}
       <svg
