@@ -1,6 +1,6 @@
 // The stock page against the demonstration server: views, the article sheet and journal, the entries.
 import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
-import { allerAuStock, feuille, ligneArticle, vue } from './stock_outils';
+import { allerAuStock, enregistrerImages, feuille, imagesPeintes, ligneArticle, vue } from './stock_outils';
 import { enBureau, journal } from './travaux_outils';
 
 const VINYLE = 'Vinyle monomère blanc 137 cm × 50 m';
@@ -97,6 +97,31 @@ test.describe('stock page', () => {
     await expect(lignes.first()).toContainText('Signal Matériaux');
     const demandes = await journal(serveur, 'stock/mouvements/', 'GET');
     expect(demandes.at(-1)?.requete).toEqual({ article: '1', type: 'entree', page: '1', taille: '50' });
+  });
+
+  test('an article’s journal is painted at its own width from its first frame, not at a guess of it @bureau', async ({
+    page,
+    serveur: _,
+  }, info) => {
+    await connecter(page, 'magasinier');
+    await allerAuStock(page, info);
+    await ligneArticle(page, VINYLE).click();
+    await enregistrerImages(page, '[aria-label="Journal des mouvements"] button');
+    await feuille(page).getByRole('button', { name: 'Historique des mouvements' }).click();
+    const lignes = page.getByRole('region', { name: 'Journal des mouvements' }).locator('[data-index]');
+    await expect(lignes).toHaveCount(4);
+    // On the desktop the page is a centred column narrower than the pages' area: its margins differ.
+    const tous = page.getByRole('button', { name: 'tous', exact: true });
+    await expect(tous).toHaveJSProperty('offsetLeft', enBureau(info) ? 70 : 16);
+    const images = await imagesPeintes(page);
+    const finale = new Map(images.at(-1)?.map(([texte, gauche, largeur]) => [texte, [gauche, largeur]]));
+    expect(finale.get('tous')).toBeDefined();
+    for (const image of images) {
+      for (const [texte, gauche, largeur] of image) {
+        if (finale.has(texte))
+          expect([texte, gauche, largeur]).toEqual([texte, ...(finale.get(texte) ?? [])]);
+      }
+    }
   });
 
   test('3 rolls of 50 m at 120 received in rolls: the entry, the amount, then the stock and the journal @bureau', async ({

@@ -35,3 +35,39 @@ export function ligneArticle(page: Page, designation: string) {
 export function feuille(page: Page) {
   return page.getByRole('dialog').last();
 }
+
+/**
+ * Records, for every frame painted after a change of the page, where the elements that `selecteur` finds are
+ * laid out: [text, left edge in their positioned parent, width]. Read back with `imagesPeintes`.
+ */
+export async function enregistrerImages(page: Page, selecteur: string): Promise<void> {
+  await page.evaluate((sel: string) => {
+    const images: [string, number, number][][] = [];
+    (window as unknown as { __images: typeof images }).__images = images;
+    let prevue = false;
+    new MutationObserver(() => {
+      if (prevue) return;
+      prevue = true;
+      requestAnimationFrame(() => {
+        prevue = false;
+        // Delivered after every frame callback and the layout, before the paint: what is painted.
+        const observateur = new ResizeObserver(() => {
+          observateur.disconnect();
+          images.push(
+            Array.from(document.querySelectorAll<HTMLElement>(sel), (e) => [
+              e.textContent ?? '',
+              // Layout, not the transform of a page sliding in.
+              e.offsetLeft,
+              e.offsetWidth,
+            ]),
+          );
+        });
+        observateur.observe(document.body);
+      });
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
+  }, selecteur);
+}
+
+export async function imagesPeintes(page: Page): Promise<[string, number, number][][]> {
+  return page.evaluate(() => (window as unknown as { __images: [string, number, number][][] }).__images);
+}

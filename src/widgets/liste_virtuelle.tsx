@@ -17,7 +17,7 @@ const AVANCE = 3;
 
 export interface ProprietesListeVirtuelle<T> {
   elements: readonly T[];
-  cle: (element: T) => Key;
+  cle: (element: T, index: number) => Key;
   /** Should be stable: a drawn row is then not drawn again while the list scrolls or its data stay. */
   rendu: (element: T, index: number) => ReactNode;
   /** Pixels between items. */
@@ -85,7 +85,7 @@ export function ListeVirtuelle<T>({
     count: elements.length,
     getScrollElement: () => zone.current,
     estimateSize: () => estimation,
-    getItemKey: (i) => cle(elements[i] as T),
+    getItemKey: (i) => cle(elements[i] as T, i),
     gap: espace,
     overscan: suite ? AVANCE : 0,
     scrollMargin: marge,

@@ -8,16 +8,19 @@ import { detailArticle, joursArrondis } from '../../outils/articles';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { Vide } from '../../widgets/communs/blocs';
-import { EtiquetteStock } from '../../widgets/etiquette_stock';
+import { EtiquetteStockSimple, reglesEtiquetteStock } from '../../widgets/etiquette_stock';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { afficherArticle } from './fiche_article';
 import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
-import { useLargeurZone } from './largeur_zone';
+import { useLargeurElement } from '../../widgets/communs/largeur';
 import { trier } from './vues';
 import { actualisation } from '../../actualisation';
 
 export const LARGEUR_TABLEAU = 860;
 const SURLIGNE = couleurs.bleuClair;
+
+// By place, not by article: another view then fills the rows already built instead of building new ones.
+const cleArticle = (_a: ArticleStock, i: number) => i;
 
 export interface ProprietesArticles {
   articles: readonly ArticleStock[];
@@ -31,7 +34,7 @@ export const ArticlesStock = memo(function ArticlesStock({
   recharger,
 }: ProprietesArticles) {
   const zone = useRef<HTMLDivElement>(null);
-  const largeur = useLargeurZone(zone);
+  const largeur = useLargeurElement(zone);
   const tries = useMemo(() => trier(articles, surligne), [articles, surligne]);
   // Another view starts at its top; a reload of the same view stays where it was. The position is followed
   // by its scroll events, so that a list already at its top forces no layout to be told so.
@@ -79,13 +82,7 @@ export const ArticlesStock = memo(function ArticlesStock({
         <Tableau articles={tries} surligne={surligne} ouvrir={ouvrir} zone={zone} />
       ) : (
         <Box sx={{ pb: '24px' }}>
-          <ListeVirtuelle
-            elements={tries}
-            cle={(a) => a.id}
-            estimation={90}
-            zone={zone}
-            rendu={rendu}
-          />
+          <ListeVirtuelle elements={tries} cle={cleArticle} estimation={90} zone={zone} rendu={rendu} />
         </Box>
       )}
     </TirerPourActualiser>
@@ -102,8 +99,8 @@ export function resumeLigne(a: ArticleStock): string {
   return `${machine}seuil ${Format.quantite(a.seuilAlerte, a.unite)}${autonomie}`;
 }
 
-// Rows are styled once, not per row: two thousand articles scroll past them.
-const CadreLigne = styled('button')({
+// Rows are plain elements: two thousand articles scroll past them.
+const reglesLigne = {
   width: '100%',
   display: 'flex',
   alignItems: 'center',
@@ -129,7 +126,7 @@ const CadreLigne = styled('button')({
   },
   '& .droite': { flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 },
   '& .stock': { display: 'block', fontSize: 15, fontWeight: 600 },
-});
+} as const;
 
 function Ligne({
   article: a,
@@ -142,7 +139,13 @@ function Ligne({
 }) {
   const bobines = a.bobines;
   return (
-    <CadreLigne type="button" onClick={onTap} data-article={a.id} data-surlignee={surlignee}>
+    <button
+      type="button"
+      className="ligne-article"
+      onClick={onTap}
+      data-article={a.id}
+      data-surlignee={surlignee}
+    >
       <span className="gauche">
         <span className="titre">{a.designation}</span>
         <span className="gris">{resumeLigne(a)}</span>
@@ -150,9 +153,9 @@ function Ligne({
       <span className="droite">
         <span className="stock">{Format.quantite(a.stock, a.unite)}</span>
         {bobines !== undefined && <span className="gris">{Format.bobines(bobines)}</span>}
-        <EtiquetteStock etat={a.etat} />
+        <EtiquetteStockSimple etat={a.etat} />
       </span>
-    </CadreLigne>
+    </button>
   );
 }
 
@@ -197,15 +200,15 @@ const EnTeteTableau = styled('div')({
   ...cellules,
 });
 
-const RangeeTableau = styled(CadreLigne)({
-  gap: 0,
-  padding: '10px 16px',
-  fontSize: 14,
-  ...cellules,
-  '& .titre': { display: 'block', fontWeight: 500 },
-  '& .gris': { display: 'block', fontSize: 13, color: couleurs.texteSecondaire },
-  '& .stock': { display: 'block', fontWeight: 600 },
-});
+/**
+ * The rules of both kinds of rows, for an element around the lists that is not drawn again when they are
+ * (the page's frame): a change of view then generates no styles.
+ */
+export const reglesLignesArticles = {
+  '& .ligne-article': reglesLigne,
+  '& .rangee-article': { ...reglesLigne, gap: 0, padding: '10px 16px', fontSize: 14, ...cellules },
+  ...reglesEtiquetteStock,
+};
 
 function Tableau({
   articles,
@@ -230,13 +233,7 @@ function Tableau({
             <span key={c.libelle}>{c.libelle}</span>
           ))}
         </EnTeteTableau>
-        <ListeVirtuelle
-          elements={articles}
-          cle={(a) => a.id}
-          estimation={60}
-          zone={zone}
-          rendu={rendu}
-        />
+        <ListeVirtuelle elements={articles} cle={cleArticle} estimation={60} zone={zone} rendu={rendu} />
       </Box>
       <Box sx={{ mt: '10px', fontSize: 13, color: couleurs.texteSecondaire }}>
         Cliquez sur un article pour une réception, un inventaire, une perte ou son historique.
@@ -256,7 +253,13 @@ function Rangee({
 }) {
   const detail = [detailArticle(a), ...(a.reference ? [`réf. ${a.reference}`] : [])].join(' · ');
   return (
-    <RangeeTableau type="button" onClick={onTap} data-article={a.id} data-surlignee={surlignee}>
+    <button
+      type="button"
+      className="rangee-article"
+      onClick={onTap}
+      data-article={a.id}
+      data-surlignee={surlignee}
+    >
       <span>
         <span className="titre">{a.designation}</span>
         <span className="gris">{detail}</span>
@@ -270,8 +273,8 @@ function Rangee({
       <span>{Format.nombre(a.consommation30j)}</span>
       <span>{a.autonomieJours === undefined ? '—' : `≈ ${joursArrondis(a.autonomieJours)} j`}</span>
       <span>
-        <EtiquetteStock etat={a.etat} />
+        <EtiquetteStockSimple etat={a.etat} />
       </span>
-    </RangeeTableau>
+    </button>
   );
 }

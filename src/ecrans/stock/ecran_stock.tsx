@@ -1,11 +1,12 @@
 // The stock page: one list per article shape, the journal and, for stock managers, the supplier documents,
 // the material settings and the suppliers. A home tab, or a page opened on one article.
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AddIcon from '@mui/icons-material/Add';
 import ChecklistIcon from '@mui/icons-material/Checklist';
@@ -22,12 +23,12 @@ import { EnTeteBleu, OngletEnTete } from '../../widgets/communs/entetes';
 import { useFermer } from '../../widgets/communs/entree';
 import { afficherErreur } from '../../widgets/communs/messages';
 import { useModeBureau } from '../../widgets/communs/mode_bureau';
-import { ArticlesStock } from './articles';
+import { ArticlesStock, reglesLignesArticles } from './articles';
 import { EcranInventaire } from './inventaire';
 import { JournalStock } from './journal';
 import { receptionner } from './ouvertures';
 import { ValeurStock } from './valeur';
-import { formeDe, ongletsStock, vueInitiale, VueStock } from './vues';
+import { formeDe, ongletsStock, vueInitiale, VueStock, type OngletStock as OngletVue } from './vues';
 
 export interface ProprietesEcranStock {
   /** The article to show first: its view opens, its row is highlighted and sorted first. */
@@ -40,7 +41,7 @@ export function EcranStock({ article, enOnglet = false }: ProprietesEcranStock) 
   const zorvik = useZorvik();
   const cle = useRef<ChargeurEtat<ArticleStock[]>>(null);
   return (
-    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <CadrePage>
       <Chargeur
         ref={cle}
         charger={() => zorvik.articles()}
@@ -49,9 +50,18 @@ export function EcranStock({ article, enOnglet = false }: ProprietesEcranStock) 
           <ContenuStock articles={articles} recharger={recharger} article={article} enOnglet={enOnglet} />
         )}
       />
-    </Box>
+    </CadrePage>
   );
 }
+
+const CadrePage = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  ...reglesLignesArticles,
+});
 
 /** After a change made in a view: this page reloads by the refresh signal, as the others that show the stock. */
 function changement(): Promise<void> {
@@ -122,16 +132,17 @@ function ContenuStock({
   const deLaForme = useMemo(() => articles.filter((a) => a.forme === forme), [articles, forme]);
   return (
     <>
-      <EnTeteStock
-        articles={articles}
-        vue={vue}
-        choisir={setVue}
-        gere={gere}
-        couts={couts}
-        bureau={bureau}
-        fermer={enOnglet ? undefined : fermer}
-        actions={actions}
-      />
+      <VueChoisie.Provider value={vue}>
+        <EnTeteStock
+          articles={articles}
+          choisir={setVue}
+          gere={gere}
+          couts={couts}
+          bureau={bureau}
+          fermer={enOnglet ? undefined : fermer}
+          actions={actions}
+        />
+      </VueChoisie.Provider>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {forme !== undefined ? (
           <ArticlesStock articles={deLaForme} surligne={article} recharger={recharger} />
@@ -192,9 +203,11 @@ interface ActionsEnTete {
   inventaire: () => void;
 }
 
+// Read by the tabs alone, so that a change of view leaves the rest of the header as it is.
+const VueChoisie = createContext<VueStock>(VueStock.rouleaux);
+
 const EnTeteStock = memo(function EnTeteStock({
   articles,
-  vue,
   choisir,
   gere,
   couts,
@@ -203,7 +216,6 @@ const EnTeteStock = memo(function EnTeteStock({
   actions,
 }: {
   articles: readonly ArticleStock[];
-  vue: VueStock;
   choisir: (vue: VueStock) => void;
   gere: boolean;
   couts: boolean;
@@ -221,17 +233,17 @@ const EnTeteStock = memo(function EnTeteStock({
     <Box
       role="toolbar"
       aria-label="Vues du stock"
-      sx={{ display: 'flex', overflowX: 'auto', minWidth: 0, flex: 1, scrollbarWidth: 'none' }}
+      sx={{
+        display: 'flex',
+        overflowX: 'auto',
+        minWidth: 0,
+        flex: 1,
+        scrollbarWidth: 'none',
+        // Here rather than on each tab, which a change of view draws again.
+        '& > div': { flex: 'none', mr: '8px' },
+      }}
     >
-      {onglets.map((o) => (
-        <OngletStock
-          key={o.vue}
-          vue={o.vue}
-          libelle={o.libelle}
-          selectionne={o.vue === vue}
-          choisir={choisir}
-        />
-      ))}
+      <OngletsStock onglets={onglets} choisir={choisir} />
     </Box>,
   );
   return (
@@ -270,6 +282,19 @@ const BoutonsStock = memo(function BoutonsStock({ actions }: { actions: ActionsE
   );
 });
 
+function OngletsStock({
+  onglets,
+  choisir,
+}: {
+  onglets: readonly OngletVue[];
+  choisir: (vue: VueStock) => void;
+}) {
+  const vue = useContext(VueChoisie);
+  return onglets.map((o) => (
+    <OngletStock key={o.vue} vue={o.vue} libelle={o.libelle} selectionne={o.vue === vue} choisir={choisir} />
+  ));
+}
+
 const OngletStock = memo(function OngletStock({
   vue,
   libelle,
@@ -282,8 +307,8 @@ const OngletStock = memo(function OngletStock({
   choisir: (vue: VueStock) => void;
 }) {
   return (
-    <Box sx={{ flex: 'none', mr: '8px' }}>
+    <div>
       <OngletEnTete libelle={libelle} selectionne={selectionne} onTap={() => choisir(vue)} />
-    </Box>
+    </div>
   );
 });

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import { styled } from '@mui/material/styles';
 import HistoryIcon from '@mui/icons-material/History';
 import type { MouvementStock } from '../../api/modeles/stock';
 import { useSession, useZorvik } from '../../contexte';
@@ -19,7 +20,7 @@ import { afficherErreur } from '../../widgets/communs/messages';
 import { margeLaterale } from '../../widgets/communs/mode_bureau';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
-import { useLargeurZone } from './largeur_zone';
+import { useLargeurElement } from '../../widgets/communs/largeur';
 
 const FILTRES: readonly { valeur: string | null; libelle: string }[] = [
   { valeur: null, libelle: 'tous' },
@@ -63,7 +64,14 @@ export function JournalStock({ article }: { article?: number }) {
   const serie = useRef(0);
   const typeCourant = useRef(type);
   const zone = useRef<HTMLDivElement>(null);
-  const largeur = useLargeurZone(zone);
+  const largeur = useLargeurElement(zone);
+  // Stable, so that a further page leaves the rows already drawn alone.
+  const rendu = useCallback(
+    (m: MouvementStock, i: number) => (
+      <LigneMouvement mouvement={m} avecArticle={article === undefined} premier={i === 0} />
+    ),
+    [article],
+  );
 
   const charger = useCallback(
     async ({ depuisDebut = false }: { depuisDebut?: boolean } = {}) => {
@@ -111,11 +119,7 @@ export function JournalStock({ article }: { article?: number }) {
   }
   const marge = margeLaterale(largeur, 900);
   return (
-    <Box
-      role="region"
-      aria-label="Journal des mouvements"
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <CadreJournal role="region" aria-label="Journal des mouvements">
       <TirerPourActualiser ref={zone} onActualiser={() => charger({ depuisDebut: true })}>
         <Box sx={{ px: `${marge}px`, pt: '16px', pb: '32px' }}>
           <BoutonsChoix
@@ -134,9 +138,7 @@ export function JournalStock({ article }: { article?: number }) {
                   cle={(m) => m.id}
                   estimation={76}
                   zone={zone}
-                  rendu={(m, i) => (
-                    <LigneMouvement mouvement={m} avecArticle={article === undefined} premier={i === 0} />
-                  )}
+                  rendu={rendu}
                 />
               </Box>
             )}
@@ -155,7 +157,7 @@ export function JournalStock({ article }: { article?: number }) {
           </Box>
         </Box>
       </TirerPourActualiser>
-    </Box>
+    </CadreJournal>
   );
 }
 
@@ -203,54 +205,62 @@ function LigneMouvement({
         : undefined;
   const contenu = (
     <>
-      <Box aria-hidden sx={{ flex: 'none', width: 4, height: 40, bgcolor: couleur }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {avecArticle && (
-          <Box sx={{ fontSize: 15, fontWeight: 500, color: couleurs.encre }}>{m.article.designation}</Box>
-        )}
-        <Box
-          sx={
-            avecArticle
-              ? { fontSize: 13, color: couleurs.texteSecondaire }
-              : { fontSize: 15, color: couleurs.encre }
-          }
-        >
-          {infoMouvement(m)}
-        </Box>
-        {travail && (
-          <Box
-            sx={{ fontSize: 13, color: couleurs.primaire }}
-          >{`${travail.reference} · ${travail.titre}`}</Box>
-        )}
-        {m.note && <Box sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>{m.note}</Box>}
-        {lienPiece && <Box sx={{ fontSize: 13, color: couleurs.primaire }}>voir la facture ou le BL</Box>}
-      </Box>
-      <Box sx={{ flex: 'none', textAlign: 'right' }}>
-        <Box sx={{ fontSize: 15, fontWeight: 600, color: couleur }}>
+      <span aria-hidden className="barre" style={{ backgroundColor: couleur }} />
+      <span className="milieu">
+        {avecArticle && <span className="article">{m.article.designation}</span>}
+        <span className={avecArticle ? 'gris' : 'info'}>{infoMouvement(m)}</span>
+        {travail && <span className="lien">{`${travail.reference} · ${travail.titre}`}</span>}
+        {m.note && <span className="gris">{m.note}</span>}
+        {lienPiece && <span className="lien">voir la facture ou le BL</span>}
+      </span>
+      <span className="droite">
+        <span className="quantite" style={{ color: couleur }}>
           {`${m.quantite >= 0 ? '+' : '−'}${Format.quantite(Math.abs(m.quantite), m.article.unite)}`}
-        </Box>
-        <Box
-          sx={{ fontSize: 12.5, color: couleurs.texteSecondaire }}
-        >{`stock ${Format.nombre(m.stockApres)}`}</Box>
-      </Box>
+        </span>
+        <span className="apres">{`stock ${Format.nombre(m.stockApres)}`}</span>
+      </span>
     </>
   );
-  const style = {
-    width: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    gap: '12px',
-    px: '14px',
-    py: '10px',
-    textAlign: 'left',
-    fontFamily: 'inherit',
-    borderTop: premier ? 'none' : `1px solid ${couleurs.ligne}`,
-  } as const;
   return ouvrir ? (
-    <ButtonBase onClick={ouvrir} sx={style}>
+    <ButtonBase onClick={ouvrir} className="mouvement" data-premier={premier}>
       {contenu}
     </ButtonBase>
   ) : (
-    <Box sx={style}>{contenu}</Box>
+    <div className="mouvement" data-premier={premier}>
+      {contenu}
+    </div>
   );
 }
+
+// Rows are plain elements styled once by the journal, not each by its own styles.
+const reglesMouvements = {
+  '& .mouvement': {
+    width: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    padding: '10px 14px',
+    textAlign: 'left',
+    fontFamily: 'inherit',
+    borderTop: `1px solid ${couleurs.ligne}`,
+    '&[data-premier="true"]': { borderTop: 'none' },
+    '& .barre': { flex: 'none', width: 4, height: 40 },
+    '& .milieu': { flex: 1, minWidth: 0 },
+    '& .milieu > span, & .droite > span': { display: 'block' },
+    '& .article': { fontSize: 15, fontWeight: 500, color: couleurs.encre },
+    '& .info': { fontSize: 15, color: couleurs.encre },
+    '& .gris': { fontSize: 13, color: couleurs.texteSecondaire },
+    '& .lien': { fontSize: 13, color: couleurs.primaire },
+    '& .droite': { flex: 'none', textAlign: 'right' },
+    '& .quantite': { fontSize: 15, fontWeight: 600 },
+    '& .apres': { fontSize: 12.5, color: couleurs.texteSecondaire },
+  },
+} as const;
+
+const CadreJournal = styled('div')({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  ...reglesMouvements,
+});

@@ -32,17 +32,19 @@ export function formeDe(vue: VueStock): string | undefined {
   return VUES_FORMES.find((v) => v.vue === vue)?.forme;
 }
 
-export function nombre(articles: readonly ArticleStock[], forme: string): number {
-  let n = 0;
-  for (const a of articles) if (a.forme === forme) n++;
+/** The number of articles of each shape, in one pass. */
+function nombres(articles: readonly ArticleStock[]): Map<string, number> {
+  const n = new Map<string, number>();
+  for (const a of articles) n.set(a.forme, (n.get(a.forme) ?? 0) + 1);
   return n;
 }
 
 /** The tabs offered, in order; the last three only to stock managers. */
 export function ongletsStock(articles: readonly ArticleStock[], gereStock: boolean): OngletStock[] {
   const onglets: OngletStock[] = [];
+  const parForme = nombres(articles);
   for (const v of VUES_FORMES) {
-    const n = nombre(articles, v.forme);
+    const n = parForme.get(v.forme) ?? 0;
     if (v.toujours || n > 0) onglets.push({ vue: v.vue, libelle: `${v.libelle} · ${n}` });
   }
   onglets.push({ vue: VueStock.mouvements, libelle: 'mouvements' });
@@ -60,7 +62,8 @@ export function ongletsStock(articles: readonly ArticleStock[], gereStock: boole
 export function vueInitiale(articles: readonly ArticleStock[], article: number | undefined): VueStock {
   const choisi = article === undefined ? undefined : articles.find((a) => a.id === article);
   if (choisi) return VUES_FORMES.find((v) => v.forme === choisi.forme)?.vue ?? VueStock.rouleaux;
-  return VUES_FORMES.find((v) => nombre(articles, v.forme) > 0)?.vue ?? VueStock.rouleaux;
+  const parForme = nombres(articles);
+  return VUES_FORMES.find((v) => parForme.has(v.forme))?.vue ?? VueStock.rouleaux;
 }
 
 /** The highlighted article first, then the largest stock, then by designation in code-unit order. */
