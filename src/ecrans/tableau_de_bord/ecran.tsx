@@ -10,7 +10,7 @@ import { chargerTableauDeBord, type DonneesTableau } from './donnees';
 import { AApprouver, Absents, AlertesStock, Machines, ParEtape, Urgents } from './blocs';
 import { EnTeteTableau } from './en_tete';
 import { Indicateurs } from './indicateurs';
-import { useLargeurZone } from './largeur_zone';
+import { useLargeurElement } from '../../widgets/communs/largeur';
 
 const ESPACE = 16;
 
@@ -63,7 +63,7 @@ function Contenu({
   modifieMachines: boolean;
 }) {
   const zone = useRef<HTMLDivElement>(null);
-  const largeur = useLargeurZone(zone);
+  const largeur = useLargeurElement(zone);
   const large = largeur >= 900;
   const interieur = largeur - 2 * ESPACE;
   const aApprouver = travauxAApprouver && <AApprouver key="approuver" travaux={travauxAApprouver} />;
