@@ -57,6 +57,18 @@ describe('Racine', () => {
     expect(await screen.findByText('accueil 9 montage 3')).toBeInTheDocument();
   });
 
+  it('a stored session sends the start tab’s first load even when the signed-in code comes before the user', async () => {
+    const f = servicesFactices({ jeton: 'jeton-test' });
+    const base = { session: f.session, plateforme: f.plateforme };
+    f.transport.repondre('GET', '/api/v1/moi/', { statut: 200, corps: utilisateur() });
+    f.transport.repondre('GET', '/api/v1/taches/', { statut: 200, corps: [] });
+    // Made while nobody is known yet: neither the cached user nor the server's answer has come.
+    creerSuite(f.client, base, new Plantages(f.plateforme.plantages));
+    expect(f.transport.chemins()).toEqual([]);
+    await f.session.demarrer();
+    expect(f.transport.chemins()).toEqual(['GET /api/v1/moi/', 'GET /api/v1/taches/']);
+  });
+
   it('when the signed-in pages cannot load, says so and tries again on demand', async () => {
     const f = servicesFactices();
     const base = { session: f.session, plateforme: f.plateforme };

@@ -33,14 +33,26 @@ export function creerSuite(client: ClientApi, base: ServicesDeBase, plantages: P
   const push = new Push(zorvik, base.session, base.plateforme, plantages);
   enregistrerPagesApplication();
   actualisation.subscribe(() => client.oublierPrechargements());
-  // A stored session: the home page's first tab is fetched while the start goes on.
-  const moi = base.session.moi;
-  const pret =
-    moi && !moi.doitChangerMotDePasse ? prechargerOnglet(ongletDepart(moi), zorvik, moi) : undefined;
+  // A stored session: the home page's first tab is fetched while the start goes on, as soon as the user is
+  // known (this code may come before the stored user has been read).
+  let pret: Promise<unknown> = Promise.resolve();
+  const lancer = (): boolean => {
+    const moi = base.session.moi;
+    if (!moi) return false;
+    if (!moi.doitChangerMotDePasse) pret = prechargerOnglet(ongletDepart(moi), zorvik, moi);
+    return true;
+  };
+  if (!lancer() && !base.session.pret) {
+    const fin = base.session.subscribe(() => {
+      if (lancer() || base.session.pret) fin();
+    });
+  }
   return {
     services: { ...base, zorvik, push },
     Application: ApplicationConnectee,
-    pret: pret ?? Promise.resolve(),
+    get pret() {
+      return pret;
+    },
   };
 }
 

@@ -1,5 +1,5 @@
-// The search field of the bank lists, on the blue header: white, borderless, with its clear button.
-import { memo, useRef } from 'react';
+// The search field of the blue headers (banks, jobs board): white, borderless, with its clear button.
+import { memo, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -16,6 +16,10 @@ export interface ProprietesChampRechercheBanque {
   /** What a screen reader announces. */
   libelle: string;
   autofocus?: boolean;
+  /** The input, for a page that gives it the focus itself. */
+  champ?: RefObject<HTMLInputElement | null>;
+  /** What the clear button does once the field is empty; else it tells the change like a keystroke. */
+  onEffacer?: () => void;
 }
 
 // The browser keeps the text and CSS shows the clear button: a keystroke draws nothing here, only the list.
@@ -25,11 +29,15 @@ export const ChampRechercheBanque = memo(function ChampRechercheBanque({
   exemple,
   libelle,
   autofocus = false,
+  champ: champDonne,
+  onEffacer,
 }: ProprietesChampRechercheBanque) {
-  const champ = useRef<HTMLInputElement>(null);
+  const champPropre = useRef<HTMLInputElement>(null);
+  const champ = champDonne ?? champPropre;
   const effacer = () => {
     if (champ.current) champ.current.value = '';
-    signaler('');
+    if (onEffacer) onEffacer();
+    else signaler('');
   };
   return (
     <Box

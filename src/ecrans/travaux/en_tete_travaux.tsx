@@ -1,17 +1,13 @@
 // The board's blue header: the two modes, the search of the list, and the filter chips.
-import { memo, useState, type RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
-import CloseIcon from '@mui/icons-material/Close';
-import SearchIcon from '@mui/icons-material/Search';
 import type { Machine } from '../../api/modeles/machine';
 import { useEtatSession } from '../../contexte';
 import { Onglet } from '../../navigation';
 import { useAccueil } from '../../onglets';
 import { couleurs } from '../../theme';
+import { ChampRechercheBanque } from '../../widgets/champ_recherche_banque';
 import { Cloche } from '../../widgets/communs/cloche';
 import { EnTeteBleu, OngletEnTete } from '../../widgets/communs/entetes';
 import { filtresDuTableau } from './filtres';
@@ -38,7 +34,7 @@ export interface ProprietesEnTeteTravaux {
   actions: ActionsEnTete;
 }
 
-// Each row is its own memoised part: a keystroke draws the field again, a chip its row, nothing more.
+// Each row is its own memoised part: a keystroke draws nothing here, a chip its row, nothing more.
 export const EnTeteTravaux = memo(function EnTeteTravaux({
   parEtape,
   filtre,
@@ -71,11 +67,14 @@ export const EnTeteTravaux = memo(function EnTeteTravaux({
           ? [modes, puces]
           : [
               modes,
-              <ChampRecherche
+              <ChampRechercheBanque
                 key="recherche"
-                lireRecherche={lireRecherche}
+                valeur={lireRecherche()}
+                onChange={actions.rechercher}
+                onEffacer={actions.effacer}
+                exemple="Référence, titre ou client"
+                libelle="Rechercher un travail"
                 champ={champ}
-                actions={actions}
               />,
               puces,
             ]
@@ -89,62 +88,6 @@ const Modes = memo(function Modes({ parEtape, actions }: { parEtape: boolean; ac
     <Box sx={{ display: 'flex', gap: '8px', width: '100%', pr: '8px' }}>
       <Mode libelle="par étape" selectionne={parEtape} onTap={() => actions.mode(true)} />
       <Mode libelle="liste" selectionne={!parEtape} onTap={() => actions.mode(false)} />
-    </Box>
-  );
-});
-
-const ChampRecherche = memo(function ChampRecherche({
-  lireRecherche,
-  champ,
-  actions,
-}: {
-  lireRecherche: () => string;
-  champ: RefObject<HTMLInputElement | null>;
-  actions: ActionsEnTete;
-}) {
-  const [texte, setTexte] = useState(lireRecherche);
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        mr: '8px',
-        bgcolor: couleurs.blanc,
-        color: couleurs.encre,
-        pl: '10px',
-        minHeight: 44,
-      }}
-    >
-      <SearchIcon aria-hidden sx={{ color: couleurs.texteSecondaire, mr: '8px' }} />
-      <InputBase
-        inputRef={champ}
-        value={texte}
-        onChange={(e) => {
-          setTexte(e.target.value);
-          actions.rechercher(e.target.value);
-        }}
-        placeholder="Référence, titre ou client"
-        sx={{ flex: 1, fontSize: 16 }}
-        inputProps={{ 'aria-label': 'Rechercher un travail', enterKeyHint: 'search' }}
-        // The keyboard's search key triggers nothing of its own: the pause reloads.
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.preventDefault();
-        }}
-      />
-      {texte !== '' && (
-        <Tooltip title="Effacer">
-          <IconButton
-            aria-label="Effacer"
-            onClick={() => {
-              setTexte('');
-              actions.effacer();
-            }}
-          >
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
-      )}
     </Box>
   );
 });
