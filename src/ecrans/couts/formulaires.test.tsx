@@ -223,6 +223,8 @@ describe('cost settings', () => {
       .repondre('GET', '/api/v1/machines/', 'reseau')
       .repondreATout('{}');
     rendreAvecServices(<ReglagesCouts />, f.services);
+    // Until the settings are in, what is typed would give way to them.
+    expect(screen.getByRole('textbox', { name: /Coefficient par défaut/ })).toBeDisabled();
     expect(
       await screen.findByText('Pas de connexion au serveur. Vérifiez le réseau puis réessayez.'),
     ).toBeInTheDocument();

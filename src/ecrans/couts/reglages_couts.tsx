@@ -131,8 +131,9 @@ export function ReglagesCouts() {
     }
   };
 
-  // Nothing loaded yet, or the load failed: a save would send nothing and still say it was saved. The
-  // machines have their own load: without it their editor sends nothing, and the rest is still saved.
+  // Nothing loaded yet, or the load failed: a save would send nothing and still say it was saved, and a text
+  // typed meanwhile would give way to the loaded one. The machines have their own load: without it their
+  // editor sends nothing, and the rest is still saved.
   const pret = roles !== undefined && reglages !== undefined;
   const note = (texte: string) => (
     <Typography sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>{texte}</Typography>
@@ -144,7 +145,7 @@ export function ReglagesCouts() {
       valeur={valeur}
       onChange={onChange}
       suffixe={suffixe}
-      actif={!enCours}
+      actif={pret && !enCours}
     />
   );
   return (
