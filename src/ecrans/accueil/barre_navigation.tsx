@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import { descriptionsOnglets, Onglet } from '../../navigation';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
@@ -42,6 +43,44 @@ export function BarreNavigation({ onglets, courant, nonLues, onAller }: Propriet
   );
 }
 
+// One class for a tab's cell and its parts, its state read from `aria-pressed`: the bar is drawn on the first frame.
+const CadreCellule = styled(ButtonBase)({
+  flex: '1 1 0',
+  minWidth: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  borderTop: 'none',
+  color: couleurs.texteSecondaire,
+  '&[aria-pressed="true"]': { borderTop: `3px solid ${couleurs.primaire}`, color: couleurs.primaire },
+  '& .icone': { position: 'relative', display: 'flex' },
+  '& .icone > svg': { fontSize: 24 },
+  '& .pastille': {
+    position: 'absolute',
+    top: '-2px',
+    right: '-4px',
+    width: 9,
+    height: 9,
+    borderRadius: '50%',
+    backgroundColor: couleurs.marque,
+  },
+  '& .libelle': {
+    marginTop: '4px',
+    fontSize: 12,
+    letterSpacing: '1px',
+    lineHeight: 1.2,
+    fontWeight: 400,
+    maxWidth: '100%',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '&[aria-pressed="true"] .libelle': { fontWeight: 600 },
+});
+
 function Cellule({
   onglet,
   selectionne,
@@ -54,61 +93,18 @@ function Cellule({
   onTap: () => void;
 }) {
   const { telephone: libelle, icone: Icone } = descriptionsOnglets[onglet];
-  const couleur = selectionne ? couleurs.primaire : couleurs.texteSecondaire;
   return (
-    <ButtonBase
+    <CadreCellule
       onClick={onTap}
       aria-pressed={selectionne}
       aria-current={selectionne ? 'page' : undefined}
       aria-label={nonLues > 0 ? `${libelle}, ${Format.pluriel(nonLues, 'non lue', 'non lues')}` : libelle}
-      sx={{
-        flex: '1 1 0',
-        minWidth: 0,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        borderTop: selectionne ? `3px solid ${couleurs.primaire}` : 'none',
-        color: couleur,
-      }}
     >
-      <Box component="span" sx={{ position: 'relative', display: 'flex' }}>
-        <Icone aria-hidden sx={{ fontSize: 24 }} />
-        {nonLues > 0 && (
-          <Box
-            component="span"
-            aria-hidden
-            data-pastille-non-lues=""
-            sx={{
-              position: 'absolute',
-              top: '-2px',
-              right: '-4px',
-              width: 9,
-              height: 9,
-              borderRadius: '50%',
-              bgcolor: couleurs.marque,
-            }}
-          />
-        )}
-      </Box>
-      <Box
-        component="span"
-        sx={{
-          mt: '4px',
-          fontSize: 12,
-          letterSpacing: '1px',
-          lineHeight: 1.2,
-          fontWeight: selectionne ? 600 : 400,
-          maxWidth: '100%',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {libelle}
-      </Box>
-    </ButtonBase>
+      <span className="icone">
+        <Icone aria-hidden />
+        {nonLues > 0 && <span className="pastille" aria-hidden data-pastille-non-lues="" />}
+      </span>
+      <span className="libelle">{libelle}</span>
+    </CadreCellule>
   );
 }

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { pageTelechargement } from '../../application';
 import { actualisation } from '../../actualisation';
 import { useEtatSession, usePlateforme, usePush, useSessionFixe, useZorvik } from '../../contexte';
@@ -205,6 +206,15 @@ export function Accueil() {
   );
 }
 
+const Couche = styled('div')({
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  visibility: 'visible',
+});
+
 /** A tab page; hidden, not removed, when another tab is shown, so that it keeps its state and its scroll. */
 function CoucheOnglet({
   onglet,
@@ -216,20 +226,13 @@ function CoucheOnglet({
   children: ReactNode;
 }) {
   return (
-    <Box
+    <Couche
       data-onglet={onglet}
       inert={!visible}
       aria-hidden={!visible || undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        visibility: visible ? 'visible' : 'hidden',
-      }}
+      style={visible ? undefined : { visibility: 'hidden' }}
     >
       <Visibilite visible={visible}>{children}</Visibilite>
-    </Box>
+    </Couche>
   );
 }
