@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { ArticleStock } from '../../api/modeles/stock';
 import type { Conge } from '../../api/modeles/conge';
@@ -14,9 +15,9 @@ import type { TravailCarte } from '../../api/modeles/travail_carte';
 import { ouvrirTravail, vuePourAction } from '../../navigation';
 import { useAccueil } from '../../onglets';
 import { Format } from '../../outils/format';
-import { couleurs } from '../../theme';
+import { couleurs, themeZorvik } from '../../theme';
 import { CarteTravail, ModeCarte } from '../../widgets/carte_travail';
-import { Jauge } from '../../widgets/communs/indicateurs';
+import { bornerFraction } from '../../widgets/communs/indicateurs';
 import { etatMachine } from '../../widgets/machines/apparence';
 import { LigneAbsence } from '../../widgets/conges/ligne_absence';
 import { changerEtat, ouvrirCongesSur, ouvrirStock } from './liens';
@@ -65,9 +66,9 @@ export function Bloc({
         {titre}
       </Typography>
       {enfants.map((enfant, i) => (
-        <Box key={i} sx={{ mt: `${espacement}px` }}>
+        <div key={i} style={{ marginTop: espacement }}>
           {enfant}
-        </Box>
+        </div>
       ))}
     </Box>
   );
@@ -114,45 +115,50 @@ function LigneApprobation({ carte }: { carte: TravailCarte }) {
   );
 }
 
+// One class for a step's row and its parts: the block draws a row per step on the first frame.
+const LigneEtape = styled(ButtonBase)({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: '10px',
+  minHeight: 28,
+  fontFamily: 'inherit',
+  '& .nom, & .nombre': { ...themeZorvik.typography.body1, margin: 0, flex: 'none', fontSize: 14 },
+  '& .nom': {
+    width: 170,
+    textAlign: 'left',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .nombre': { width: 28, textAlign: 'right' },
+  '& .jauge': { flex: 1, height: 8, backgroundColor: couleurs.bleuClair, overflow: 'hidden' },
+  '& .jauge > div': { height: '100%', backgroundColor: couleurs.marque },
+});
+
 export function ParEtape({ etapes }: { etapes: readonly EtapeTableau[] }) {
   const accueil = useAccueil();
   const echelle = Math.max(1, ...etapes.map((e) => e.nombre));
   return (
     <Bloc titre="travaux par étape" espacement={2}>
-      {etapes.map((e) => (
-        <ButtonBase
-          key={e.numero}
-          aria-label={etiquetteEtape(e.nom, e.nombre)}
-          onClick={() => accueil?.voirProduction({ filtre: 'tous' })}
-          sx={{
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '10px',
-            minHeight: 28,
-            fontFamily: 'inherit',
-          }}
-        >
-          <Typography
-            noWrap
-            sx={{
-              width: 170,
-              flex: 'none',
-              textAlign: 'left',
-              fontSize: 14,
-              color: e.nombre > 0 ? couleurs.encre : couleurs.texteSecondaire,
-            }}
+      {etapes.map((e) => {
+        const part = bornerFraction(e.nombre / echelle);
+        return (
+          <LigneEtape
+            key={e.numero}
+            aria-label={etiquetteEtape(e.nom, e.nombre)}
+            onClick={() => accueil?.voirProduction({ filtre: 'tous' })}
           >
-            {e.nom}
-          </Typography>
-          <Box sx={{ flex: 1 }}>
-            <Jauge fraction={e.nombre / echelle} hauteur={8} />
-          </Box>
-          <Typography sx={{ width: 28, flex: 'none', textAlign: 'right', fontSize: 14 }}>
-            {e.nombre}
-          </Typography>
-        </ButtonBase>
-      ))}
+            <p className="nom" style={{ color: e.nombre > 0 ? couleurs.encre : couleurs.texteSecondaire }}>
+              {e.nom}
+            </p>
+            <div className="jauge">
+              <div data-jauge={part} style={{ width: `${part * 100}%` }} />
+            </div>
+            <p className="nombre">{e.nombre}</p>
+          </LigneEtape>
+        );
+      })}
     </Bloc>
   );
 }

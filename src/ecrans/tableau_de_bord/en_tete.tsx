@@ -1,12 +1,11 @@
 // The dashboard's blue header: greeting, shortcuts by rights and layout, bell and search box.
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
@@ -19,7 +18,7 @@ import type { Moi } from '../../api/modeles/moi';
 import { ouvrirCompte } from '../../compte';
 import { Onglet } from '../../navigation';
 import { useAccueil } from '../../onglets';
-import { couleurs } from '../../theme';
+import { couleurs, themeZorvik } from '../../theme';
 import { Cloche } from '../../widgets/communs/cloche';
 import { EnTeteBleu } from '../../widgets/communs/entetes';
 import { MenuBarre } from '../../widgets/communs/menu_barre';
@@ -32,6 +31,37 @@ const blanc = { color: couleurs.blanc } as const;
 export function peutVoirMarges(moi: Pick<Moi, 'peut'>): boolean {
   return moi.peut('voir_couts') && moi.peut('voir_montants');
 }
+
+// Static styles: the header's rows are drawn on the dashboard's first frame.
+const Salut = styled(ButtonBase)({
+  maxWidth: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  fontFamily: 'inherit',
+  minHeight: 32,
+  '& > p': {
+    ...themeZorvik.typography.body1,
+    margin: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontSize: 16,
+    minWidth: 0,
+  },
+});
+
+const Recherche = styled(ButtonBase)({
+  width: '100%',
+  backgroundColor: couleurs.blanc,
+  color: couleurs.texteSecondaire,
+  minHeight: 44,
+  paddingLeft: '12px',
+  paddingRight: '12px',
+  gap: '8px',
+  justifyContent: 'flex-start',
+  fontFamily: 'inherit',
+  '& .texte': { fontSize: 15 },
+});
 
 export function EnTeteTableau({ moi, nonLues }: { moi: Moi; nonLues: number }) {
   const accueil = useAccueil();
@@ -100,42 +130,18 @@ export function EnTeteTableau({ moi, nonLues }: { moi: Moi; nonLues: number }) {
       titre="tableau de bord"
       actions={actions}
       dessous={[
-        <ButtonBase
-          key="salut"
-          onClick={ouvrirCompte}
-          sx={{
-            maxWidth: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            fontFamily: 'inherit',
-            minHeight: 32,
-          }}
-        >
-          <Typography noWrap sx={{ fontSize: 16, minWidth: 0 }}>
-            {salutation(moi, new Date())}
-          </Typography>
+        <Salut key="salut" onClick={ouvrirCompte}>
+          <p>{salutation(moi, new Date())}</p>
           <ArrowDropDown aria-hidden />
-        </ButtonBase>,
-        <ButtonBase
+        </Salut>,
+        <Recherche
           key="recherche"
           aria-label="Rechercher un travail ou un client"
           onClick={() => accueil?.rechercherTravail()}
-          sx={{
-            width: '100%',
-            bgcolor: couleurs.blanc,
-            color: couleurs.texteSecondaire,
-            minHeight: 44,
-            px: '12px',
-            gap: '8px',
-            justifyContent: 'flex-start',
-            fontFamily: 'inherit',
-          }}
         >
           <SearchIcon aria-hidden />
-          <Box component="span" sx={{ fontSize: 15 }}>
-            Rechercher un travail, un client…
-          </Box>
-        </ButtonBase>,
+          <span className="texte">Rechercher un travail, un client…</span>
+        </Recherche>,
       ]}
     />
   );

@@ -1,11 +1,10 @@
 // The four indicator cards at the top of the dashboard.
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { TableauDeBord } from '../../api/modeles/tableau_de_bord';
 import { Onglet } from '../../navigation';
 import { useAccueil } from '../../onglets';
-import { couleurs } from '../../theme';
+import { couleurs, themeZorvik } from '../../theme';
 import { useModeBureau } from '../../widgets/communs/mode_bureau';
 import { ouvrirExportFacturation } from './liens';
 import { ROUGE, sousTitreAApprouver, sousTitreAFacturer, sousTitreEnCours } from './textes';
@@ -89,38 +88,46 @@ export function Indicateurs({
   const parRangee = largeur >= 720 ? 4 : 2;
   const taille = (largeur - (parRangee - 1) * ESPACE) / parRangee;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: `${ESPACE}px` }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: ESPACE }}>
       {cartes.map((c) => (
         <Carte key={c.libelle} indicateur={c} largeur={taille} />
       ))}
-    </Box>
+    </div>
   );
 }
+
+// One class for the cards and their lines; a card's tone and width are its own.
+const CadreCarte = styled(ButtonBase)({
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  textAlign: 'left',
+  padding: '14px',
+  borderWidth: 1,
+  borderStyle: 'solid',
+  fontFamily: 'inherit',
+  '& p': { ...themeZorvik.typography.body1, margin: 0 },
+  '& .libelle': { fontSize: 13 },
+  '& .valeur': { fontSize: 32, fontWeight: 300, lineHeight: 1.2 },
+  '& .sous-titre': { fontSize: 12, color: couleurs.texteSecondaire },
+});
 
 function Carte({ indicateur: c, largeur }: { indicateur: Indicateur; largeur: number }) {
   const ton = TONS[c.ton];
   return (
-    <ButtonBase
+    <CadreCarte
       onClick={c.onTap}
       aria-label={`${c.libelle} : ${c.valeur}, ${c.sousTitre}`}
-      sx={{
-        width: largeur,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        textAlign: 'left',
-        p: '14px',
-        bgcolor: ton.fond,
-        border: `1px solid ${ton.bord}`,
-        fontFamily: 'inherit',
-      }}
+      style={{ width: largeur, backgroundColor: ton.fond, borderColor: ton.bord }}
     >
-      <Typography sx={{ fontSize: 13, color: ton.libelle }}>{c.libelle}</Typography>
-      <Typography sx={{ fontSize: 32, fontWeight: 300, lineHeight: 1.2, color: ton.valeur }}>
+      <p className="libelle" style={{ color: ton.libelle }}>
+        {c.libelle}
+      </p>
+      <p className="valeur" style={{ color: ton.valeur }}>
         {c.valeur}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: couleurs.texteSecondaire }}>{c.sousTitre}</Typography>
-    </ButtonBase>
+      </p>
+      <p className="sous-titre">{c.sousTitre}</p>
+    </CadreCarte>
   );
 }

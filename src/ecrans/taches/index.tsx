@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { actualisation } from '../../actualisation';
@@ -12,7 +13,7 @@ import { ouvrirCompte } from '../../compte';
 import { useEtatSession, useZorvik } from '../../contexte';
 import { Onglet, ouvrirTravail } from '../../navigation';
 import { useAccueil } from '../../onglets';
-import { couleurs } from '../../theme';
+import { couleurs, themeZorvik } from '../../theme';
 import { ModeCarte, CarteTravail } from '../../widgets/carte_travail';
 import { CarteCongeAApprouver } from '../../widgets/conges/carte_a_approuver';
 import { GrilleMachines } from '../../widgets/machines/grille';
@@ -39,6 +40,24 @@ const LARGEUR_COLONNE = 900;
 function liste(t: Taches, onglet: OngletTaches): readonly TravailCarte[] {
   return onglet === 'aFaire' ? t.aFaire : onglet === 'enCours' ? t.enCours : t.fait;
 }
+
+// Static styles: the header's rows are drawn on the page's first frame.
+const Salut = styled(ButtonBase)({
+  maxWidth: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: '4px',
+  fontFamily: 'inherit',
+  '& > p': {
+    ...themeZorvik.typography.body1,
+    margin: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    fontSize: 15,
+    minWidth: 0,
+  },
+});
 
 export function EcranTaches() {
   const zorvik = useZorvik();
@@ -73,22 +92,12 @@ export function EcranTaches() {
         dessous={[
           ...(moi
             ? [
-                <ButtonBase
-                  key="salut"
-                  onClick={ouvrirCompte}
-                  sx={{
-                    maxWidth: '100%',
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: '4px',
-                    fontFamily: 'inherit',
-                  }}
-                >
-                  <Typography noWrap sx={{ fontSize: 15, minWidth: 0 }}>
+                <Salut key="salut" onClick={ouvrirCompte}>
+                  <p>
                     Bonjour {moi.prenom} — {moi.roleNom.toLowerCase()}
-                  </Typography>
+                  </p>
                   <KeyboardArrowDown aria-hidden fontSize="small" />
-                </ButtonBase>,
+                </Salut>,
               ]
             : []),
           <Box

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { couleurs } from '../../theme';
+import { styled } from '@mui/material/styles';
+import { couleurs, themeZorvik } from '../../theme';
 import { Logo } from './logo';
 import { useModeBureau } from './mode_bureau';
 
@@ -15,50 +14,54 @@ export interface ProprietesEnTeteBleu {
   dessous?: readonly ReactNode[];
 }
 
+// One class for the header and its rows: it stands on top of every tab page's first frame.
+const CadreEnTete = styled('header')({
+  flex: 'none',
+  backgroundColor: couleurs.primaire,
+  color: couleurs.blanc,
+  paddingLeft: '20px',
+  paddingRight: '12px',
+  paddingBottom: '18px',
+  paddingTop: 'calc(env(safe-area-inset-top, 0px) + 14px)',
+  '& > .titre': { display: 'flex', alignItems: 'center', minHeight: 44 },
+  '& > .titre > .logo': { marginRight: '12px' },
+  '& > .titre > h1': {
+    ...themeZorvik.typography.body1,
+    margin: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    flex: 1,
+    minWidth: 0,
+    fontSize: 26,
+    fontWeight: 300,
+    letterSpacing: '2.1px',
+    lineHeight: 1.2,
+  },
+  '& > .titre > .actions': { display: 'flex', alignItems: 'center', flex: 'none' },
+  '& > .rangee': { marginTop: '14px', display: 'flex', justifyContent: 'flex-start' },
+});
+
 /** The blue header of the main tab pages; it runs under the status bar. */
 export function EnTeteBleu({ titre, actions, dessous = [] }: ProprietesEnTeteBleu) {
   const bureau = useModeBureau();
   return (
-    <Box
-      component="header"
-      sx={{
-        flex: 'none',
-        bgcolor: couleurs.primaire,
-        color: couleurs.blanc,
-        pl: '20px',
-        pr: '12px',
-        pb: '18px',
-        pt: 'calc(env(safe-area-inset-top, 0px) + 14px)',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 44 }}>
+    <CadreEnTete>
+      <div className="titre">
         {!bureau && (
-          <Box sx={{ mr: '12px' }}>
+          <div className="logo">
             <Logo taille={36} />
-          </Box>
+          </div>
         )}
-        <Typography
-          component="h1"
-          noWrap
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 26,
-            fontWeight: 300,
-            letterSpacing: '2.1px',
-            lineHeight: 1.2,
-          }}
-        >
-          {titre}
-        </Typography>
-        {actions && <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>{actions}</Box>}
-      </Box>
+        <h1>{titre}</h1>
+        {actions && <div className="actions">{actions}</div>}
+      </div>
       {dessous.map((rangee, i) => (
-        <Box key={i} sx={{ mt: '14px', display: 'flex', justifyContent: 'flex-start' }}>
+        <div key={i} className="rangee">
           {rangee}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </CadreEnTete>
   );
 }
 
@@ -68,29 +71,28 @@ export interface ProprietesOngletEnTete {
   onTap: () => void;
 }
 
+const CadreOnglet = styled(ButtonBase)({
+  minHeight: 36,
+  padding: '7px 12px',
+  border: `1px solid ${couleurs.blanc}`,
+  backgroundColor: 'transparent',
+  color: couleurs.blanc,
+  fontFamily: 'inherit',
+  fontSize: 14,
+  fontWeight: 400,
+  '&[aria-pressed="true"]': { backgroundColor: couleurs.blanc, color: couleurs.primaire, fontWeight: 600 },
+  // Not on touch screens, where the hover of the last tap stays and pales the text.
+  '@media (hover: hover)': {
+    '&:hover': { backgroundColor: 'rgba(255,255,255,0.12)' },
+    '&[aria-pressed="true"]:hover': { backgroundColor: couleurs.blanc },
+  },
+});
+
 /** A tab of the blue header: white box when selected, outlined otherwise. */
 export function OngletEnTete({ libelle, selectionne, onTap }: ProprietesOngletEnTete) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selectionne}
-      sx={{
-        minHeight: 36,
-        px: '12px',
-        py: '7px',
-        border: `1px solid ${couleurs.blanc}`,
-        bgcolor: selectionne ? couleurs.blanc : 'transparent',
-        color: selectionne ? couleurs.primaire : couleurs.blanc,
-        fontFamily: 'inherit',
-        fontSize: 14,
-        fontWeight: selectionne ? 600 : 400,
-        // Not on touch screens, where the hover of the last tap stays and pales the text.
-        '@media (hover: hover)': {
-          '&:hover': { bgcolor: selectionne ? couleurs.blanc : 'rgba(255,255,255,0.12)' },
-        },
-      }}
-    >
+    <CadreOnglet onClick={onTap} aria-pressed={selectionne}>
       {libelle}
-    </ButtonBase>
+    </CadreOnglet>
   );
 }
