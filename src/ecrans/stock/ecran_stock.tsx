@@ -28,7 +28,7 @@ import { EcranInventaire } from './inventaire';
 import { JournalStock } from './journal';
 import { receptionner } from './ouvertures';
 import { ValeurStock } from './valeur';
-import { formeDe, ongletsStock, vueInitiale, VueStock, type OngletStock as OngletVue } from './vues';
+import { formeDe, ongletsStock, parForme, vueInitiale, VueStock, type OngletStock as OngletVue } from './vues';
 
 export interface ProprietesEcranStock {
   /** The article to show first: its view opens, its row is highlighted and sorted first. */
@@ -60,8 +60,11 @@ const CadrePage = styled('div')({
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
+  '& > .corps-stock': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
   ...reglesLignesArticles,
 });
+
+const AUCUN_ARTICLE: readonly ArticleStock[] = [];
 
 /** After a change made in a view: this page reloads by the refresh signal, as the others that show the stock. */
 function changement(): Promise<void> {
@@ -128,8 +131,10 @@ function ContenuStock({
     [],
   );
 
+  // Grouped once per loaded list: a change of view then only picks its group.
+  const groupes = useMemo(() => parForme(articles), [articles]);
   const forme = formeDe(vue);
-  const deLaForme = useMemo(() => articles.filter((a) => a.forme === forme), [articles, forme]);
+  const deLaForme = (forme !== undefined && groupes.get(forme)) || AUCUN_ARTICLE;
   return (
     <>
       <VueChoisie.Provider value={vue}>
@@ -143,7 +148,7 @@ function ContenuStock({
           actions={actions}
         />
       </VueChoisie.Provider>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="corps-stock">
         {forme !== undefined ? (
           <ArticlesStock articles={deLaForme} surligne={article} recharger={recharger} />
         ) : vue === VueStock.mouvements ? (
@@ -159,7 +164,7 @@ function ContenuStock({
         ) : (
           <VueEnregistree nom="fournisseurs" parametres={{}} />
         )}
-      </Box>
+      </div>
     </>
   );
 }
