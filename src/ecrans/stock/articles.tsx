@@ -13,7 +13,7 @@ import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { afficherArticle } from './fiche_article';
 import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
 import { useLargeurElement } from '../../widgets/communs/largeur';
-import { trier } from './vues';
+import { trierUneFois } from './vues';
 import { actualisation } from '../../actualisation';
 
 export const LARGEUR_TABLEAU = 860;
@@ -35,7 +35,7 @@ export const ArticlesStock = memo(function ArticlesStock({
 }: ProprietesArticles) {
   const zone = useRef<HTMLDivElement>(null);
   const largeur = useLargeurElement(zone);
-  const tries = useMemo(() => trier(articles, surligne), [articles, surligne]);
+  const tries = useMemo(() => trierUneFois(articles, surligne), [articles, surligne]);
   // Another view starts at its top; a reload of the same view stays where it was. The position is followed
   // by its scroll events, so that a list already at its top forces no layout to be told so.
   const defile = useRef(false);

@@ -16,6 +16,7 @@ import type { ArticleStock } from '../../api/modeles/stock';
 import { actualisation } from '../../actualisation';
 import { usePlateforme, useSession, useZorvik } from '../../contexte';
 import { navigation, operation, VueEnregistree } from '../../navigation';
+import { auRepos } from '../../outils/au_repos';
 import { couleurs } from '../../theme';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { useMonte } from '../../widgets/communs/ecoute';
@@ -28,7 +29,7 @@ import { EcranInventaire } from './inventaire';
 import { JournalStock } from './journal';
 import { receptionner } from './ouvertures';
 import { ValeurStock } from './valeur';
-import { formeDe, ongletsStock, parForme, vueInitiale, VueStock, type OngletStock as OngletVue } from './vues';
+import { formeDe, ongletsStock, parForme, trierUneFois, vueInitiale, VueStock, type OngletStock as OngletVue } from './vues';
 
 export interface ProprietesEcranStock {
   /** The article to show first: its view opens, its row is highlighted and sorted first. */
@@ -135,6 +136,14 @@ function ContenuStock({
   const groupes = useMemo(() => parForme(articles), [articles]);
   const forme = formeDe(vue);
   const deLaForme = (forme !== undefined && groupes.get(forme)) || AUCUN_ARTICLE;
+  // The other shapes are sorted while the page is idle, so that a tap on their tab only draws them.
+  useEffect(
+    () =>
+      auRepos(() => {
+        for (const groupe of groupes.values()) trierUneFois(groupe, article);
+      }),
+    [groupes, article],
+  );
   return (
     <>
       <VueChoisie.Provider value={vue}>

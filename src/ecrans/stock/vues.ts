@@ -95,3 +95,17 @@ export function trier(articles: readonly ArticleStock[], surligne: number | unde
   if (choisi) reste.unshift(choisi);
   return reste;
 }
+
+const tris = new WeakMap<readonly ArticleStock[], { surligne: number | undefined; tries: ArticleStock[] }>();
+
+/** `trier`, kept for as long as the list is: a list sorted ahead, or seen before, comes back at once. */
+export function trierUneFois(
+  articles: readonly ArticleStock[],
+  surligne: number | undefined,
+): readonly ArticleStock[] {
+  const connu = tris.get(articles);
+  if (connu && connu.surligne === surligne) return connu.tries;
+  const tries = trier(articles, surligne);
+  tris.set(articles, { surligne, tries });
+  return tries;
+}
