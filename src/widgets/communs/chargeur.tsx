@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -70,7 +71,9 @@ export function Chargeur<T>({ charger, construire, ref, rechargerSur }: Propriet
       const valeur = await dernierCharger.current();
       if (!monte.current) return;
       aDesDonnees.current = true;
-      setEtat({ donnees: { valeur }, chargement: false });
+      // Drawn at once rather than in a later task: data that come before the next frame replace the
+      // spinner without a frame painted for it.
+      flushSync(() => setEtat({ donnees: { valeur }, chargement: false }));
     } catch (erreur) {
       if (!monte.current) return;
       setEtat((e) => ({ ...e, erreur, chargement: false }));
