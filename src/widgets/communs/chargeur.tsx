@@ -5,6 +5,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -108,12 +109,21 @@ export function Chargeur<T>({ charger, construire, ref, rechargerSur }: Propriet
   return <ErreurChargement erreur={etat.erreur} onReessayer={() => void recharger()} />;
 }
 
+// A plain style: every new loader draws the spinner, whose box need not be worked out each time.
+const CADRE_ATTENTE: CSSProperties = {
+  flex: 1,
+  minHeight: 160,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 /** The centred spinner of a page that waits for its data. */
 export function Attente() {
   return (
-    <Box sx={{ flex: 1, minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={CADRE_ATTENTE}>
       <CircularProgress aria-label="Chargement" />
-    </Box>
+    </div>
   );
 }
 
