@@ -29,7 +29,15 @@ import { EcranInventaire } from './inventaire';
 import { JournalStock } from './journal';
 import { receptionner } from './ouvertures';
 import { ValeurStock } from './valeur';
-import { formeDe, ongletsStock, parForme, trierUneFois, vueInitiale, VueStock, type OngletStock as OngletVue } from './vues';
+import {
+  formeDe,
+  ongletsStock,
+  parForme,
+  trierUneFois,
+  vueInitiale,
+  VueStock,
+  type OngletStock as OngletVue,
+} from './vues';
 
 export interface ProprietesEcranStock {
   /** The article to show first: its view opens, its row is highlighted and sorted first. */
