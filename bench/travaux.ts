@@ -48,7 +48,8 @@ const cartes = Array.from({ length: ${NOMBRE} }, (_, k) => {
 const octets = (v) => new TextEncoder().encode(JSON.stringify(v));
 const tout = octets(cartes);
 const trouves = (r) => cartes.filter((c) => (c.titre + ' ' + c.reference + ' ' + c.client).toLowerCase().includes(r));
-const reponses = new Map(${JSON.stringify(RECHERCHES)}.map((t) => [t.toLowerCase(), octets(trouves(t.toLowerCase()))]));
+// Sent trimmed.
+const reponses = new Map(${JSON.stringify(RECHERCHES)}.map((t) => t.trim().toLowerCase()).map((r) => [r, octets(trouves(r))]));
 const colonnes = octets([{ nom: 'Demande', role: 'commercial', travaux: cartes.slice(0, 3) }]);
 const transport = {
   envoyer(requete) {
