@@ -2,6 +2,7 @@
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { styled } from '@mui/material/styles';
 import type { Travail } from '../../api/modeles/travail';
 import { useSession, useZorvik } from '../../contexte';
 import { remplacerParPage } from '../../navigation';
@@ -196,10 +197,18 @@ export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
   );
 }
 
+/** Static: the form's body is drawn again at each keystroke. */
+const CadreCorps = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+  padding: '12px 0',
+});
+
 function Corps({ c }: { c: ContexteFormulaire }) {
   const { etat } = c;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', py: '12px' }}>
+    <CadreCorps>
       {etat.creation && (
         <Memorise
           signature=""
@@ -220,7 +229,7 @@ function Corps({ c }: { c: ContexteFormulaire }) {
       <SectionResume c={c} />
       {etat.devis && <Memorise signature={signatureDevis(c)} rendre={() => <SectionDevis c={c} />} />}
       <SectionsSuite c={c} />
-    </Box>
+    </CadreCorps>
   );
 }
 
