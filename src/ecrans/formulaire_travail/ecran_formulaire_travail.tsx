@@ -203,6 +203,8 @@ const CadreCorps = styled('div')({
   flexDirection: 'column',
   gap: '12px',
   padding: '12px 0',
+  // The summary and the quote follow every keystroke in a card, mostly out of view: not laid out there.
+  '& > .suit-la-saisie': { contentVisibility: 'auto', containIntrinsicSize: 'auto 400px' },
 });
 
 function Corps({ c }: { c: ContexteFormulaire }) {
@@ -226,8 +228,14 @@ function Corps({ c }: { c: ContexteFormulaire }) {
       )}
       <Memorise signature={signatureDemande(c)} rendre={() => <SectionDemande c={c} />} />
       {etat.parPointDeVente ? <SectionPointsDeVente c={c} /> : <SectionElements c={c} />}
-      <SectionResume c={c} />
-      {etat.devis && <Memorise signature={signatureDevis(c)} rendre={() => <SectionDevis c={c} />} />}
+      <div className="suit-la-saisie">
+        <SectionResume c={c} />
+      </div>
+      {etat.devis && (
+        <div className="suit-la-saisie">
+          <Memorise signature={signatureDevis(c)} rendre={() => <SectionDevis c={c} />} />
+        </div>
+      )}
       <SectionsSuite c={c} />
     </CadreCorps>
   );
