@@ -132,3 +132,10 @@ export async function benchConnexion(): Promise<Resultat[]> {
     await new Promise((fin) => serveur.close(fin));
   }
 }
+
+// Run on its own: npx tsx bench/connexion.ts
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const r of await benchConnexion()) {
+    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
+  }
+}

@@ -74,14 +74,21 @@ export function ecrireProfil(nom: string, profil: ProfilCpu): void {
 }
 
 const profiles = new Set<string>();
+const sautes = new Map<string, number>();
 
 /**
  * Runs `faire` under Chromium's CPU profiler when ZORVIK_PROFIL names this measure (`ZORVIK_PROFIL=stock`),
- * then writes and sums the profile up; else runs it alone.
+ * then writes and sums the profile up; else runs it alone. The first round is cold (code not yet optimised):
+ * ZORVIK_PROFIL_SAUT=3 profiles the fourth instead.
  */
 export async function profiler<T>(cdp: CDPSession, nom: string, faire: () => Promise<T>): Promise<T> {
   if (!(process.env.ZORVIK_PROFIL ?? '').split(',').includes(nom) || profiles.has(nom)) return faire();
-  // The first round only: one profile per measure.
+  const saut = Number(process.env.ZORVIK_PROFIL_SAUT ?? 0);
+  if ((sautes.get(nom) ?? 0) < saut) {
+    sautes.set(nom, (sautes.get(nom) ?? 0) + 1);
+    return faire();
+  }
+  // One profile per measure.
   profiles.add(nom);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });

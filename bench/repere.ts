@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumLocal, servir } from './app_servie';
 import { mediane, type Resultat } from './page_mesure';
@@ -50,5 +51,12 @@ export async function benchRepere(): Promise<Resultat[]> {
     await navigateur.close();
     await new Promise((fin) => serveur.close(fin));
     rmSync(dossier, { recursive: true, force: true });
+  }
+}
+
+// Run on its own: npx tsx bench/repere.ts
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const r of await benchRepere()) {
+    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
   }
 }

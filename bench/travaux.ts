@@ -9,6 +9,9 @@ const PAUSE_MS = 350;
 const BUDGET_RENDU_MS = 300;
 const BUDGET_RECHERCHE_MS = 50;
 const TOURS = 7;
+/** Each round searches for one job by its number. */
+const numero = (tour: number) => 100 + tour * 111;
+const RECHERCHES = Array.from({ length: TOURS }, (_, tour) => `n°${numero(tour)} `);
 
 // Plain JSX, out of the type check and the lint (bench/resultats is generated and ignored).
 const ENTREE = `
@@ -40,10 +43,13 @@ const cartes = Array.from({ length: ${NOMBRE} }, (_, k) => {
   };
 });
 
-// The server’s work stands outside the measure: the full list is encoded beforehand, as bytes off the
-// network, and a reply comes at once.
+// The server’s work stands outside the measure: the full list and the replies to the rounds’ searches are
+// encoded beforehand, as bytes off the network, and a reply comes at once.
 const octets = (v) => new TextEncoder().encode(JSON.stringify(v));
 const tout = octets(cartes);
+const trouves = (r) => cartes.filter((c) => (c.titre + ' ' + c.reference + ' ' + c.client).toLowerCase().includes(r));
+// Sent trimmed.
+const reponses = new Map(${JSON.stringify(RECHERCHES)}.map((t) => t.trim().toLowerCase()).map((r) => [r, octets(trouves(r))]));
 const colonnes = octets([{ nom: 'Demande', role: 'commercial', travaux: cartes.slice(0, 3) }]);
 const transport = {
   envoyer(requete) {
@@ -52,7 +58,7 @@ const transport = {
     if (url.pathname.endsWith('/production/')) corps = colonnes;
     if (url.pathname.endsWith('/travaux/')) {
       const r = (url.searchParams.get('recherche') ?? '').toLowerCase();
-      corps = r ? octets(cartes.filter((c) => (c.titre + ' ' + c.reference + ' ' + c.client).toLowerCase().includes(r))) : tout;
+      corps = r ? (reponses.get(r) ?? octets(trouves(r))) : tout;
     }
     return Promise.resolve({ statut: 200, entetes: new Headers(), corps });
   },
@@ -145,12 +151,11 @@ export async function benchTravaux(): Promise<Resultat[]> {
       rendus.push(total - lecture);
       // Settled first: the search alone is measured, not the first render's tail.
       await page.waitForTimeout(500);
-      const n = 100 + tour * 111;
       recherches.push(
         await profiler(cdp, 'travaux', () =>
           page.evaluate(([texte, titre]) => window.__bench.rechercher(texte, titre), [
-            `n°${n} `,
-            `Habillage vitrine n°${n} façade`,
+            RECHERCHES[tour] ?? '',
+            `Habillage vitrine n°${numero(tour)} façade`,
           ] as const),
         ),
       );

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { capturer, expect, test, verifierAccessibilite } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { allerAuxConges, api, choisirJour, iso, puceConges } from './conges_outils';
+import { couleursA } from './couleurs_ecran';
 import { enBureau, journal } from './travaux_outils';
 
 // The seed's holidays keep their month and day whatever the year it is moved to.
@@ -31,19 +32,7 @@ const message = (page: Page) => page.locator('.MuiSnackbarContent-root');
 const formulaire = (page: Page) => page.locator('form').last();
 
 /** The colours on screen in the middle of a day cell's morning and afternoon halves. */
-async function couleursDesDemis(page: Page, cellule: Locator): Promise<string[]> {
-  const png = [...(await cellule.screenshot())];
-  return page.evaluate(async (octets) => {
-    const image = await createImageBitmap(new Blob([new Uint8Array(octets)], { type: 'image/png' }));
-    const toile = new OffscreenCanvas(image.width, image.height);
-    const contexte = toile.getContext('2d')!;
-    contexte.drawImage(image, 0, 0);
-    return [0.25, 0.75].map((x) => {
-      const [r, g, b] = contexte.getImageData(Math.floor(image.width * x), image.height >> 1, 1, 1).data;
-      return `rgb(${r}, ${g}, ${b})`;
-    });
-  }, png);
-}
+const couleursDesDemis = (page: Page, cellule: Locator) => couleursA(page, cellule, [0.25, 0.75]);
 
 test.describe('leave', () => {
   test('an employee asks for a Friday and its Saturday until noon and sees the count and the confirmation @bureau', async ({

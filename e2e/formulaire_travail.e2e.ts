@@ -199,6 +199,35 @@ test.describe('job form', () => {
     expect((await appels(serveur, 'travaux/')).filter((a) => a.methode === 'POST')).toEqual([]);
   });
 
+  test('"Reprendre" takes the suggested price shown, also after the sizes changed', async ({
+    page,
+    serveur: _,
+  }, info) => {
+    await connecter(page, 'direction');
+    await nouveauTravail(page, info);
+    await page.getByRole('button', { name: 'Ajouter un élément' }).click();
+    const carte = carteElement(page, 1);
+    await remplirElement(carte, 'Bâche façade', '200', '100', '2');
+    await carte.getByRole('combobox', { name: 'Matière' }).selectOption({ label: 'Bâche frontlit 510 g' });
+    const devis = section(page, 'devis (suivi uniquement)');
+    const montant = devis.getByRole('textbox', { name: 'Montant HT (DT)' });
+    const prix = devis.getByText(/^Prix conseillé : .* DT HT$/);
+    const prixAffiche = async () =>
+      ((await prix.textContent()) ?? '').replace(/^Prix conseillé : | DT HT$/g, '').replace(/\s/g, '');
+
+    await devis.getByRole('button', { name: 'Reprendre' }).click();
+    const premier = await prixAffiche();
+    await expect(montant).toHaveValue(premier);
+
+    const avant = (await prix.textContent()) ?? '';
+    await carte.getByRole('textbox', { name: 'Largeur (cm)' }).fill('300');
+    await expect(prix).not.toHaveText(avant);
+    const second = await prixAffiche();
+    expect(Number(second.replace(',', '.'))).toBeGreaterThan(Number(premier.replace(',', '.')));
+    await devis.getByRole('button', { name: 'Reprendre' }).click();
+    await expect(montant).toHaveValue(second);
+  });
+
   test('with the quote filled, "Enregistrer et marquer le devis envoyé" creates then sends the quote', async ({
     page,
     serveur,

@@ -85,6 +85,20 @@ test.describe('store bank', () => {
     if (info.project.name === 'telephone') expect(lignes.some((l) => l.lignes >= 2)).toBe(true);
     const tries = [...lignes].sort((a, b) => a.haut - b.haut);
     tries.slice(1).forEach((l, i) => expect(l.haut).toBeGreaterThanOrEqual(tries[i]!.bas - 0.5));
+    // The map button and the chevron are drawn by the row's styles: each shows a 24 px icon.
+    const carte = ligne(page, 'Agence Bizerte').getByRole('button', { name: 'Ouvrir dans Google Maps' });
+    await expect(carte).toBeVisible();
+    const icones = await carte.evaluate((b) => {
+      const icone = (e: Element, p: string) => {
+        const c = getComputedStyle(e, p);
+        return { largeur: c.width, hauteur: c.height, masque: c.maskImage.startsWith('url(') };
+      };
+      return [icone(b, '::before'), icone(b.parentElement!, '::after')];
+    });
+    expect(icones).toEqual([
+      { largeur: '24px', hauteur: '24px', masque: true },
+      { largeur: '24px', hauteur: '24px', masque: true },
+    ]);
     await capturer(page, info, 'magasins-lignes');
   });
 

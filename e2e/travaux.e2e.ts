@@ -1,4 +1,5 @@
 // The jobs board against the demonstration server: both modes, the filter chips, the search and its pause.
+import { couleursA } from './couleurs_ecran';
 import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
 import { allerAuxTravaux, carte, champRecherche, enBureau, journal, modeListe, puce } from './travaux_outils';
 
@@ -37,7 +38,17 @@ test.describe('jobs board', () => {
     await expect(enPause).toContainText('étape 9 · en impression');
     await expect(enPause).toContainText('en pause');
     await expect(enPause).toContainText('en retard');
-    await expect(enPause.getByRole('img', { name: 'Étape 9 sur 13' })).toBeVisible();
+    const barre = enPause.getByRole('img', { name: 'Étape 9 sur 13' });
+    await expect(barre).toBeVisible();
+    // Nine of thirteen segments blue, 3-pixel gaps showing the card between them.
+    const largeur = (await barre.boundingBox())!.width;
+    const segment = (largeur - 36) / 13;
+    const milieu = (k: number) => (k * (segment + 3) + segment / 2) / largeur;
+    const bleu = 'rgb(28, 144, 191)';
+    const gris = 'rgb(211, 228, 236)';
+    expect(
+      await couleursA(page, barre, [milieu(0), milieu(8), milieu(9), milieu(12), (segment + 1.5) / largeur]),
+    ).toEqual([bleu, bleu, gris, gris, 'rgb(255, 255, 255)']);
     await verifierAccessibilite(page);
     await capturer(page, info, 'tableau-liste');
   });

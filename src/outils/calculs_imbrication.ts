@@ -97,18 +97,24 @@ export function _poser(
   }
 
   const placements: Placement[] = [];
-  for (const { forme, i, nombre, piece } of coupes) {
+  // Indexed loops: a keystroke nests a whole group again, mostly before the engine has optimised this code.
+  for (let k = 0; k < coupes.length; k++) {
+    const { forme, i, nombre, piece } = coupes[k] as Coupe;
     const placement = orienter(piece, forme.total, maxLong, largeur, i, nombre);
     if (placement) placements.push(placement);
   }
   placements.sort(ordrePlacement);
   let plusCourte = Infinity;
-  for (const { prefere } of placements) plusCourte = Math.min(plusCourte, prefere[0], prefere[1]);
+  for (let k = 0; k < placements.length; k++) {
+    const prefere = (placements[k] as Placement).prefere;
+    plusCourte = Math.min(plusCourte, prefere[0], prefere[1]);
+  }
 
   const les: _Le[] = [];
   // Built once a part has bands to look into: a single piece never needs it.
   let index: IndexLes | undefined;
-  for (const { prefere, autres, i, nombre } of placements) {
+  for (let k = 0; k < placements.length; k++) {
+    const { prefere, autres, i, nombre } = placements[k] as Placement;
     let reste = nombre;
     const aire = prefere[0] * prefere[1];
     // Parts have at most two orientations.

@@ -28,7 +28,9 @@ export class _Le {
     const long = orientation[1];
     if (long > this.longueur + EPSILON) return 0;
     let poses = 0;
-    for (const colonne of this.colonnes) {
+    // Indexed loops: this runs for every band a part is tried on, mostly before the engine has optimised it.
+    for (let c = 0; c < this.colonnes.length; c++) {
+      const colonne = this.colonnes[c] as [number, number];
       if (poses >= n) break;
       if (travers > colonne[0] + EPSILON) continue;
       const k = Math.min(Math.floor((this.longueur - colonne[1] + EPSILON) / long), n - poses);
@@ -49,7 +51,8 @@ export class _Le {
   private _mesurer(): void {
     this.libreMax = 0;
     this.colonneMax = -Infinity;
-    for (const colonne of this.colonnes) {
+    for (let c = 0; c < this.colonnes.length; c++) {
+      const colonne = this.colonnes[c] as [number, number];
       const libre = this.longueur - colonne[1];
       this.libreMax = Math.max(this.libreMax, libre);
       if (libre + 2 * EPSILON >= this._plusCourte) this.colonneMax = Math.max(this.colonneMax, colonne[0]);

@@ -1,5 +1,5 @@
 // Pull-to-refresh on touch screens: pulled down from the top, the area reloads on release.
-import { useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode, type Ref, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { couleurs } from '../theme';
@@ -7,6 +7,15 @@ import { useMonte } from './communs/ecoute';
 
 const SEUIL = 64;
 const MAXIMUM = 96;
+
+// A plain style: a reloaded list mounts a new area each time.
+const ZONE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  position: 'relative',
+};
 
 export interface ProprietesTirerPourActualiser {
   /** What the indicator waits for: as a rule the loader's reload. */
@@ -38,8 +47,9 @@ export function TirerPourActualiser({ onActualiser, ref, children }: ProprietesT
 
   const hauteur = enCours ? 48 : tirage;
   return (
-    <Box
+    <div
       ref={ref}
+      style={ZONE}
       onTouchStart={(e: TouchEvent<HTMLDivElement>) => {
         const touche = e.touches[0];
         depart.current = e.currentTarget.scrollTop <= 0 && touche ? touche.clientY : undefined;
@@ -55,7 +65,6 @@ export function TirerPourActualiser({ onActualiser, ref, children }: ProprietesT
         depart.current = undefined;
         setTirage(0);
       }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
     >
       {hauteur > 0 && (
         <Box
@@ -77,6 +86,6 @@ export function TirerPourActualiser({ onActualiser, ref, children }: ProprietesT
         </Box>
       )}
       {children}
-    </Box>
+    </div>
   );
 }

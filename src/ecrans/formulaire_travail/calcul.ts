@@ -28,11 +28,14 @@ export function surfaceDe(b: Brouillon): number {
   return Calculs.surface(b.largeurLue, b.hauteurLue, b.quantiteLue);
 }
 
+// Plain literals, no spread: these are built for every element at every keystroke, and a spread copy costs
+// many times more.
 function aRepartir(b: Brouillon, refs: References): ElementARepartir<Machine> {
-  const base = { largeur: b.largeurLue, hauteur: b.hauteurLue, quantite: b.quantiteLue };
-  if (b.sousTraitee) return base;
+  if (b.sousTraitee) return { largeur: b.largeurLue, hauteur: b.hauteurLue, quantite: b.quantiteLue };
   return {
-    ...base,
+    largeur: b.largeurLue,
+    hauteur: b.hauteurLue,
+    quantite: b.quantiteLue,
     typeMatiere: b.typeMatiere,
     typePlaque: b.typePlaque,
     epaisseurPlaque: b.typePlaque !== undefined ? b.epaisseurPlaque : undefined,
@@ -156,7 +159,15 @@ export function calculer(etat: EtatFormulaire, refs: References): Calcul {
   const calcul = new Map<Brouillon, Choisi>();
   tous.forEach((b, i) => {
     const [besoinMatiere, besoinPlaques] = besoins[i] ?? [undefined, undefined];
-    calcul.set(b, { ...choix.get(b), besoinMatiere, besoinPlaques, version: b.version });
+    const c = choix.get(b);
+    calcul.set(b, {
+      matiere: c?.matiere,
+      plaque: c?.plaque,
+      machine: c?.machine,
+      besoinMatiere,
+      besoinPlaques,
+      version: b.version,
+    });
   });
   return calcul;
 }

@@ -118,7 +118,7 @@ export const CarteElement = memo(function CarteElement(p: ProprietesCarteElement
         )}
       />
       <ChampDesignation brouillon={b} actif={modifiable} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 84px', gap: '10px' }}>
+      <div className="dimensions-element">
         <ChampNombreFixe
           libelle="Largeur (cm)"
           valeur={b.largeur}
@@ -141,7 +141,7 @@ export const CarteElement = memo(function CarteElement(p: ProprietesCarteElement
           actif={modifiable}
           obligatoire
         />
-      </Box>
+      </div>
       <ChampListe
         libelle="Matière"
         obligatoire={obligatoire && !b.sousTraitee}
@@ -211,7 +211,7 @@ export const CarteElement = memo(function CarteElement(p: ProprietesCarteElement
           ▲ Laize de la matière trop large pour cette machine.
         </Box>
       )}
-      <Intitule>Finitions</Intitule>
+      <IntituleFixe>Finitions</IntituleFixe>
       <Memorise
         signature={`${b.finitions.join()}|${String(modifiable)}`}
         rendre={() => (
@@ -247,6 +247,8 @@ export const CarteElement = memo(function CarteElement(p: ProprietesCarteElement
   );
 });
 
+const IntituleFixe = memo(Intitule);
+
 /**
  * The look of the cards and their needs lines, given once to the list around them: the frames and lines are
  * plain elements, so the few a keystroke redraws cost no style work.
@@ -262,6 +264,7 @@ export const styleCartes = {
     flexDirection: 'column',
     gap: 12,
   },
+  '& .dimensions-element': { display: 'grid', gridTemplateColumns: '1fr 1fr 84px', gap: '10px' },
   '& .resultats-element': {
     fontSize: 14,
     color: couleurs.texteSecondaire,

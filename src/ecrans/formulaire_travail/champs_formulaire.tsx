@@ -1,11 +1,11 @@
 // The small fields of the job form: drop-down lists, switch rows and section notes.
-import { memo, useId, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useId, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { couleurs } from '../../theme';
-import { ChampNombre, type ProprietesChampNombre } from '../../widgets/communs/champs';
+import type { ProprietesChampNombre } from '../../widgets/communs/champs';
 import { decorationChamp } from '../../widgets/communs/decoration';
 
 export interface OptionListe {
@@ -207,12 +207,25 @@ export const Memorise = memo(
   (a, b) => a.signature === b.signature,
 );
 
-/** A number field drawn again only when what it shows changes. */
+/**
+ * A number field drawn again only when what it shows changes. The input keeps what is typed in it: a keystroke
+ * draws none of the field again, the largest part of a card's redraw. A text set from elsewhere draws it anew.
+ */
 export const ChampNombreFixe = memo(
   function ChampNombreFixe(p: ProprietesChampNombre) {
     const dernier = useRef(p.onChange);
     dernier.current = p.onChange;
-    return <ChampNombre {...p} onChange={(t) => dernier.current(t)} />;
+    const tape = useRef(p.valeur);
+    const generation = useRef(0);
+    if (p.valeur !== tape.current) {
+      tape.current = p.valeur;
+      generation.current++;
+    }
+    const surChange = useCallback((t: string) => {
+      tape.current = t;
+      dernier.current(t);
+    }, []);
+    return <SaisieNombre key={generation.current} {...p} onChange={surChange} />;
   },
   (a, b) =>
     a.libelle === b.libelle &&
@@ -222,4 +235,45 @@ export const ChampNombreFixe = memo(
     a.aide === b.aide &&
     a.suffixe === b.suffixe &&
     a.entier === b.entier,
+);
+
+/** The field itself, its text left to the input: `valeur` is only its first text. */
+const SaisieNombre = memo(
+  function SaisieNombre({
+    valeur,
+    onChange,
+    libelle,
+    suffixe,
+    entier = false,
+    autofocus = false,
+    actif = true,
+    obligatoire = false,
+    aide,
+    exemple,
+  }: ProprietesChampNombre) {
+    const decoration = decorationChamp(libelle, { obligatoire, suffixe, aide, exemple });
+    return (
+      <TextField
+        {...decoration}
+        defaultValue={valeur}
+        onChange={(evenement) => onChange(evenement.target.value)}
+        disabled={!actif}
+        autoFocus={autofocus}
+        slotProps={{
+          ...decoration.slotProps,
+          htmlInput: { inputMode: entier ? 'numeric' : 'decimal', autoComplete: 'off' },
+        }}
+      />
+    );
+  },
+  (a, b) =>
+    a.libelle === b.libelle &&
+    a.onChange === b.onChange &&
+    a.actif === b.actif &&
+    a.obligatoire === b.obligatoire &&
+    a.aide === b.aide &&
+    a.suffixe === b.suffixe &&
+    a.entier === b.entier &&
+    a.exemple === b.exemple &&
+    a.autofocus === b.autofocus,
 );

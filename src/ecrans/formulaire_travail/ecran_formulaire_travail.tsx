@@ -2,6 +2,7 @@
 import { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { styled } from '@mui/material/styles';
 import type { Travail } from '../../api/modeles/travail';
 import { useSession, useZorvik } from '../../contexte';
 import { remplacerParPage } from '../../navigation';
@@ -196,10 +197,20 @@ export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
   );
 }
 
+/** Static: the form's body is drawn again at each keystroke. */
+const CadreCorps = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+  padding: '12px 0',
+  // The summary and the quote follow every keystroke in a card, mostly out of view: not laid out there.
+  '& > .suit-la-saisie': { contentVisibility: 'auto', containIntrinsicSize: 'auto 400px' },
+});
+
 function Corps({ c }: { c: ContexteFormulaire }) {
   const { etat } = c;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', py: '12px' }}>
+    <CadreCorps>
       {etat.creation && (
         <Memorise
           signature=""
@@ -217,10 +228,16 @@ function Corps({ c }: { c: ContexteFormulaire }) {
       )}
       <Memorise signature={signatureDemande(c)} rendre={() => <SectionDemande c={c} />} />
       {etat.parPointDeVente ? <SectionPointsDeVente c={c} /> : <SectionElements c={c} />}
-      <SectionResume c={c} />
-      {etat.devis && <Memorise signature={signatureDevis(c)} rendre={() => <SectionDevis c={c} />} />}
+      <div className="suit-la-saisie">
+        <SectionResume c={c} />
+      </div>
+      {etat.devis && (
+        <div className="suit-la-saisie">
+          <Memorise signature={signatureDevis(c)} rendre={() => <SectionDevis c={c} />} />
+        </div>
+      )}
       <SectionsSuite c={c} />
-    </Box>
+    </CadreCorps>
   );
 }
 

@@ -1,7 +1,8 @@
 // "devis (suivi uniquement)": the quote's number, date and amount, with the suggested price to take over.
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
+import { styled } from '@mui/material/styles';
+import { useRef } from 'react';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
 import { ChampDate } from '../../widgets/communs/champ_date';
@@ -65,20 +66,41 @@ export function SectionDevis({ c }: { c: ContexteFormulaire }) {
           )}
         />
       )}
-      {conseil !== undefined && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontSize: 14, color: couleurs.encre }}>
-          <Box sx={{ flex: 1 }}>{`Prix conseillé : ${Format.montant(conseil)}`}</Box>
+      {conseil !== undefined && <PrixConseille c={c} conseil={conseil} />}
+    </Section>
+  );
+}
+
+const CadrePrix = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '8px',
+  fontSize: 14,
+  color: couleurs.encre,
+  '& > .texte': { flex: 1 },
+});
+
+/** The price moves at each keystroke; its button stays drawn and takes the price shown at the time of the tap. */
+function PrixConseille({ c, conseil }: { c: ContexteFormulaire; conseil: number }) {
+  const dernier = useRef(conseil);
+  dernier.current = conseil;
+  return (
+    <CadrePrix>
+      <div className="texte">{`Prix conseillé : ${Format.montant(conseil)}`}</div>
+      <Memorise
+        signature=""
+        rendre={() => (
           <Button
             size="small"
             onClick={() => {
-              etat.devisMontant = Format.nombre(conseil).replace(/\s/g, '');
+              c.etat.devisMontant = Format.nombre(dernier.current).replace(/\s/g, '');
               c.redessiner();
             }}
           >
             Reprendre
           </Button>
-        </Box>
-      )}
-    </Section>
+        )}
+      />
+    </CadrePrix>
   );
 }

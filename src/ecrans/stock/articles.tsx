@@ -13,7 +13,7 @@ import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { afficherArticle } from './fiche_article';
 import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
 import { useLargeurElement } from '../../widgets/communs/largeur';
-import { trier } from './vues';
+import { trierUneFois } from './vues';
 import { actualisation } from '../../actualisation';
 
 export const LARGEUR_TABLEAU = 860;
@@ -35,7 +35,7 @@ export const ArticlesStock = memo(function ArticlesStock({
 }: ProprietesArticles) {
   const zone = useRef<HTMLDivElement>(null);
   const largeur = useLargeurElement(zone);
-  const tries = useMemo(() => trier(articles, surligne), [articles, surligne]);
+  const tries = useMemo(() => trierUneFois(articles, surligne), [articles, surligne]);
   // Another view starts at its top; a reload of the same view stays where it was. The position is followed
   // by its scroll events, so that a list already at its top forces no layout to be told so.
   const defile = useRef(false);
@@ -81,9 +81,9 @@ export const ArticlesStock = memo(function ArticlesStock({
       {largeur >= LARGEUR_TABLEAU ? (
         <Tableau articles={tries} surligne={surligne} ouvrir={ouvrir} zone={zone} />
       ) : (
-        <Box sx={{ pb: '24px' }}>
+        <div className="lignes-articles">
           <ListeVirtuelle elements={tries} cle={cleArticle} estimation={90} zone={zone} rendu={rendu} />
-        </Box>
+        </div>
       )}
     </TirerPourActualiser>
   );
@@ -201,10 +201,11 @@ const EnTeteTableau = styled('div')({
 });
 
 /**
- * The rules of both kinds of rows, for an element around the lists that is not drawn again when they are
+ * The rules of both kinds of rows and of the narrow list, for an element around the lists that is not drawn again when they are
  * (the page's frame): a change of view then generates no styles.
  */
 export const reglesLignesArticles = {
+  '& .lignes-articles': { paddingBottom: 24 },
   '& .ligne-article': reglesLigne,
   '& .rangee-article': { ...reglesLigne, gap: 0, padding: '10px 16px', fontSize: 14, ...cellules },
   ...reglesEtiquetteStock,

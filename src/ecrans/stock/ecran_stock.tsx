@@ -16,6 +16,7 @@ import type { ArticleStock } from '../../api/modeles/stock';
 import { actualisation } from '../../actualisation';
 import { usePlateforme, useSession, useZorvik } from '../../contexte';
 import { navigation, operation, VueEnregistree } from '../../navigation';
+import { auRepos } from '../../outils/au_repos';
 import { couleurs } from '../../theme';
 import { Chargeur, type ChargeurEtat } from '../../widgets/communs/chargeur';
 import { useMonte } from '../../widgets/communs/ecoute';
@@ -28,7 +29,15 @@ import { EcranInventaire } from './inventaire';
 import { JournalStock } from './journal';
 import { receptionner } from './ouvertures';
 import { ValeurStock } from './valeur';
-import { formeDe, ongletsStock, vueInitiale, VueStock, type OngletStock as OngletVue } from './vues';
+import {
+  formeDe,
+  ongletsStock,
+  parForme,
+  trierUneFois,
+  vueInitiale,
+  VueStock,
+  type OngletStock as OngletVue,
+} from './vues';
 
 export interface ProprietesEcranStock {
   /** The article to show first: its view opens, its row is highlighted and sorted first. */
@@ -60,8 +69,11 @@ const CadrePage = styled('div')({
   height: '100%',
   display: 'flex',
   flexDirection: 'column',
+  '& > .corps-stock': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
   ...reglesLignesArticles,
 });
+
+const AUCUN_ARTICLE: readonly ArticleStock[] = [];
 
 /** After a change made in a view: this page reloads by the refresh signal, as the others that show the stock. */
 function changement(): Promise<void> {
@@ -128,8 +140,18 @@ function ContenuStock({
     [],
   );
 
+  // Grouped once per loaded list: a change of view then only picks its group.
+  const groupes = useMemo(() => parForme(articles), [articles]);
   const forme = formeDe(vue);
-  const deLaForme = useMemo(() => articles.filter((a) => a.forme === forme), [articles, forme]);
+  const deLaForme = (forme !== undefined && groupes.get(forme)) || AUCUN_ARTICLE;
+  // The other shapes are sorted while the page is idle, so that a tap on their tab only draws them.
+  useEffect(
+    () =>
+      auRepos(() => {
+        for (const groupe of groupes.values()) trierUneFois(groupe, article);
+      }),
+    [groupes, article],
+  );
   return (
     <>
       <VueChoisie.Provider value={vue}>
@@ -143,7 +165,7 @@ function ContenuStock({
           actions={actions}
         />
       </VueChoisie.Provider>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="corps-stock">
         {forme !== undefined ? (
           <ArticlesStock articles={deLaForme} surligne={article} recharger={recharger} />
         ) : vue === VueStock.mouvements ? (
@@ -159,7 +181,7 @@ function ContenuStock({
         ) : (
           <VueEnregistree nom="fournisseurs" parametres={{}} />
         )}
-      </Box>
+      </div>
     </>
   );
 }

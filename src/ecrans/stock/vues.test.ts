@@ -3,7 +3,7 @@ import { lireJson, type ObjetJson } from '../../api/json';
 import { ArticleStock } from '../../api/modeles/stock';
 import { resumeLigne } from './articles';
 import { texteValeurStock } from './valeur';
-import { ongletsStock, trier, vueInitiale } from './vues';
+import { ongletsStock, trier, trierUneFois, vueInitiale } from './vues';
 
 let n = 0;
 const article = (o: Record<string, unknown>) =>
@@ -71,6 +71,18 @@ describe('trier', () => {
       'éponge',
       'petit',
     ]);
+  });
+});
+
+describe('trierUneFois', () => {
+  it('sorts again when the highlighted article changes, and leaves the list as it was', () => {
+    const liste = [article({ designation: 'b', stock: 1 }), article({ designation: 'a', stock: 9 })];
+    const b = liste[0]!.id;
+    const noms = (l: readonly ArticleStock[]) => l.map((a) => a.designation);
+    expect(noms(trierUneFois(liste, undefined))).toEqual(['a', 'b']);
+    expect(noms(trierUneFois(liste, b))).toEqual(['b', 'a']);
+    expect(noms(trierUneFois(liste, undefined))).toEqual(['a', 'b']);
+    expect(noms(liste)).toEqual(['b', 'a']);
   });
 });
 

@@ -39,6 +39,17 @@ function nombres(articles: readonly ArticleStock[]): Map<string, number> {
   return n;
 }
 
+/** The articles of each shape, in their loaded order, in one pass. */
+export function parForme(articles: readonly ArticleStock[]): Map<string, ArticleStock[]> {
+  const groupes = new Map<string, ArticleStock[]>();
+  for (const a of articles) {
+    const groupe = groupes.get(a.forme);
+    if (groupe) groupe.push(a);
+    else groupes.set(a.forme, [a]);
+  }
+  return groupes;
+}
+
 /** The tabs offered, in order; the last three only to stock managers. */
 export function ongletsStock(articles: readonly ArticleStock[], gereStock: boolean): OngletStock[] {
   const onglets: OngletStock[] = [];
@@ -68,10 +79,33 @@ export function vueInitiale(articles: readonly ArticleStock[], article: number |
 
 /** The highlighted article first, then the largest stock, then by designation in code-unit order. */
 export function trier(articles: readonly ArticleStock[], surligne: number | undefined): ArticleStock[] {
-  return [...articles].sort((a, b) => {
-    if (a.id === surligne) return b.id === surligne ? 0 : -1;
-    if (b.id === surligne) return 1;
-    if (a.stock !== b.stock) return b.stock - a.stock;
-    return a.designation < b.designation ? -1 : a.designation > b.designation ? 1 : 0;
-  });
+  // The highlighted one is set apart, so that each comparison of the sort reads two fields only.
+  const premier = surligne === undefined ? -1 : articles.findIndex((a) => a.id === surligne);
+  const reste = premier < 0 ? [...articles] : articles.filter((_a, i) => i !== premier);
+  reste.sort((a, b) =>
+    a.stock !== b.stock
+      ? b.stock - a.stock
+      : a.designation < b.designation
+        ? -1
+        : a.designation > b.designation
+          ? 1
+          : 0,
+  );
+  const choisi = articles[premier];
+  if (choisi) reste.unshift(choisi);
+  return reste;
+}
+
+const tris = new WeakMap<readonly ArticleStock[], { surligne: number | undefined; tries: ArticleStock[] }>();
+
+/** `trier`, kept for as long as the list is: a list sorted ahead, or seen before, comes back at once. */
+export function trierUneFois(
+  articles: readonly ArticleStock[],
+  surligne: number | undefined,
+): readonly ArticleStock[] {
+  const connu = tris.get(articles);
+  if (connu && connu.surligne === surligne) return connu.tries;
+  const tries = trier(articles, surligne);
+  tris.set(articles, { surligne, tries });
+  return tries;
 }

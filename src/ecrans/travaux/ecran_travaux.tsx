@@ -1,6 +1,14 @@
 // The jobs board, page of the home tab "travaux": by step or as a searchable list.
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import Box from '@mui/material/Box';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import type { Machine } from '../../api/modeles/machine';
 import { actualisation } from '../../actualisation';
 import { useZorvik } from '../../contexte';
@@ -13,6 +21,15 @@ import { FilDeProduction } from './production';
 
 /** Typing reloads only after this pause. */
 export const PAUSE_RECHERCHE_MS = 350;
+
+// A plain style: every reload draws the board again.
+const COLONNE: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+};
 
 export interface ProprietesEcranTravaux {
   /** The mode it starts in; read once. */
@@ -104,7 +121,7 @@ export function EcranTravaux({ parEtape: depart, ref }: ProprietesEcranTravaux) 
   const lireRecherche = useCallback(() => texteRecherche.current, []);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div style={COLONNE}>
       <EnTeteTravaux
         parEtape={parEtape}
         filtre={filtre}
@@ -126,6 +143,6 @@ export function EcranTravaux({ parEtape: depart, ref }: ProprietesEcranTravaux) 
           lireRecherche={lireRecherche}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,6 +1,5 @@
 // The board's list mode: every job matching the filters and the search, as full cards.
 import { memo, useCallback, useRef, type Ref } from 'react';
-import Box from '@mui/material/Box';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import type { TravailCarte } from '../../api/modeles/travail_carte';
 import { margeLaterale, useLargeurPages, useModeBureau } from '../../bureau';
@@ -75,7 +74,7 @@ const ListeCartes = memo(function ListeCartes({
   );
   return (
     <TirerPourActualiser onActualiser={recharger} ref={zone}>
-      <Box sx={{ px: `${marge}px`, pt: '16px', pb: bureau ? '32px' : '96px' }}>
+      <div style={{ padding: `16px ${marge}px ${bureau ? 32 : 96}px` }}>
         {cartes.length === 0 ? (
           <Vide
             icone={SearchOffIcon}
@@ -91,7 +90,7 @@ const ListeCartes = memo(function ListeCartes({
             zone={zone}
           />
         )}
-      </Box>
+      </div>
     </TirerPourActualiser>
   );
 });

@@ -1,6 +1,7 @@
-import { Children, isValidElement, type ReactNode } from 'react';
+import { Children, isValidElement, memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { couleurs } from '../../theme';
 
@@ -16,35 +17,38 @@ export interface ProprietesSection {
   children: ReactNode;
 }
 
+const CadreSection = styled('section')({
+  backgroundColor: couleurs.blanc,
+  borderTop: `1px solid ${couleurs.ligne}`,
+  borderBottom: `1px solid ${couleurs.ligne}`,
+  padding: '16px 20px',
+  display: 'flex',
+  flexDirection: 'column',
+});
+
 /** A white block across the width, with a line above and below. */
 export function Section({ titre, action, espacement = 10, children }: ProprietesSection) {
   return (
-    <Box
-      component="section"
-      sx={{
-        bgcolor: couleurs.blanc,
-        borderTop: `1px solid ${couleurs.ligne}`,
-        borderBottom: `1px solid ${couleurs.ligne}`,
-        px: '20px',
-        py: '16px',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      {titre !== undefined && (
-        <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 24 }}>
-          <Typography component="h2" sx={{ ...styleTitreSection, color: couleurs.texteSecondaire, flex: 1 }}>
-            {titre}
-          </Typography>
-          {action}
-        </Box>
-      )}
+    <CadreSection>
+      {titre !== undefined && <TitreSection titre={titre} action={action} />}
       <Enfants espacement={espacement} espaceAvantPremier={titre !== undefined}>
         {children}
       </Enfants>
-    </Box>
+    </CadreSection>
   );
 }
+
+/** Kept while its text and action stay: a section whose content follows each keystroke keeps its title. */
+const TitreSection = memo(function TitreSection({ titre, action }: { titre: string; action: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 24 }}>
+      <Typography component="h2" sx={{ ...styleTitreSection, color: couleurs.texteSecondaire, flex: 1 }}>
+        {titre}
+      </Typography>
+      {action}
+    </Box>
+  );
+});
 
 export interface ProprietesCadreAction {
   /** "à vous de jouer", "prêt à imprimer". */
@@ -119,12 +123,14 @@ function Enfants({
   espaceAvantPremier: boolean;
   children: ReactNode;
 }) {
+  // A plain style: a section redrawn at each keystroke of a form wraps every child again, and a styled wrapper
+  // per child costs a style pass each time.
   return Children.toArray(children).map((enfant, i) => (
-    <Box
+    <div
       key={isValidElement(enfant) ? (enfant.key ?? i) : i}
-      sx={{ mt: i > 0 || espaceAvantPremier ? `${espacement}px` : 0 }}
+      style={{ marginTop: i > 0 || espaceAvantPremier ? espacement : 0 }}
     >
       {enfant}
-    </Box>
+    </div>
   ));
 }

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { createRef } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErreurApi } from '../../api/client';
@@ -163,6 +165,24 @@ describe('Chargeur', () => {
     expect(a.charger).toHaveBeenCalledTimes(2);
     await a.repondre(1, ['a2']);
     expect(screen.getByText('a2')).toBeInTheDocument();
+  });
+
+  it('data that come before any other task replace the spinner in that task, so no frame shows it', async () => {
+    const global = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const avant = global.IS_REACT_ACT_ENVIRONMENT;
+    global.IS_REACT_ACT_ENVIRONMENT = false;
+    const hote = document.body.appendChild(document.createElement('div'));
+    const racine = createRoot(hote);
+    try {
+      flushSync(() => racine.render(<Chargeur charger={() => Promise.resolve(['bâche'])} construire={liste} />));
+      expect(hote.querySelector('[role="progressbar"]')).not.toBeNull();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(hote.textContent).toBe('bâche');
+    } finally {
+      racine.unmount();
+      hote.remove();
+      global.IS_REACT_ACT_ENVIRONMENT = avant;
+    }
   });
 
   it('shows nothing when its load ends after it has gone, not even an error', async () => {

@@ -5,9 +5,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -70,7 +72,9 @@ export function Chargeur<T>({ charger, construire, ref, rechargerSur }: Propriet
       const valeur = await dernierCharger.current();
       if (!monte.current) return;
       aDesDonnees.current = true;
-      setEtat({ donnees: { valeur }, chargement: false });
+      // Drawn at once rather than in a later task: data that come before the next frame replace the
+      // spinner without a frame painted for it.
+      flushSync(() => setEtat({ donnees: { valeur }, chargement: false }));
     } catch (erreur) {
       if (!monte.current) return;
       setEtat((e) => ({ ...e, erreur, chargement: false }));
@@ -105,12 +109,21 @@ export function Chargeur<T>({ charger, construire, ref, rechargerSur }: Propriet
   return <ErreurChargement erreur={etat.erreur} onReessayer={() => void recharger()} />;
 }
 
+// A plain style: every new loader draws the spinner, whose box need not be worked out each time.
+const CADRE_ATTENTE: CSSProperties = {
+  flex: 1,
+  minHeight: 160,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
 /** The centred spinner of a page that waits for its data. */
 export function Attente() {
   return (
-    <Box sx={{ flex: 1, minHeight: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={CADRE_ATTENTE}>
       <CircularProgress aria-label="Chargement" />
-    </Box>
+    </div>
   );
 }
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { couleurs } from '../../theme';
 import { Cloche } from './cloche';
 import { Compteur } from './compteur';
-import { BarreEtapes, couleurSegment, Jauge } from './indicateurs';
+import { BarreEtapes, couleurSegment, Jauge, plagesEtapes } from './indicateurs';
 import { rendreAvecTheme } from './rendu_test';
 
 afterEach(cleanup);
@@ -26,16 +26,21 @@ describe('BarreEtapes', () => {
     expect(segments(etape, enCours)).toEqual(attendues);
   });
 
-  it('always draws 13 segments, grey for a closed job, and names the step', () => {
+  it.each([
+    ['a closed job, all grey', 0, false, [[gris, 0, 13]]],
+    ['step 5 waiting', 5, false, [[bleu, 0, 4], [encre, 4, 5], [gris, 5, 13]]],
+    ['step 1 under way', 1, true, [[bleu, 0, 1], [gris, 1, 13]]],
+    ['step 13 under way', 13, true, [[bleu, 0, 13]]],
+  ])('colour runs: %s', (_cas, etape, enCours, attendues) => {
+    expect(plagesEtapes(etape, enCours)).toEqual(attendues);
+  });
+
+  it('names the step, or the closed job', () => {
     rendreAvecTheme(<BarreEtapes enCours={false} total={13} />);
-    const ferme = screen.getByRole('img', { name: 'Travail clôturé' });
-    expect(ferme.children).toHaveLength(13);
-    expect([...ferme.children].map((s) => getComputedStyle(s).backgroundColor)).toEqual(
-      fois(13, 'rgb(211, 228, 236)'),
-    );
+    expect(screen.getByRole('img', { name: 'Travail clôturé' })).toBeInTheDocument();
     cleanup();
     rendreAvecTheme(<BarreEtapes etape={5} enCours total={13} />);
-    expect(screen.getByRole('img', { name: 'Étape 5 sur 13' }).children).toHaveLength(13);
+    expect(screen.getByRole('img', { name: 'Étape 5 sur 13' })).toBeInTheDocument();
   });
 });
 

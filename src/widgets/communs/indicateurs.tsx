@@ -114,25 +114,40 @@ export function couleurSegment(i: number, etape: number, enCours: boolean): stri
   return couleurs.ligne;
 }
 
-const Barre = styled('div')({
-  display: 'flex',
-  gap: '3px',
-  width: '100%',
-  '& > div': { flex: 1, height: 6 },
-});
+/** Segments of one colour in a row, as [colour, first, end) indices. */
+export function plagesEtapes(etape: number, enCours: boolean): [string, number, number][] {
+  const plages: [string, number, number][] = [];
+  for (let k = 0; k < SEGMENTS; k++) {
+    const couleur = etape < 1 ? couleurs.ligne : couleurSegment(k + 1, etape, enCours);
+    const derniere = plages.at(-1);
+    if (derniere && derniere[0] === couleur) derniere[2] = k + 1;
+    else plages.push([couleur, k, k + 1]);
+  }
+  return plages;
+}
+
+const ECART = 3;
+const SEGMENT = `(100% - ${ECART * (SEGMENTS - 1)}px) / ${SEGMENTS}`;
+// Drawn as one element (cards draw many bars at a time): colours as a background, gaps as a mask.
+const TROUS = `repeating-linear-gradient(to right, #000 0 calc(${SEGMENT}), transparent 0 calc(${SEGMENT} + ${ECART}px))`;
+const limite = (k: number) => (k >= SEGMENTS ? '100%' : `calc(${k} * ${SEGMENT} + ${k * ECART - ECART / 2}px)`);
+
+function fondEtapes(etape: number, enCours: boolean): string {
+  const arrets = plagesEtapes(etape, enCours).map(
+    ([couleur, debut, fin]) => `${couleur} ${debut === 0 ? '0' : limite(debut)} ${limite(fin)}`,
+  );
+  return `linear-gradient(to right, ${arrets.join(', ')})`;
+}
 
 /** The 13-step bar of the workflow; `etape` absent or below 1 is a closed job. */
 export function BarreEtapes({ etape, enCours, total }: { etape?: number; enCours: boolean; total: number }) {
   const e = etape ?? 0;
   const libelle = e < 1 ? 'Travail clôturé' : `Étape ${e} sur ${total}`;
   return (
-    <Barre role="img" aria-label={libelle}>
-      {Array.from({ length: SEGMENTS }, (_, k) => (
-        <div
-          key={k}
-          style={{ backgroundColor: e < 1 ? couleurs.ligne : couleurSegment(k + 1, e, enCours) }}
-        />
-      ))}
-    </Barre>
+    <div
+      role="img"
+      aria-label={libelle}
+      style={{ height: 6, background: fondEtapes(e, enCours), maskImage: TROUS, WebkitMaskImage: TROUS }}
+    />
   );
 }
