@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { couleurs } from '../../theme';
-import type { ProprietesChampNombre } from '../../widgets/communs/champs';
+import { ChampNombre, type ProprietesChampNombre } from '../../widgets/communs/champs';
 import { decorationChamp } from '../../widgets/communs/decoration';
 
 export interface OptionListe {
@@ -239,33 +239,7 @@ export const ChampNombreFixe = memo(
 
 /** The field itself, its text left to the input: `valeur` is only its first text. */
 const SaisieNombre = memo(
-  function SaisieNombre({
-    valeur,
-    onChange,
-    libelle,
-    suffixe,
-    entier = false,
-    autofocus = false,
-    actif = true,
-    obligatoire = false,
-    aide,
-    exemple,
-  }: ProprietesChampNombre) {
-    const decoration = decorationChamp(libelle, { obligatoire, suffixe, aide, exemple });
-    return (
-      <TextField
-        {...decoration}
-        defaultValue={valeur}
-        onChange={(evenement) => onChange(evenement.target.value)}
-        disabled={!actif}
-        autoFocus={autofocus}
-        slotProps={{
-          ...decoration.slotProps,
-          htmlInput: { inputMode: entier ? 'numeric' : 'decimal', autoComplete: 'off' },
-        }}
-      />
-    );
-  },
+  (p: ProprietesChampNombre) => <ChampNombre {...p} libre />,
   (a, b) =>
     a.libelle === b.libelle &&
     a.onChange === b.onChange &&

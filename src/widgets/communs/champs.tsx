@@ -28,6 +28,8 @@ export interface ProprietesChampNombre extends Saisie {
   obligatoire?: boolean;
   aide?: string;
   exemple?: string;
+  /** The input keeps what is typed: `valeur` is only its first text (a keystroke draws none of the field). */
+  libre?: boolean;
 }
 
 /**
@@ -45,12 +47,13 @@ export function ChampNombre({
   obligatoire = false,
   aide,
   exemple,
+  libre = false,
 }: ProprietesChampNombre) {
   const decoration = decorationChamp(libelle, { obligatoire, suffixe, aide, exemple });
   return (
     <TextField
       {...decoration}
-      value={valeur}
+      {...(libre ? { defaultValue: valeur } : { value: valeur })}
       onChange={(evenement) => onChange(evenement.target.value)}
       disabled={!actif}
       autoFocus={autofocus}
