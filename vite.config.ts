@@ -15,14 +15,44 @@ function securite(env: Record<string, string>): Plugin {
   };
 }
 
+// The entry's and the signed-in code's functions nearly all run at start: compiled while they download rather
+// than one by one on the main thread when first called. The hint counts only on a file's first line, so it goes in
+// after Vite's own additions.
+function compilationAuChargement(): Plugin {
+  const demarrage = (module: string | null) => module !== null && /[\\/]src[\\/]app_connectee\.tsx$/.test(module);
+  return {
+    name: 'zorvik-compilation-au-chargement',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const morceau of Object.values(bundle)) {
+          if (morceau.type !== 'chunk' || !(morceau.isEntry || demarrage(morceau.facadeModuleId))) continue;
+          morceau.code = `//# allFunctionsCalledOnLoad\n${morceau.code}`;
+          // One line more above the code: every mapping moves down by one.
+          const carte = bundle[`${morceau.fileName}.map`];
+          if (carte?.type === 'asset' && typeof carte.source === 'string') {
+            const json = JSON.parse(carte.source) as { mappings: string };
+            carte.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
   if (command === 'build' && mode === 'production') verifierUrlBase(env.VITE_URL_BASE);
   return {
-    plugins: [react(), securite(env)],
+    plugins: [react(), securite(env), compilationAuChargement()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // No source maps: the Android package would carry the whole source with them.
-    build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
   };
 });
