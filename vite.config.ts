@@ -15,11 +15,9 @@ function securite(env: Record<string, string>): Plugin {
   };
 }
 
-// The entry's and the signed-in code's functions nearly all run at start: compiled while they download rather
-// than one by one on the main thread when first called. The hint counts only on a file's first line, so it goes in
-// after Vite's own additions.
+// The entry's functions nearly all run at start: compiled while it downloads rather than one by one on the main
+// thread when first called. The hint counts only on the file's first line, so it goes in after Vite's own additions.
 function compilationAuChargement(): Plugin {
-  const demarrage = (module: string | null) => module !== null && /[\\/]src[\\/]app_connectee\.tsx$/.test(module);
   return {
     name: 'zorvik-compilation-au-chargement',
     apply: 'build',
@@ -27,7 +25,7 @@ function compilationAuChargement(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const morceau of Object.values(bundle)) {
-          if (morceau.type !== 'chunk' || !(morceau.isEntry || demarrage(morceau.facadeModuleId))) continue;
+          if (morceau.type !== 'chunk' || !morceau.isEntry) continue;
           morceau.code = `//# allFunctionsCalledOnLoad\n${morceau.code}`;
           // One line more above the code: every mapping moves down by one.
           const carte = bundle[`${morceau.fileName}.map`];
