@@ -49,7 +49,7 @@ describe('what the sheet says', () => {
 
   it.each([
     [3, 'Étape 1 sur 13 · demande'],
-    [10, 'Étape 7 sur 13 · brief d’impression'],
+    [10, "Étape 7 sur 13 · brief d'impression"],
     [18, 'Perdu'],
   ])('step line of job %i', (id, ligne) => {
     expect(ligneEtape(travailDemo(id))).toBe(ligne);
