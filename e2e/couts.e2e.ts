@@ -136,3 +136,33 @@ test('the cost settings are saved when the machines cannot be loaded', async ({ 
     coefficient_vente: '2.00',
   });
 });
+
+test('after a failed load of the cost settings, saving sends the machine costs and loads again', async ({
+  page,
+  serveur,
+}, info) => {
+  await connecter(page, 'direction');
+  await ouvrirDepuisLaListe(page, info, 'Corners parfumerie fêtes');
+  const couts = section(page);
+  await couts.getByRole('button', { name: /^Main-d’œuvre prévue/ }).click();
+  await serveur.controle('panne', { chemin: 'admin/roles/', methode: 'GET', statut: 500 });
+  await couts.getByRole('button', { name: 'Temps standards et coefficients' }).click();
+  await expect(page.getByRole('alert')).toContainText('Le serveur rencontre un problème');
+  await expect(page.getByLabel('Coefficient par défaut')).toBeDisabled();
+  await page.getByRole('group', { name: 'Traceur solvant 160' }).getByLabel('Encre').fill('9');
+  const enregistrer = page.getByRole('button', { name: 'Enregistrer les coûts' });
+  await expect(enregistrer).toBeEnabled();
+  await enregistrer.click();
+
+  await expect(page.getByRole('status')).toContainText('Coûts enregistrés');
+  expect((await journal(serveur, 'machines/1/', 'PATCH')).at(-1)?.corps).toEqual({
+    cout_encre_m2: '9.000',
+    cout_machine_m2: '1.800',
+  });
+  expect(await journal(serveur, 'admin/roles/4/', 'PATCH')).toHaveLength(0);
+  expect(await journal(serveur, 'admin/parametres/', 'PATCH')).toHaveLength(0);
+  // Loaded again: the roles and settings are in, and open.
+  await expect(page.getByLabel('Imprimeur')).toBeVisible();
+  await expect(page.getByLabel('Coefficient par défaut')).toBeEnabled();
+  await capturer(page, info, 'reglages-couts-apres-echec');
+});

@@ -101,6 +101,15 @@ test.describe('job form: points of sale and installation', () => {
     await second.getByRole('button', { name: 'Ajouter un élément à ce point de vente' }).click();
     await second.getByRole('textbox', { name: /Désignation/ }).fill('Totem');
     await expect(section(page, 'résumé')).toContainText('Points de vente2');
+    // Each red "Supprimer" says to a screen reader what it removes; elements count from 1 in each point.
+    for (const [boite, nom] of [
+      [premier, 'Supprimer le point de vente 1'],
+      [second, 'Supprimer le point de vente 2'],
+      [premier, 'Supprimer l’élément 1'],
+      [second, 'Supprimer l’élément 1'],
+    ] as const) {
+      await expect(boite.getByRole('button', { name: nom, exact: true })).toHaveText('Supprimer');
+    }
     await verifierAccessibilite(page);
     await capturer(page, info, 'formulaire-points-de-vente');
 

@@ -354,7 +354,7 @@ test.describe('job form', () => {
     ).toBeVisible();
 
     await carteElement(page, 1).getByRole('textbox', { name: 'Largeur (cm)' }).fill('150');
-    await carteElement(page, 2).getByRole('button', { name: 'Supprimer' }).click();
+    await carteElement(page, 2).getByRole('button', { name: 'Supprimer l’élément 2', exact: true }).click();
     await expect(carteElement(page, 2)).toHaveCount(0);
     await page.getByRole('button', { name: 'Ajouter un élément' }).click();
     await carteElement(page, 2)
@@ -417,7 +417,7 @@ test.describe('job form', () => {
     await page.getByRole('button', { name: 'Plus d’actions' }).click();
     await page.getByRole('menuitem', { name: 'Modifier le travail' }).click();
     await expect(carteElement(page, 2)).toBeVisible();
-    await carteElement(page, 2).getByRole('button', { name: 'Supprimer' }).click();
+    await carteElement(page, 2).getByRole('button', { name: 'Supprimer l’élément 2', exact: true }).click();
     await page.getByRole('button', { name: 'Ajouter un élément' }).click();
     await carteElement(page, 2)
       .getByRole('textbox', { name: /Désignation/ })

@@ -64,7 +64,7 @@ test.describe('printing page', () => {
   });
 
   test('a count tapped just before leaving is still sent', async ({ page, serveur }, info) => {
-    await ouvrirImpression(page, info, 'Roll-up salon — 10 exemplaires', 'Ouvrir l’impression');
+    await ouvrirImpression(page, info, 'Roll-up salon — 10 exemplaires', "Ouvrir l'impression");
     const carte = carteElement(page, '1. Roll-up 85 × 200');
     await carte.getByRole('button', { name: 'Ajouter un exemplaire imprimé' }).click();
     await page.getByRole('button', { name: 'Retour' }).first().click();
@@ -77,7 +77,7 @@ test.describe('printing page', () => {
     page,
     serveur: _,
   }, info) => {
-    await ouvrirImpression(page, info, 'Roll-up salon — 10 exemplaires', 'Ouvrir l’impression');
+    await ouvrirImpression(page, info, 'Roll-up salon — 10 exemplaires', "Ouvrir l'impression");
     const carte = carteElement(page, '1. Roll-up 85 × 200');
     const plus = carte.getByRole('button', { name: 'Ajouter un exemplaire imprimé' });
     for (let i = 0; i < 4; i++) await plus.click();
@@ -103,7 +103,7 @@ test.describe('printing page', () => {
     page,
     serveur,
   }, info) => {
-    await ouvrirImpression(page, info, 'Roll-up salon — 10 exemplaires', 'Ouvrir l’impression');
+    await ouvrirImpression(page, info, 'Roll-up salon — 10 exemplaires', "Ouvrir l'impression");
     await carteElement(page, '1. Roll-up 85 × 200')
       .getByRole('button', { name: 'Changer de matière' })
       .click();
@@ -159,7 +159,7 @@ test.describe('printing page', () => {
     page,
     serveur,
   }, info) => {
-    await ouvrirImpression(page, info, 'Roll-up salon — 10 exemplaires', 'Ouvrir l’impression');
+    await ouvrirImpression(page, info, 'Roll-up salon — 10 exemplaires', "Ouvrir l'impression");
     const imprime = carteElement(page, '2. Visuel comptoir');
     await expect(imprime).toContainText('✓ 2 / 2');
     await imprime.getByRole('button', { name: 'Options' }).click();
@@ -183,7 +183,7 @@ test.describe('printing page', () => {
   test('adding an element opens the job form on this job', async ({ page, serveur: _ }, info) => {
     await connecter(page, 'direction');
     await ouvrirDepuisLaListe(page, info, 'Roll-up salon — 10 exemplaires');
-    await page.getByRole('button', { name: 'Ouvrir l’impression', exact: true }).click();
+    await page.getByRole('button', { name: "Ouvrir l'impression", exact: true }).click();
     const titre = page.getByRole('heading', { name: /^impression/, level: 1 });
     await expect(titre).toBeVisible();
     await page.getByRole('button', { name: 'Ajouter un élément' }).click();

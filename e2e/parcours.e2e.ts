@@ -38,7 +38,7 @@ test('a job walks from the request to closed through the sheet, the brief review
     .getByRole('textbox', { name: /Pourquoi sans BAT/ })
     .fill('Fichier fourni par le client');
   await feuille(page).getByRole('button', { name: 'Continuer sans BAT' }).click();
-  await etape('Étape 7 sur 13 · brief d’impression');
+  await etape("Étape 7 sur 13 · brief d'impression");
   await directe('Envoyer le brief à la direction', 'Étape 8 sur 13 · approbation du brief');
 
   // The brief review page decides.

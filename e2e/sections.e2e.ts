@@ -54,7 +54,7 @@ test('the sheet of a job to invoice shows its sections with their texts @bureau'
   await expect(elements).toContainText('200 × 100 cm');
   await expect(elements).toContainText('✓ imprimé');
 
-  await expect(section(page, 'brief d’impression')).toContainText('Dibond 3 mm, impression directe UV.');
+  await expect(section(page, "brief d'impression")).toContainText('Dibond 3 mm, impression directe UV.');
   const pose = section(page, 'pose');
   await expect(pose).toContainText('Walid Hammami, Anis Mejri');
   await expect(pose).toContainText('photos de pose uniquement');
@@ -70,6 +70,26 @@ test('the sheet of a job to invoice shows its sections with their texts @bureau'
   const vue = page.waitForEvent('download');
   await justificatif.getByRole('button', { name: 'Voir' }).click();
   expect((await vue).suggestedFilename()).toBe('justificatif-TR-2026-0398.pdf');
+});
+
+test('noting the proof document as sent: the message waits for the reloaded sheet', async ({
+  page,
+  serveur,
+}, info) => {
+  await ouvrirFiche(page, info, 'commercial', 'TR-2026-0398');
+  const justificatif = section(page, 'justificatif de pose');
+  await expect(justificatif).toContainText('Pas encore envoyé au client.');
+  await serveur.controle('lent', { chemin: 'travaux/16/', methode: 'GET', ms: 2000 });
+  await justificatif.getByRole('button', { name: 'Déjà envoyé autrement ? Noter l’envoi' }).click();
+
+  const message = page.getByRole('status').filter({ hasText: 'Envoi du justificatif noté' });
+  await page.waitForTimeout(1000);
+  await expect(message).toHaveCount(0);
+  await expect(message).toBeVisible();
+  // Read at once, not waited for: the sheet already shows the sending.
+  expect(await justificatif.textContent()).toMatch(
+    /Envoyé au client le \d\d\/\d\d\/\d{4} par Karim Trabelsi\./,
+  );
 });
 
 test('a signed proof is deposited from a picked file and shows on the sheet', async ({
@@ -89,7 +109,7 @@ test('a signed proof is deposited from a picked file and shows on the sheet', as
 
   await expect(page.getByRole('status')).toContainText('Photo du BAT signé déposée (v2)');
   await expect(page.getByLabel('Note (facultatif)')).toHaveValue('');
-  await expect(section(page, 'brief d’impression')).toContainText(
+  await expect(section(page, "brief d'impression")).toContainText(
     /BAT v2 déposé par Karim Trabelsi le \d\d\/\d\d\/\d{4}/,
   );
   await expect(
@@ -113,8 +133,10 @@ test('the plates used are recorded and the finishing is no longer blocked', asyn
   await plaques.getByLabel('Plaques de Dibond 305 × 150 cm, 3 mm').fill('0,5');
   await plaques.getByRole('button', { name: 'Enregistrer les plaques' }).click();
 
-  await expect(page.getByRole('status')).toContainText('Plaques enregistrées et sorties du stock');
+  // The reloaded job no longer asks for plates: the section goes, and says nothing as it goes.
   await expect(plaques).toHaveCount(0);
+  // Counted at once: a message shown before the reload would still be on screen.
+  expect(await page.getByRole('status').filter({ hasText: 'Plaques enregistrées' }).count()).toBe(0);
   await expect(page.getByText(/Saisissez les plaques/)).toHaveCount(0);
   await expect(section(page, 'matière')).toContainText('13,5 plaques');
 });

@@ -91,7 +91,7 @@ test.describe('job sheet', () => {
     await expect(page.getByRole('alert')).toHaveText(raison);
     await expect(feuille(page)).toHaveCount(0);
     expect(await transitions(serveur, 10)).toEqual([]);
-    await expect(ligneEtape(page)).toHaveText('Étape 7 sur 13 · brief d’impression');
+    await expect(ligneEtape(page)).toHaveText("Étape 7 sur 13 · brief d'impression");
   });
 
   test('a job goes back to an earlier step with a reason @bureau', async ({ page, serveur }, info) => {
@@ -186,7 +186,7 @@ test.describe('job sheet', () => {
       .getByRole('textbox', { name: /Pourquoi sans BAT/ })
       .fill('Fichier fourni par le client');
     await feuille(page).getByRole('button', { name: 'Continuer sans BAT' }).click();
-    await etape('Étape 7 sur 13 · brief d’impression');
+    await etape("Étape 7 sur 13 · brief d'impression");
 
     // The files' location is filled in the job form: the server takes the brief as sent.
     await avancer('brief_a_approuver', 'Étape 8 sur 13 · approbation du brief');
@@ -198,7 +198,7 @@ test.describe('job sheet', () => {
     await expect(
       page.getByText('En impression', { exact: false }).filter({ visible: true }).first(),
     ).toBeVisible();
-    await pageOuverte('Ouvrir l’impression');
+    await pageOuverte("Ouvrir l'impression");
     await avancer('finition', 'Étape 10 sur 13 · finition');
     await directe('Finition terminée', 'Étape 11 sur 13 · livraison ou pose');
     await directe('Marquer livré', 'Étape 12 sur 13 · facturation');

@@ -10,12 +10,12 @@ import { decorationChamp } from '../../widgets/communs/decoration';
 import { Formulaire } from '../../widgets/communs/formulaire';
 import { afficherMessage } from '../../widgets/communs/messages';
 import { useExecuter } from './executer';
-import { saisieDe } from './textes';
+import { saisieArrondie } from './textes';
 
 export function FormulaireFrais({ travail, frais }: { travail: Travail; frais?: FraisDivers }) {
   const zorvik = useZorvik();
   const libelle = useSaisie(frais?.libelle ?? '');
-  const montant = useSaisie(saisieDe(frais?.montantHt));
+  const montant = useSaisie(saisieArrondie(frais?.montantHt));
   const { enCours, executer } = useExecuter();
 
   const enregistrer = () => {

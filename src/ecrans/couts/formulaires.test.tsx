@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TempsPasse } from '../../api/modeles/couts';
+import { FraisDivers, TempsPasse } from '../../api/modeles/couts';
 import { objetJson } from '../../api/modeles/donnees_demo';
 import type { Travail } from '../../api/modeles/travail';
 import { connecterSession, rendreAvecServices, servicesFactices } from '../../test/services_factices';
@@ -134,6 +134,16 @@ describe('fee', () => {
     await waitFor(() => expect(bouton('Enregistrer')).toBeEnabled());
     expect(champ(/Montant HT/)).toHaveValue('12,5');
   });
+
+  it('shows a stored fee rounded to two decimals and saves it unchanged as rounded', async () => {
+    const frais = FraisDivers.json(objetJson('{"id": 6, "libelle": "Péage", "montant_ht": "12.346"}'));
+    const f = await ouvrir(<FormulaireFrais travail={travailDemo(15)} frais={frais} />);
+    expect(champ(/Montant HT/)).toHaveValue('12,35');
+    f.transport.repondre('PATCH', '/api/v1/frais/6/', reponseTravail(15));
+    fireEvent.click(bouton('Enregistrer'));
+    await f.resultat;
+    expect(await corps(f)).toEqual([['PATCH', 'frais/6/', { libelle: 'Péage', montant_ht: '12.350' }]]);
+  });
 });
 
 describe('machine costs', () => {
@@ -181,6 +191,7 @@ describe('cost settings', () => {
         corps: [
           { id: 4, nom: 'Imprimeur', taux_horaire: '14.000' },
           { id: 5, nom: 'Poseur', taux_horaire: '12.000' },
+          { id: 6, nom: 'Infographiste', taux_horaire: '1234.125' },
         ],
       })
       .repondre('GET', '/api/v1/admin/parametres/', {
@@ -189,10 +200,13 @@ describe('cost settings', () => {
           '{"coefficient_vente": "1.80", "coefficients_vente": {"plv": 1.6}, "temps_standard_m2": {"pose": 12}}',
       })
       .repondre('PATCH', '/api/v1/admin/roles/4/', { statut: 200, corps: { id: 4, nom: 'Imprimeur' } })
+      .repondre('PATCH', '/api/v1/admin/roles/6/', { statut: 200, corps: { id: 6, nom: 'Infographiste' } })
       .repondreATout('{}');
     rendreAvecServices(<ReglagesCouts />, f.services);
     await screen.findByRole('textbox', { name: /Imprimeur/ });
     expect(champ(/^PLV/)).toHaveValue('1,6');
+    // A rate is shown with two decimals at most: left as shown, it is saved so.
+    expect(champ(/Infographiste/)).toHaveValue('1234,13');
     saisir(/Imprimeur/, '9,5');
     saisir(/^PLV/, '');
     saisir(/^Grand format/, '1,8');
@@ -203,6 +217,7 @@ describe('cost settings', () => {
     const envoyes = (await corps(f)).filter(([m]) => m === 'PATCH');
     expect(envoyes).toEqual([
       ['PATCH', 'admin/roles/4/', { taux_horaire: '9.500' }],
+      ['PATCH', 'admin/roles/6/', { taux_horaire: '1234.130' }],
       [
         'PATCH',
         'admin/parametres/',
@@ -243,15 +258,28 @@ describe('cost settings', () => {
     ]);
   });
 
-  it('cannot be saved before its roles and settings have loaded', async () => {
+  it('after a failed load, saves only the machine costs, confirms and loads again', async () => {
     const f = servicesFactices();
-    await connecterSession(f, { droits: [] });
-    f.transport.repondre('GET', '/api/v1/admin/roles/', 'reseau');
+    await connecterSession(f, { droits: ['voir_couts'] });
+    f.transport
+      .repondre('GET', '/api/v1/admin/roles/', 'reseau')
+      .repondre('GET', '/api/v1/machines/', { statut: 200, corps: MACHINES })
+      .repondreATout('{}');
     rendreAvecServices(<ReglagesCouts />, f.services);
     expect(
       await screen.findByText('Pas de connexion au serveur. Vérifiez le réseau puis réessayez.'),
     ).toBeInTheDocument();
-    expect(bouton('Enregistrer les coûts')).toBeDisabled();
+    const [, encre2] = await screen.findAllByRole('textbox', { name: /Encre/ });
+    fireEvent.change(encre2!, { target: { value: '2,5' } });
+    // Not loaded, the settings could not be sent: their fields stay closed.
+    expect(champ(/Coefficient par défaut/)).toBeDisabled();
+    f.transport.requetes.length = 0;
+    fireEvent.click(bouton('Enregistrer les coûts'));
+    await screen.findByText('Coûts enregistrés : ils s’appliquent au coût de revient des travaux.');
+    expect(await corps(f)).toEqual([
+      ['PATCH', 'machines/2/', { cout_encre_m2: '2.500', cout_machine_m2: null }],
+      ['GET', 'admin/roles/', undefined],
+    ]);
   });
 
   it('stops at an unreadable coefficient, after the roles were saved', async () => {

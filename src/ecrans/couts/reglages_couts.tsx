@@ -19,7 +19,7 @@ import { afficherMessage } from '../../widgets/communs/messages';
 import { afficherEchec, CoutsMachines, type CoutsMachinesEtat } from './couts_machines';
 import { ErreurSaisie, lireSaisie } from './erreur_saisie';
 import { ETAPES_TEMPS } from './formulaire_temps';
-import { saisieDe } from './textes';
+import { saisieArrondie, saisieDe } from './textes';
 
 const TYPES_TRAVAIL: readonly { code: string; libelle: string }[] = [
   { code: 'grand_format', libelle: 'Grand format' },
@@ -85,7 +85,7 @@ export function ReglagesCouts() {
         ),
       );
       setRoles(r);
-      setTaux(Object.fromEntries(r.map((role) => [String(role.id), saisieDe(role.tauxHoraire)])));
+      setTaux(Object.fromEntries(r.map((role) => [String(role.id), saisieArrondie(role.tauxHoraire)])));
     } catch (erreur) {
       if (monte()) afficherEchec(erreur);
     }
@@ -131,9 +131,9 @@ export function ReglagesCouts() {
     }
   };
 
-  // Nothing loaded yet, or the load failed: a save would send nothing and still say it was saved, and a text
-  // typed meanwhile would give way to the loaded one. The machines have their own load: without it their
-  // editor sends nothing, and the rest is still saved.
+  // Until the roles and settings are in, their fields stay closed: a text typed meanwhile would give way to
+  // the loaded one, or, the load failed, would not be sent. The button still saves the machines, which have
+  // their own load, and loads again.
   const pret = roles !== undefined && reglages !== undefined;
   const note = (texte: string) => (
     <Typography sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>{texte}</Typography>
@@ -196,7 +196,7 @@ export function ReglagesCouts() {
         </Section>
       )}
       <Box sx={{ px: '20px' }}>
-        <Button variant="contained" disabled={enCours || !pret} onClick={() => void enregistrer()}>
+        <Button variant="contained" disabled={enCours} onClick={() => void enregistrer()}>
           Enregistrer les coûts
         </Button>
       </Box>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CoutsTravail, LigneCout, TempsPasse } from '../../api/modeles/couts';
 import { objetJson } from '../../api/modeles/donnees_demo';
-import { aRenseigner, detailLigne, detailTemps, saisieDe, titreTemps } from './textes';
+import { aRenseigner, detailLigne, detailTemps, saisieArrondie, saisieDe, titreTemps } from './textes';
 
 const ligne = (o: object) => LigneCout.json(objetJson(JSON.stringify({ libelle: 'x', ...o })));
 const temps = (o: object) =>
@@ -46,5 +46,16 @@ describe('cost texts', () => {
 
   it('prefills a stored amount with all its decimals', () => {
     expect([saisieDe(12.345), saisieDe(3), saisieDe(undefined)]).toEqual(['12,345', '3', '']);
+  });
+
+  it.each([
+    [12.346, '12,35'],
+    [7.125, '7,13'],
+    [1234.5, '1234,5'],
+    [3, '3'],
+    [0, '0'],
+    [undefined, ''],
+  ])('prefills %s rounded to two decimals as %j', (valeur, texte) => {
+    expect(saisieArrondie(valeur)).toBe(texte);
   });
 });

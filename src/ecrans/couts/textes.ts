@@ -50,3 +50,8 @@ export function saisieDe(valeur: number | undefined): string {
   if (valeur === undefined) return '';
   return String(valeur).replace('.', ',');
 }
+
+/** An amount as its field shows it: at most two decimals, decimal comma, no spaces. */
+export function saisieArrondie(valeur: number | undefined): string {
+  return valeur === undefined ? '' : Format.nombre(valeur).replace(/\s/g, '');
+}

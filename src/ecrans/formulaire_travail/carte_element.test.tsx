@@ -48,4 +48,9 @@ describe('CarteElement', () => {
     expect(onChange).toHaveBeenCalledWith(brouillon);
     expect(brouillon.largeur).toBe('150');
   });
+
+  it('names its delete button after the element, its text staying short', () => {
+    monter(new Brouillon(element(3, { designation: 'Bâche' })));
+    expect(screen.getByRole('button', { name: 'Supprimer l’élément 1' })).toHaveTextContent(/^Supprimer$/);
+  });
 });

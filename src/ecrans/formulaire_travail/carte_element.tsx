@@ -110,7 +110,12 @@ export const CarteElement = memo(function CarteElement(p: ProprietesCarteElement
             {p.ajouteALImpression && <Etiquette texte="ajouté à l’impression" ton="alerte" />}
             <Box sx={{ flex: 1 }} />
             {modifiable && (
-              <Button color="error" size="small" onClick={() => p.onSupprimer(b)}>
+              <Button
+                color="error"
+                size="small"
+                aria-label={`Supprimer l’élément ${p.numero}`}
+                onClick={() => p.onSupprimer(b)}
+              >
                 Supprimer
               </Button>
             )}

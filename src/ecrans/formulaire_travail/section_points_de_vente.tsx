@@ -117,7 +117,12 @@ function BoitePoint({ c, point: p, numero }: { c: ContexteFormulaire; point: Bro
           {titre}
         </Box>
         {modifiables && (
-          <Button color="error" size="small" onClick={() => supprimerPoint(c, p)}>
+          <Button
+            color="error"
+            size="small"
+            aria-label={`Supprimer le point de vente ${numero}`}
+            onClick={() => supprimerPoint(c, p)}
+          >
             Supprimer
           </Button>
         )}

@@ -2,11 +2,13 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { actualisation } from '../../actualisation';
 import { enregistrerPage } from '../../navigation';
 import { rendreAvecServices } from '../../test/services_factices';
 import { reponseTravail, servicesAvec } from '../../test/travaux_demo';
 import { pile } from '../../widgets/communs/pile';
+import { messagerie } from '../../widgets/communs/messages';
 import { laisserPasser } from '../../widgets/communs/rendu_test';
 import { EcranImpression } from './ecran_impression';
 
@@ -63,6 +65,28 @@ describe('printing page', () => {
     await laisserPasser();
     expect((parametres as { travail?: { id: number } }).travail?.id).toBe(13);
     expect(f.transport.requetes.filter((r) => r.methode === 'GET').length).toBe(avant + 1);
+  });
+
+  it('cancelling a printed mark deletes it and reloads the page, without telling the other pages', async () => {
+    const f = await page(13, ['imprimer'], { pause: null });
+    f.transport.repondre('DELETE', '/api/v1/elements/22/imprime/', {
+      statut: 200,
+      corps: '{"id": 22, "designation": "Visuel comptoir"}',
+    });
+    const signal = vi.fn();
+    const fin = actualisation.subscribe(signal);
+    const avant = f.transport.requetes.length;
+    await f.user.click(within(carte('2. Visuel comptoir')).getByRole('button', { name: 'Options' }));
+    await f.user.click(await screen.findByRole('menuitem', { name: 'Annuler l’impression' }));
+    await f.user.click(await screen.findByRole('button', { name: 'Oui, annuler' }));
+    await laisserPasser();
+    fin();
+    expect(f.transport.chemins().slice(avant)).toEqual([
+      'DELETE /api/v1/elements/22/imprime/',
+      'GET /api/v1/travaux/13/',
+    ]);
+    expect(signal).not.toHaveBeenCalled();
+    expect(messagerie.getSnapshot()).toBeUndefined();
   });
 
   it('before printing: the start frame with the blocking reasons, cards inactive but the roll may change', async () => {

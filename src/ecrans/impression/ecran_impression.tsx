@@ -103,8 +103,8 @@ export function EcranImpression({ id }: { id: number }) {
     });
     if (!oui || !monte()) return;
     try {
+      // The page reloads itself; no refresh signal for an undone mark.
       await zorvik.annulerImpression(element.id);
-      actualisation.declencher();
       compteurs.oublierExemplaires(element.id);
       await charger();
     } catch (e) {

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { actualisation } from '../../actualisation';
 import { pile } from '../../widgets/communs/pile';
+import { messagerie } from '../../widgets/communs/messages';
 import { laisserPasser } from '../../widgets/communs/rendu_test';
 import { rendreAvecServices } from '../../test/services_factices';
 import { reponseTravail, servicesAvec, travailDemo } from '../../test/travaux_demo';
@@ -188,6 +190,25 @@ describe('finishing', () => {
     expect(screen.queryByText('Photos du justificatif')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Mettre en pause' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Pose terminée' })).toBeInTheDocument();
+  });
+
+  it('changing the photo mode saves it and shows the returned job, silently', async () => {
+    const m = await monter(['poser'], enCours);
+    m.transport.repondre(
+      'PATCH',
+      '/api/v1/travaux/2/',
+      reponseTravail(2, { ...enCours, photos_rapport: 'pose' }),
+    );
+    const signal = vi.fn();
+    const fin = actualisation.subscribe(signal);
+    fireEvent.click(screen.getByRole('button', { name: 'Photos de pose uniquement' }));
+    await laisserPasser();
+    fin();
+    const envoi = m.transport.requetes.at(-1);
+    expect([envoi?.methode, envoi?.corps]).toEqual(['PATCH', '{"photos_rapport":"pose"}']);
+    expect(bande('1 · photos de pose')).toBeInTheDocument();
+    expect(signal).not.toHaveBeenCalled();
+    expect(messagerie.getSnapshot()).toBeUndefined();
   });
 
   it('in installation-only mode, numbers the strip and the report from 1 and hides the before strip', async () => {

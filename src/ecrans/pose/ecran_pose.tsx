@@ -110,8 +110,8 @@ export function EcranPose({ id }: { id: number }) {
   const changerPhotosRapport = async (mode: string) => {
     setOccupe(true);
     try {
+      // The page shows the returned job; no refresh signal for the report setting.
       const t = await zorvik.modifierTravail(id, { photos_rapport: mode });
-      actualisation.declencher();
       if (monte()) maj(t);
     } catch (e) {
       if (monte()) afficherErreur(e);

@@ -76,7 +76,7 @@ export function libelleBouton(action: ActionFlux): string {
     case 'approuver_brief':
       return 'Examiner le brief et décider';
     case 'terminer_impression':
-      return 'Ouvrir l’impression';
+      return "Ouvrir l'impression"; // straight apostrophe on purpose
     case 'demarrer_pose':
     case 'terminer_pose':
       return 'Ouvrir la pose';

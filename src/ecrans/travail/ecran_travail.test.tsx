@@ -7,7 +7,9 @@ import { lireJson, type ObjetJson } from '../../api/json';
 import { Evenement } from '../../api/modeles/historique';
 import { Moi } from '../../api/modeles/moi';
 import { rendreAvecServices, utilisateur } from '../../test/services_factices';
+import type { Reponse } from '../../test/transport_factice';
 import { reponseTravail, servicesAvec, travailDemo } from '../../test/travaux_demo';
+import { messagerie } from '../../widgets/communs/messages';
 import { pile } from '../../widgets/communs/pile';
 import { laisserPasser } from '../../widgets/communs/rendu_test';
 import { consigne, grouperActions } from './consigne';
@@ -47,7 +49,7 @@ describe('what the sheet says', () => {
 
   it.each([
     [3, 'Étape 1 sur 13 · demande'],
-    [10, 'Étape 7 sur 13 · brief d’impression'],
+    [10, "Étape 7 sur 13 · brief d'impression"],
     [18, 'Perdu'],
   ])('step line of job %i', (id, ligne) => {
     expect(ligneEtape(travailDemo(id))).toBe(ligne);
@@ -190,5 +192,52 @@ describe('job sheet page', () => {
     fireEvent.click(within(panneau).getByRole('button', { name: 'Réessayer' }));
     await laisserPasser();
     expect(screen.getByText('Étape 1 sur 13 · demande')).toBeInTheDocument();
+  });
+});
+
+describe('a section’s change on the sheet', () => {
+  const ENREGISTRE = 'Plaques enregistrées et sorties du stock';
+  const plusDePlaques = { actions: [{ code: 'terminer_finition', libelle: 'Finition terminée' }] };
+
+  it.each<[string, Reponse, string[]]>([
+    ['the job still asks for plates: the message', reponseTravail(14), [ENREGISTRE]],
+    ['the section has gone with the reload: no message', reponseTravail(14, plusDePlaques), []],
+    [
+      'the reload fails: its error, then the message',
+      { statut: 500 },
+      ['Le serveur rencontre un problème. Réessayez dans un instant.', ENREGISTRE],
+    ],
+  ])('waits for the job’s one reload; %s', async (_cas, rechargement, attendus) => {
+    const f = await fiche(14, []);
+    f.transport.repondre('POST', '/api/v1/travaux/14/consommations/', { statut: 201, corps: {} });
+    f.transport.repondre('GET', '/api/v1/travaux/14/', rechargement);
+    let liberer: () => void = () => undefined;
+    const porte = new Promise<void>((r) => (liberer = r));
+    const envoyer = f.transport.envoyer.bind(f.transport);
+    f.transport.envoyer = async (r) => {
+      if (r.methode === 'GET') await porte;
+      return envoyer(r);
+    };
+    const vus: string[] = [];
+    const fin = messagerie.subscribe(() => {
+      const m = messagerie.getSnapshot();
+      if (m) vus.push(m.texte);
+    });
+    const avant = f.transport.requetes.length;
+    fireEvent.change(screen.getByLabelText('Plaques de Dibond 305 × 150 cm, 3 mm'), {
+      target: { value: '0,5' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Enregistrer les plaques' }));
+    await laisserPasser();
+    expect(vus).toEqual([]);
+    liberer();
+    await laisserPasser();
+    fin();
+    expect(vus).toEqual(attendus);
+    const lectures = f.transport
+      .chemins()
+      .slice(avant)
+      .filter((c) => c.startsWith('GET'));
+    expect(lectures).toEqual(['GET /api/v1/travaux/14/']);
   });
 });

@@ -1,5 +1,6 @@
 // The job sheet: one job, whole, kept fresh, with the next workflow actions the server offers.
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -54,8 +55,11 @@ export function EcranTravail({ id }: { id: number }) {
       const t = await zorvik.travail(id);
       if (!monte()) return;
       affiche.current = t;
-      setTravail(t);
-      setErreur(undefined);
+      // Drawn before the caller goes on: a section that the new job no longer shows is gone by then.
+      flushSync(() => {
+        setTravail(t);
+        setErreur(undefined);
+      });
     } catch (e) {
       if (!monte()) return;
       if (affiche.current) afficherErreur(e);
@@ -66,12 +70,18 @@ export function EcranTravail({ id }: { id: number }) {
   useEffect(() => {
     void charger();
   }, [charger]);
-  const rechargerAuRetour = useRechargeSur(actualisation, () => void charger());
-  // A section's change: the sheet reloads by the signal, with every other page that shows the job.
-  const apresChangement = useCallback(() => {
+  const rechargement = useRef<Promise<void> | undefined>(undefined);
+  const rechargerAuRetour = useRechargeSur(actualisation, () => {
+    rechargement.current = charger();
+  });
+  // A section's change: every page that shows the job reloads by the signal, and the section waits for the
+  // sheet's own reload before it says anything (the sheet hidden, it reloads here).
+  const apresChangement = useCallback(async () => {
+    const avant = rechargement.current;
     actualisation.declencher();
-    return Promise.resolve();
-  }, []);
+    const lance = rechargement.current;
+    await (lance && lance !== avant ? lance : charger());
+  }, [charger]);
 
   const maj = useCallback(
     (t: Travail | null | undefined) => {
@@ -132,7 +142,7 @@ export function EcranTravail({ id }: { id: number }) {
         await zorvik.commenter(id, texte);
       });
       if (publie === undefined) return;
-      actualisation.declencher();
+      await apresChangement();
       if (monte()) afficherMessage('Commentaire ajouté à l’historique');
     });
 

@@ -15,7 +15,8 @@ const NOMS_ETAPES: readonly string[] = [
   'approbation du lancement',
   'préparation du BAT',
   'BAT client',
-  'brief d’impression',
+  // Straight apostrophe on purpose.
+  "brief d'impression",
   'approbation du brief',
   'impression',
   'finition',

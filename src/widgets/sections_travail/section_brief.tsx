@@ -30,7 +30,8 @@ export function SectionBrief({ travail }: { travail: Travail }) {
   ];
   const vide = faits.length === 0 && !travail.instructionsImpression && !travail.description;
   return (
-    <Section titre="brief d’impression">
+    // Straight apostrophe on purpose.
+    <Section titre="brief d'impression">
       {vide && <Box sx={{ color: couleurs.texteSecondaire }}>Pas encore de brief.</Box>}
       {travail.description !== '' && (
         <Box>
