@@ -36,6 +36,7 @@ export class Etat {
   roles: Role[] = [];
   readonly sessions = new Sessions();
   readonly limiteur = new Limiteur();
+  readonly limiteurAdresses = new Limiteur(10);
   readonly idempotence = new MemoireIdempotence();
   /** Files sent by the app, served back under their url. */
   readonly televersements = new Map<string, FichierStocke>();
@@ -77,6 +78,7 @@ export class Etat {
     this.donnees = new Map([...this.graine].map(([nom, v]) => [nom, structuredClone(v)]));
     this.sessions.toutFermer();
     this.limiteur.vider();
+    this.limiteurAdresses.vider();
     this.idempotence.vider();
     this.televersements.clear();
     this.octetsTeleverses = 0;

@@ -121,6 +121,6 @@ describe('amounts in replies', () => {
     const magasinier = (await appeler('magasinier', 'GET', 'travaux/2/')).json<{ couts: object }>();
     expect(visibles(COUTS, magasinier.couts).length).toBeGreaterThan(0);
     const direction = (await appeler('direction', 'GET', 'travaux/2/')).json<{ couts: object }>();
-    expect(direction.couts).toMatchObject({ marge: { base: 'devis', prix_ht: expect.any(Number) } });
+    expect(direction.couts).toMatchObject({ marge: { base: 'devis', prix_ht: 2960 } });
   });
 });
