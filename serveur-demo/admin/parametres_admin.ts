@@ -1,4 +1,5 @@
 // The company-wide settings: one object, changed key by key.
+import { estJour } from '../calendrier';
 import type { Etat } from '../etat';
 import { Validation } from '../validation';
 
@@ -20,16 +21,7 @@ const HEURES: Record<string, string> = {
 const NOMBRES_PAR_CLE = new Set(['coefficients_vente', 'temps_standard_m2']);
 
 const HEURE = /^([01]\d|2[0-3]):[0-5]\d$/;
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DECIMAL = /^\d{1,6}(\.\d{1,3})?$/;
-
-function dateExiste(t: string): boolean {
-  const m = DATE.exec(t);
-  if (!m) return false;
-  const [a, mo, j] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(Date.UTC(a, mo - 1, j));
-  return d.getUTCFullYear() === a && d.getUTCMonth() === mo - 1 && d.getUTCDate() === j;
-}
 
 export function parametres(etat: Etat): Objet {
   let p = etat.donnee('parametres') as Objet | undefined;
@@ -62,7 +54,7 @@ export function modifierParametres(etat: Etat, corps: Objet): Objet {
       if (!Array.isArray(valeur)) v.erreur(cle, 'Les jours fériés doivent être une liste de dates.');
       else {
         for (const d of valeur as unknown[]) {
-          if (typeof d !== 'string' || !dateExiste(d)) v.erreur(cle, `Date invalide : « ${String(d)} ».`);
+          if (!estJour(d)) v.erreur(cle, `Date invalide : « ${String(d)} ».`);
         }
         changes[cle] = [...(valeur as string[])];
       }
