@@ -108,9 +108,12 @@ describe('travaux/{id}/bats/', () => {
     expect(fichier.rawPayload.equals(photo)).toBe(true);
   });
 
-  it('keeps no control or direction character of the name it was sent', async () => {
-    const r = await envoyer('commercial', '/api/v1/travaux/9/bats/', {}, 'x\u202Eexe\u0007.pdf');
-    expect(r.json()).toMatchObject({ nom_fichier: 'x_exe_.pdf' });
+  it.each([
+    ['x\u202Eexe\u0007.pdf', 'x_exe_.pdf'],
+    ['توقيع العميل.pdf', 'fichier.pdf'],
+  ])('keeps %j under a name devices open, its extension kept: %s', async (nom, sur) => {
+    const r = await envoyer('commercial', '/api/v1/travaux/9/bats/', {}, nom);
+    expect(r.json()).toMatchObject({ nom_fichier: sur, url: expect.stringMatching(new RegExp(`/${sur}$`)) });
   });
 
   it('starts a new version once the customer has decided on the last one', async () => {
