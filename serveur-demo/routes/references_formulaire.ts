@@ -36,8 +36,7 @@ export const referencesFormulaire: Zone = (app, { etat }) => {
       ['du', du],
       ['au', au],
     ] as const) {
-      if (v !== undefined && !estJour(v))
-        throw refus(`« ${cle} » doit être une date (aaaa-mm-jj).`, cle);
+      if (v !== undefined && !estJour(v)) throw refus(`« ${cle} » doit être une date (aaaa-mm-jj).`, cle);
     }
     const statuts = new Set(q.en_attente === '1' ? ['approuve', 'en_attente'] : ['approuve']);
     return etat.liste('conges').filter((c) => {

@@ -241,8 +241,7 @@ export const stockPieces: Zone = (app, { etat }) => {
     const nouveau = typeof corps.nouveau_fournisseur === 'string' ? corps.nouveau_fournisseur.trim() : '';
     const numero = v.texte(corps, 'numero', 'Le numéro', { max: 60 });
     const date = typeof corps.date_piece === 'string' ? corps.date_piece : null;
-    if (date !== null && !estJour(date))
-      v.erreur('date_piece', 'La date est écrite aaaa-mm-jj.');
+    if (date !== null && !estJour(date)) v.erreur('date_piece', 'La date est écrite aaaa-mm-jj.');
     v.verifier();
     if (!fournisseur && nouveau !== '') {
       const liste = etat.liste('fournisseurs');
