@@ -113,7 +113,8 @@ describe('travaux/{id}/bats/', () => {
     ['توقيع العميل.pdf', 'fichier.pdf'],
   ])('keeps %j under a name devices open, its extension kept: %s', async (nom, sur) => {
     const r = await envoyer('commercial', '/api/v1/travaux/9/bats/', {}, nom);
-    expect(r.json()).toMatchObject({ nom_fichier: sur, url: expect.stringMatching(new RegExp(`/${sur}$`)) });
+    const bat = r.json<{ nom_fichier: string; url: string }>();
+    expect([bat.nom_fichier, bat.url.split('/').at(-1)]).toEqual([sur, sur]);
   });
 
   it('starts a new version once the customer has decided on the last one', async () => {
