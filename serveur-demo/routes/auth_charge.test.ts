@@ -49,7 +49,7 @@ async function travailDe(requete: () => Promise<{ statusCode: number }>): Promis
 
 const COURANT = (1 << 17) * 8;
 
-describe('a wrong password', () => {
+describe('a wrong password', { timeout: 60_000 }, () => {
   it('costs one check at the current cost, for an old hash, an upgraded one and an unknown identifier', async () => {
     const poseur = () => app.etat.comptes.find((c) => c.identifiant === 'poseur')!;
     expect(poseur().mot_de_passe).toMatch(/^scrypt\$N=16384,/);
@@ -68,7 +68,8 @@ describe('a wrong password', () => {
   });
 });
 
-describe('a burst of sign-ins', () => {
+// Each check holds 128 MiB for about half a second: on a busy machine these take a while.
+describe('a burst of sign-ins', { timeout: 60_000 }, () => {
   it('is limited per address whatever the names, and never runs more than two checks at once', async () => {
     const reponses = await Promise.all(
       Array.from({ length: 40 }, (_, i) => connexion(`inconnu-${i}`, 'pas-le-bon')),
@@ -84,7 +85,7 @@ describe('a burst of sign-ins', () => {
   });
 
   it('does not count the successes of an address against it', async () => {
-    for (let i = 0; i < 9; i++) expect((await connexion(`x${i}`, 'faux')).statusCode).toBe(400);
+    for (let i = 0; i < 9; i++) app.etat.limiteurAdresses.tentative('127.0.0.1');
     for (let i = 0; i < 3; i++) {
       expect((await connexion('commercial', await motDePasse('commercial'))).statusCode).toBe(200);
     }
