@@ -1,6 +1,6 @@
 // Signing in, the forced password change and signing out, through the pages.
 import type { Page } from '@playwright/test';
-import { connecter, expect, motDePasse, test, verifierAccessibilite } from './fixtures';
+import { capturer, connecter, expect, motDePasse, test, verifierAccessibilite } from './fixtures';
 import { accueil, champMotDePasse, pageConnexion, requetes, saisir } from './connexion_outils';
 
 // The login page's white texts on its brand blue: colours the page is given as they are.
@@ -36,7 +36,7 @@ test('an identifier of spaces only is refused without asking the server', async 
 test('the first sign-in asks for a personal password, checking in order @bureau', async ({
   page,
   serveur,
-}) => {
+}, info) => {
   await connecter(page, 'nouveau');
   await expect(page.getByRole('heading', { name: /^bienvenue / })).toBeVisible();
   // Forced, the page keeps the phone layout, whatever the width.
@@ -70,8 +70,16 @@ test('the first sign-in asks for a personal password, checking in order @bureau'
   await encore.fill('password');
   await enregistrer.click();
   await expect(alerte).toContainText(
-    'Ce mot de passe est trop courant : choisissez-en un moins facile à deviner.',
+    'Ce mot de passe est trop facile à deviner : ce mot de passe est très utilisé.',
   );
+  // The person's own name, however it is dressed up.
+  await nouveau.fill('Yassine-Chaabane');
+  await encore.fill('Yassine-Chaabane');
+  await enregistrer.click();
+  await expect(alerte).toContainText(
+    'Ce mot de passe est trop facile à deviner : il reprend votre identifiant ou votre nom.',
+  );
+  await capturer(page, info, 'mot-de-passe-faible');
 
   await provisoire.fill('pas-le-bon');
   await nouveau.fill('atelier-sfax-2025');

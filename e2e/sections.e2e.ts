@@ -1,7 +1,7 @@
 // The sections of the job sheet against the demonstration server: what they show, and what they change.
 import { readFile } from 'node:fs/promises';
 import type { Download, Page, TestInfo } from '@playwright/test';
-import { connecter, expect, test, verifierAccessibilite } from './fixtures';
+import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
 import { allerAuxTravaux, champRecherche, modeListe } from './travaux_outils';
 
 /** Signs in and opens a job's sheet from the jobs board's list. */
@@ -139,6 +139,35 @@ test('the plates used are recorded and the finishing is no longer blocked', asyn
   expect(await page.getByRole('status').filter({ hasText: 'Plaques enregistrées' }).count()).toBe(0);
   await expect(page.getByText(/Saisissez les plaques/)).toHaveCount(0);
   await expect(section(page, 'matière')).toContainText('13,5 plaques');
+});
+
+test('more plates than the stock holds are recorded, and the finishing goes on', async ({
+  page,
+  serveur: _,
+}, info) => {
+  await ouvrirFiche(page, info, 'imprimeur', 'TR-2026-0405');
+  const plaques = section(page, 'plaques utilisées');
+  await plaques.getByLabel('Plaques de PVC expansé 305 × 205 cm, 5 mm').fill('12');
+  await plaques.getByRole('button', { name: 'Enregistrer les plaques' }).click();
+
+  await expect(page.getByRole('status')).toContainText('Plaques enregistrées et sorties du stock');
+  await expect(plaques).toHaveCount(0);
+  await expect(page.getByText(/Saisissez les plaques/)).toHaveCount(0);
+  await expect(section(page, 'matière')).toContainText('-3 plaques');
+  await capturer(page, info, 'plaques-au-dela-du-stock');
+});
+
+test('a role that sees costs but not amounts gets no margin line @bureau', async ({
+  page,
+  serveur: _,
+}, info) => {
+  await ouvrirFiche(page, info, 'magasinier', 'TR-2026-0419');
+  const couts = section(page, 'coût de revient');
+  await expect(couts.getByText(/^Prix de revient réel/)).toBeVisible();
+  await expect(couts.getByText('Marge', { exact: true })).toHaveCount(0);
+  await expect(couts.getByText(/^Devis /)).toHaveCount(0);
+  await couts.scrollIntoViewIfNeeded();
+  await capturer(page, info, 'couts-sans-montants');
 });
 
 test.describe(() => {

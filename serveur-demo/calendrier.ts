@@ -21,6 +21,20 @@ export function lireJourIso(texte: string): number | undefined {
   return d.getUTCFullYear() === a && d.getUTCMonth() === m - 1 && d.getUTCDate() === j ? t : undefined;
 }
 
+/** Whether a text is a "yyyy-mm-dd" day of the calendar: "2026-02-30" is none, though `Date.parse` takes it. */
+export function estJour(v: unknown): v is string {
+  return typeof v === 'string' && lireJourIso(v) !== undefined;
+}
+
+const DATE_HEURE = /^(\d{4}-\d{2}-\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+/** A day, or a day and time, whose day is real and whose time reads. */
+export function estDateHeure(v: unknown): v is string {
+  if (typeof v !== 'string') return false;
+  const m = DATE_HEURE.exec(v);
+  return m !== null && estJour(m[1]) && !Number.isNaN(Date.parse(v));
+}
+
 /** Today on the workshop's calendar (Tunis, UTC+1 all year), "yyyy-mm-dd". */
 export function aujourdhui(maintenant = new Date()): string {
   return new Date(maintenant.getTime() + 60 * 60 * 1000).toISOString().slice(0, 10);

@@ -15,6 +15,7 @@ import { ErreurHttp } from './http';
 import { completerGraine } from './generation';
 import { MemoireIdempotence } from './idempotence';
 import { Limiteur } from './limiteur';
+import { nomSur } from './noms_fichiers';
 import { Sessions } from './sessions';
 
 export interface FichierStocke {
@@ -36,6 +37,7 @@ export class Etat {
   roles: Role[] = [];
   readonly sessions = new Sessions();
   readonly limiteur = new Limiteur();
+  readonly limiteurAdresses = new Limiteur(10);
   readonly idempotence = new MemoireIdempotence();
   /** Files sent by the app, served back under their url. */
   readonly televersements = new Map<string, FichierStocke>();
@@ -77,6 +79,7 @@ export class Etat {
     this.donnees = new Map([...this.graine].map(([nom, v]) => [nom, structuredClone(v)]));
     this.sessions.toutFermer();
     this.limiteur.vider();
+    this.limiteurAdresses.vider();
     this.idempotence.vider();
     this.televersements.clear();
     this.octetsTeleverses = 0;
@@ -168,16 +171,4 @@ export class Etat {
     this.urlsConnues.delete(url);
     this.supprimes.add(url);
   }
-}
-
-/** A file name reduced to a safe base name: no folders, no control or quoting characters. */
-export function nomSur(nom: string): string {
-  const base = nom.split(/[\\/]/).pop() ?? '';
-  const propre = base
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[^A-Za-z0-9._-]+/g, '_')
-    .replace(/^[._]+/, '')
-    .slice(0, 100);
-  return propre === '' ? 'fichier' : propre;
 }

@@ -47,6 +47,21 @@ describe('connection limits', () => {
     expect(await fermee).toMatch(/^HTTP\/1\.1 401/);
   });
 
+  it('closes connections that send nothing, so that a flood of them does not lock people out', async () => {
+    await app.close();
+    app = await serveurDeTest(
+      {},
+      { limites: { entetesMs: 300, requeteMs: 60_000, inactiviteMs: 60_000, connexionsMax: 3 } },
+    );
+    await app.listen({ host: HOTE, port: 0 });
+    port = (app.server.address() as { port: number }).port;
+    const muettes = [connexion(), connexion(), connexion()];
+    await Promise.all(muettes.map(({ fermee }) => fermee));
+    const { socket, fermee } = connexion();
+    socket.write('GET /api/v1/moi/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    expect(await fermee).toMatch(/^HTTP\/1\.1 401/);
+  });
+
   it('refuses connections beyond its cap', async () => {
     const premieres = [connexion(), connexion()];
     await Promise.all(premieres.map(({ socket }) => new Promise((r) => socket.on('connect', r))));

@@ -1,4 +1,4 @@
-/** Failed sign-ins per identifier over a sliding window. */
+/** Failed sign-ins per key (an identifier, an address) over a sliding window. */
 export class Limiteur {
   private readonly echecs = new Map<string, number[]>();
 
@@ -34,6 +34,13 @@ export class Limiteur {
     const liste = this.recents(cle, maintenant);
     liste.push(maintenant);
     this.echecs.set(cle, liste);
+  }
+
+  /** Takes back the latest attempt, which turned out not to fail. */
+  annuler(cle: string): void {
+    const liste = this.echecs.get(cle);
+    liste?.pop();
+    if (liste?.length === 0) this.echecs.delete(cle);
   }
 
   reussite(cle: string): void {

@@ -44,6 +44,8 @@ export const ORIGINES_PAR_DEFAUT: readonly string[] = [
 export const DOSSIER_DONNEES = fileURLToPath(new URL('./donnees/', import.meta.url));
 export const DOSSIER_FICHIERS = fileURLToPath(new URL('./fichiers/', import.meta.url));
 export interface LimitesConnexions {
+  /** Time to receive the request line and headers: a connection that sends nothing is closed after it. */
+  entetesMs: number;
   /** Time to receive a whole request, body included: a body that stalls ends with 408. */
   requeteMs: number;
   /** A connection silent for that long is closed. */
@@ -57,7 +59,9 @@ export interface LimitesConnexions {
 }
 
 // Uploads of 20 MB over a slow mobile link fit in the request limit.
+// Headers are small: a short limit for them ends a flood of silent connections before it locks people out.
 const LIMITES: LimitesConnexions = {
+  entetesMs: 10_000,
   requeteMs: 120_000,
   inactiviteMs: 130_000,
   keepAliveMs: 5_000,
@@ -94,9 +98,9 @@ export async function creerServeur(options: OptionsServeur): Promise<FastifyInst
     maxRequestsPerSocket: limites.requetesParConnexion,
     http: {
       requestTimeout: limites.requeteMs,
-      headersTimeout: limites.requeteMs,
-      // Node checks the request limit at this pace (every 30 s by default).
-      connectionsCheckingInterval: Math.min(1000, limites.requeteMs),
+      headersTimeout: Math.min(limites.entetesMs, limites.requeteMs),
+      // Node checks the request limits at this pace (every 30 s by default).
+      connectionsCheckingInterval: Math.min(1000, limites.entetesMs, limites.requeteMs),
     },
   });
   app.server.maxConnections = limites.connexionsMax;

@@ -1,4 +1,7 @@
 // The company-wide settings: one object, changed key by key.
+import { estJour } from '../calendrier';
+import { ETAPES_TEMPS } from '../couts/calcul';
+import { CODES_TYPES, libelleType } from '../direction/types_travail';
 import type { Etat } from '../etat';
 import { Validation } from '../validation';
 
@@ -16,20 +19,45 @@ const HEURES: Record<string, string> = {
   heure_rappel_pose: 'L’heure du rappel de pose',
   heure_point_retards: 'L’heure du point des retards',
 };
-// Read by the cost settings; only their form is checked here.
-const NOMBRES_PAR_CLE = new Set(['coefficients_vente', 'temps_standard_m2']);
+interface Carte {
+  nom: string;
+  /** Code → label of every code the map may hold. */
+  codes: ReadonlyMap<string, string>;
+  /** Whether each code must be there: the standard times price every job, a type without a coefficient takes the default. */
+  complete: boolean;
+}
+// Read by the cost settings.
+const CARTES: Record<string, Carte> = {
+  coefficients_vente: {
+    nom: 'Coefficient de vente',
+    codes: new Map(CODES_TYPES.map((c) => [c, libelleType(c)])),
+    complete: false,
+  },
+  temps_standard_m2: {
+    nom: 'Temps standard',
+    codes: new Map(ETAPES_TEMPS.filter((e) => e.code !== 'autre').map((e) => [e.code, e.libelle])),
+    complete: true,
+  },
+};
+
+function verifierCarte(v: Validation, cle: string, carte: Carte, valeur: unknown): void {
+  if (typeof valeur !== 'object' || valeur === null || Array.isArray(valeur)) {
+    v.erreur(cle, `${carte.nom} : une valeur par code est attendue.`);
+    return;
+  }
+  for (const [code, n] of Object.entries(valeur)) {
+    const libelle = carte.codes.get(code);
+    if (libelle === undefined) v.erreur(cle, `${carte.nom} : code inconnu « ${code} ».`);
+    else if (typeof n !== 'number' || !Number.isFinite(n) || n < 0)
+      v.erreur(cle, `${carte.nom} (${libelle}) : saisissez un nombre positif ou nul.`);
+  }
+  const manquants = [...carte.codes].filter(([code]) => !Object.hasOwn(valeur, code)).map(([, l]) => l);
+  if (carte.complete && manquants.length > 0)
+    v.erreur(cle, `${carte.nom} manquant pour : ${manquants.join(', ')}.`);
+}
 
 const HEURE = /^([01]\d|2[0-3]):[0-5]\d$/;
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DECIMAL = /^\d{1,6}(\.\d{1,3})?$/;
-
-function dateExiste(t: string): boolean {
-  const m = DATE.exec(t);
-  if (!m) return false;
-  const [a, mo, j] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(Date.UTC(a, mo - 1, j));
-  return d.getUTCFullYear() === a && d.getUTCMonth() === mo - 1 && d.getUTCDate() === j;
-}
 
 export function parametres(etat: Etat): Objet {
   let p = etat.donnee('parametres') as Objet | undefined;
@@ -62,7 +90,7 @@ export function modifierParametres(etat: Etat, corps: Objet): Objet {
       if (!Array.isArray(valeur)) v.erreur(cle, 'Les jours fériés doivent être une liste de dates.');
       else {
         for (const d of valeur as unknown[]) {
-          if (typeof d !== 'string' || !dateExiste(d)) v.erreur(cle, `Date invalide : « ${String(d)} ».`);
+          if (!estJour(d)) v.erreur(cle, `Date invalide : « ${String(d)} ».`);
         }
         changes[cle] = [...(valeur as string[])];
       }
@@ -70,16 +98,9 @@ export function modifierParametres(etat: Etat, corps: Objet): Objet {
       if (valeur !== null && !(typeof valeur === 'string' && DECIMAL.test(valeur)))
         v.erreur(cle, 'Le coefficient de vente doit être un nombre positif.');
       changes[cle] = valeur;
-    } else if (NOMBRES_PAR_CLE.has(cle)) {
-      const o = valeur as Objet;
-      if (
-        typeof o !== 'object' ||
-        o === null ||
-        Array.isArray(o) ||
-        Object.values(o).some((n) => typeof n !== 'number' || !Number.isFinite(n) || n < 0)
-      )
-        v.erreur(cle, `« ${cle} » doit associer à chaque clé un nombre positif.`);
-      changes[cle] = valeur;
+    } else if (Object.hasOwn(CARTES, cle)) {
+      verifierCarte(v, cle, CARTES[cle]!, valeur);
+      changes[cle] = { ...(valeur as Objet) };
     } else {
       v.erreur(cle, `Réglage inconnu : « ${cle} ».`);
     }

@@ -7,6 +7,8 @@ const LIBELLES: Readonly<Record<string, string>> = {
   autre: 'Autre',
 };
 
+export const CODES_TYPES: readonly string[] = Object.keys(LIBELLES);
+
 export function libelleType(code: string): string {
   return LIBELLES[code || 'grand_format'] ?? code;
 }

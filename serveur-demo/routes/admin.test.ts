@@ -242,6 +242,47 @@ describe('admin/parametres/', () => {
     });
   });
 
+  const TEMPS = { infographie: 4, impression: 6, finition: 3.5, pose: 12 };
+  it.each([
+    [
+      { coefficients_vente: { toString: 1, constructor: 2 } },
+      [
+        'Coefficient de vente : code inconnu « toString ».',
+        'Coefficient de vente : code inconnu « constructor ».',
+      ],
+    ],
+    [
+      { coefficients_vente: { plv: -1, grand_format: '1.8' } },
+      [
+        'Coefficient de vente (PLV) : saisissez un nombre positif ou nul.',
+        'Coefficient de vente (Grand format) : saisissez un nombre positif ou nul.',
+      ],
+    ],
+    [{ coefficients_vente: [1.8] }, ['Coefficient de vente : une valeur par code est attendue.']],
+    [
+      { temps_standard_m2: {} },
+      ['Temps standard manquant pour : Infographie, Impression, Finition, Pose ou livraison.'],
+    ],
+    [{ temps_standard_m2: { ...TEMPS, finition: undefined } }, ['Temps standard manquant pour : Finition.']],
+    [{ temps_standard_m2: { ...TEMPS, autre: 2 } }, ['Temps standard : code inconnu « autre ».']],
+    [
+      { temps_standard_m2: { ...TEMPS, pose: Number.NaN } },
+      ['Temps standard (Pose ou livraison) : saisissez un nombre positif ou nul.'],
+    ],
+  ])('refuses the cost maps %j', async (corps, erreurs) => {
+    const avant = (await appel(direction, 'GET', 'admin/parametres/')).json<object>();
+    const r = await appel(direction, 'PATCH', 'admin/parametres/', corps);
+    expect([r.statusCode, r.json<{ erreurs: string[] }>().erreurs]).toEqual([400, erreurs]);
+    expect((await appel(direction, 'GET', 'admin/parametres/')).json()).toEqual(avant);
+  });
+
+  it('takes the cost maps with known codes, zeros, and the types left to the default coefficient', async () => {
+    const corps = { coefficients_vente: { plv: 1.6 }, temps_standard_m2: { ...TEMPS, infographie: 0 } };
+    const r = await appel(direction, 'PATCH', 'admin/parametres/', corps);
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toMatchObject(corps);
+  });
+
   it.each(['constructor', 'toString', 'hasOwnProperty'])('refuses « %s » as an unknown key', async (cle) => {
     const r = await appel(direction, 'PATCH', 'admin/parametres/', { [cle]: 1 });
     expect([r.statusCode, r.json<{ erreurs: string[] }>().erreurs]).toEqual([

@@ -1,6 +1,6 @@
 import { authentification, corpsObjet, ErreurHttp } from '../http';
 import { moiJson } from '../comptes';
-import { aRehacher, empreinteFactice, rehacher, verifierMotDePasse } from '../mots_de_passe';
+import { aRehacher, EMPREINTE_FACTICE, rehacher, verifierMotDePasse } from '../mots_de_passe';
 import { nonLues } from '../notifications';
 import type { Zone } from './contexte';
 
@@ -22,20 +22,25 @@ export const auth: Zone = (app, { etat }) => {
       throw new ErreurHttp(400, { detail: message, erreurs: [message] });
     }
 
-    // Keyed by the identifier whether or not it exists, so the limit tells nothing about accounts.
+    // Keyed by the identifier whether or not it exists, so the limit tells nothing about accounts; by the
+    // address too, so that guesses spread over many names are held back as well.
     const cle = identifiant.toLowerCase();
-    const attente = etat.limiteur.attente(cle);
+    const adresse = req.ip;
+    const attente = Math.max(etat.limiteur.attente(cle), etat.limiteurAdresses.attente(adresse));
     if (attente > 0) {
       throw new ErreurHttp(429, { detail: MESSAGE_TROP_DE_TENTATIVES }, { 'Retry-After': String(attente) });
     }
     etat.limiteur.tentative(cle);
+    etat.limiteurAdresses.tentative(adresse);
 
     const compte = etat.comptes.find((c) => c.identifiant.toLowerCase() === cle);
-    const bon = await verifierMotDePasse(motDePasse, compte?.mot_de_passe ?? (await empreinteFactice()));
+    const bon = await verifierMotDePasse(motDePasse, compte?.mot_de_passe ?? EMPREINTE_FACTICE);
     if (!compte || !bon) {
       throw new ErreurHttp(400, { detail: MESSAGE_IDENTIFIANTS, erreurs: [MESSAGE_IDENTIFIANTS] });
     }
     etat.limiteur.reussite(cle);
+    // A success takes back its own attempt only: an account of one's own must not reopen guessing at others.
+    etat.limiteurAdresses.annuler(adresse);
     if (aRehacher(compte.mot_de_passe)) compte.mot_de_passe = await rehacher(motDePasse, compte.mot_de_passe);
     if (!compte.is_active) {
       throw new ErreurHttp(403, { detail: 'Ce compte est désactivé : adressez-vous à la direction.' });

@@ -1,6 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import { nomSur } from '../etat';
+import { nomSur } from '../noms_fichiers';
 import { introuvable } from '../http';
 import { wavDeDuree } from '../vocal';
 import type { Zone } from './contexte';

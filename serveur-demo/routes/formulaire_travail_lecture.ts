@@ -1,4 +1,5 @@
 // Reading and checking what the job form sends: the job's fields, its elements and its points of sale.
+import { estDateHeure, estJour } from '../calendrier';
 import type { Etat } from '../etat';
 import { entier, estObjet, objet, texte, type Objet } from '../travaux/travail';
 import { ErreurHttp } from '../http';
@@ -22,20 +23,8 @@ const FINITIONS: ReadonlySet<string> = new Set([
   'assemblage',
 ]);
 const PHOTOS = new Set(['avant_apres', 'pose']);
-const JOUR = /^\d{4}-\d{2}-\d{2}$/;
 const DECIMAL = /^\d{1,9}(\.\d{1,3})?$/;
 const DIMENSION_MAX = 100000;
-
-const DATE_HEURE = /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})?)?$/;
-
-/** A day, or a day and time, that exists: "2027-02-30" and "1" are not dates. */
-function dateHeure(t: string): boolean {
-  const m = DATE_HEURE.exec(t);
-  if (!m || Number.isNaN(Date.parse(t))) return false;
-  const [a, mo, j] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(Date.UTC(a, mo - 1, j));
-  return d.getUTCFullYear() === a && d.getUTCMonth() === mo - 1 && d.getUTCDate() === j;
-}
 
 /** A decimal sent as text (or a number): undefined when absent, null when null, NaN when faulty. */
 function decimal(v: unknown): number | null | undefined {
@@ -61,7 +50,7 @@ function personne(etat: Etat, v: Validation, cle: string, brut: unknown, libelle
 
 function jour(v: Validation, cle: string, brut: unknown, libelle: string): string | null {
   if (brut === null) return null;
-  if (typeof brut === 'string' && JOUR.test(brut) && !Number.isNaN(Date.parse(brut))) return brut;
+  if (estJour(brut)) return brut;
   v.erreur(cle, `${libelle} doit être une date (aaaa-mm-jj).`);
   return null;
 }
@@ -129,7 +118,7 @@ export function lireChampsTravail(
     if (a('date_pose')) {
       const d = corps.date_pose;
       if (d === null) r.date_pose = null;
-      else if (typeof d === 'string' && dateHeure(d)) r.date_pose = d;
+      else if (estDateHeure(d)) r.date_pose = d;
       else v.erreur('date_pose', 'La date de pose est illisible.');
     }
     if (a('poseurs')) {

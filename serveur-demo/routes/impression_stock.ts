@@ -15,6 +15,7 @@ export interface Mouvement {
   travail: Objet;
   compte: Compte;
   note?: string;
+  coutUnitaire?: number | null;
 }
 
 /** One movement of the job's material, through the stock area's own journal; the jobs' needs follow. */
@@ -24,6 +25,7 @@ export function mouvementStock(etat: Etat, m: Mouvement): Objet {
     libelle: m.libelle,
     quantite: m.quantite,
     note: m.note ?? '',
+    coutUnitaire: m.coutUnitaire,
     travail: { id: m.travail.id, reference: m.travail.reference, titre: m.travail.titre },
   });
   const stock = Number(m.article.stock ?? 0);

@@ -38,14 +38,22 @@ describe('moi/mot-de-passe/', () => {
       ],
     ],
     ['the identifier', null, 'Graphiste', ['Le nouveau mot de passe ne doit pas être votre identifiant.']],
-    ...['password', 'Password1', 'aaaaaaaa', 'abcdefghij', 'azertyuiop', 'qwertyui'].map(
-      (courant): [string, null, string, string[]] => [
-        `the common password ${courant}`,
-        null,
-        courant,
-        ['Ce mot de passe est trop courant : choisissez-en un moins facile à deviner.'],
-      ],
-    ),
+    ...(
+      [
+        ['qwerty12', 'ce mot de passe est très utilisé.'],
+        ['azertyuiop', 'ce mot de passe est fréquemment utilisé.'],
+        ['motdepasse', 'ce mot de passe est couramment utilisé.'],
+        ['graphistegraphiste', 'il reprend votre identifiant ou votre nom.'],
+        ['ines-gharbi-1', 'il reprend votre identifiant ou votre nom.'],
+        ['aaaaaaaa', 'les caractères répétés comme « aaa » sont faciles à deviner.'],
+        ['abcdefghij', 'des séquences de caractères communs comme « abc » sont faciles à deviner.'],
+      ] as const
+    ).map(([faible, raison]): [string, null, string, string[]] => [
+      `the weak password ${faible}`,
+      null,
+      faible,
+      [`Ce mot de passe est trop facile à deviner : ${raison}`],
+    ]),
   ])('refuses %s with the lines the password page shows', async (_cas, actuel, nouveau, erreurs) => {
     const mdp = await motDePasse('graphiste');
     const j = await connecter(app, 'graphiste');

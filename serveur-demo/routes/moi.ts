@@ -1,7 +1,7 @@
-import { moiJson } from '../comptes';
+import { moiJson, type Compte } from '../comptes';
 import { authentification, corpsObjet, ErreurHttp } from '../http';
 import { hacherMotDePasse, verifierMotDePasse } from '../mots_de_passe';
-import { motDePasseCourant } from '../mots_de_passe_courants';
+import { faiblesse } from '../force_mot_de_passe';
 import { nonLues } from '../notifications';
 import { refus, Validation } from '../validation';
 import { MESSAGE_TROP_DE_TENTATIVES } from './auth';
@@ -11,7 +11,8 @@ const LONGUEUR_MIN = 8;
 const LONGUEUR_MAX = 128;
 
 /** The rules the app leaves to the server, all reported at once. */
-function defautsDuNouveau(nouveau: string, actuel: string, identifiant: string): string[] {
+function defautsDuNouveau(nouveau: string, actuel: string, compte: Compte): string[] {
+  const identifiant = compte.identifiant;
   const fautes: string[] = [];
   if (nouveau.length < LONGUEUR_MIN) {
     fautes.push(`Le nouveau mot de passe doit contenir au moins ${LONGUEUR_MIN} caractères.`);
@@ -24,8 +25,10 @@ function defautsDuNouveau(nouveau: string, actuel: string, identifiant: string):
   if (nouveau === actuel) fautes.push('Le nouveau mot de passe doit être différent de l’actuel.');
   if (nouveau.trim().toLowerCase() === identifiant.toLowerCase())
     fautes.push('Le nouveau mot de passe ne doit pas être votre identifiant.');
-  else if (fautes.length === 0 && motDePasseCourant(nouveau))
-    fautes.push('Ce mot de passe est trop courant : choisissez-en un moins facile à deviner.');
+  else if (fautes.length === 0) {
+    const raison = faiblesse(nouveau, [identifiant, compte.first_name, compte.last_name, compte.nom]);
+    if (raison) fautes.push(raison);
+  }
   return fautes;
 }
 
@@ -59,7 +62,7 @@ export const moi: Zone = (app, { etat }) => {
     etat.limiteur.reussite(cle);
 
     const v = new Validation();
-    for (const faute of defautsDuNouveau(nouveau, actuel, compte.identifiant)) v.erreur('nouveau', faute);
+    for (const faute of defautsDuNouveau(nouveau, actuel, compte)) v.erreur('nouveau', faute);
     v.verifier('Le nouveau mot de passe ne convient pas : voyez le détail.');
 
     compte.mot_de_passe = await hacherMotDePasse(nouveau);

@@ -1,6 +1,7 @@
 // The reference lists the job form reads, for the areas that do not answer them yet. Each route is declared
 // only when no area before it has: keep this zone last.
 import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import { estJour } from '../calendrier';
 import { referencesCouts } from '../couts/calcul';
 import { authentification, exigerDroit } from '../http';
 import { refus } from '../validation';
@@ -35,8 +36,7 @@ export const referencesFormulaire: Zone = (app, { etat }) => {
       ['du', du],
       ['au', au],
     ] as const) {
-      if (v !== undefined && !/^\d{4}-\d{2}-\d{2}$/.test(v))
-        throw refus(`« ${cle} » doit être une date (aaaa-mm-jj).`, cle);
+      if (v !== undefined && !estJour(v)) throw refus(`« ${cle} » doit être une date (aaaa-mm-jj).`, cle);
     }
     const statuts = new Set(q.en_attente === '1' ? ['approuve', 'en_attente'] : ['approuve']);
     return etat.liste('conges').filter((c) => {

@@ -108,9 +108,13 @@ describe('travaux/{id}/bats/', () => {
     expect(fichier.rawPayload.equals(photo)).toBe(true);
   });
 
-  it('keeps no control or direction character of the name it was sent', async () => {
-    const r = await envoyer('commercial', '/api/v1/travaux/9/bats/', {}, 'x\u202Eexe\u0007.pdf');
-    expect(r.json()).toMatchObject({ nom_fichier: 'x_exe_.pdf' });
+  it.each([
+    ['x\u202Eexe\u0007.pdf', 'x_exe_.pdf'],
+    ['توقيع العميل.pdf', 'fichier.pdf'],
+  ])('keeps %j under a name devices open, its extension kept: %s', async (nom, sur) => {
+    const r = await envoyer('commercial', '/api/v1/travaux/9/bats/', {}, nom);
+    const bat = r.json<{ nom_fichier: string; url: string }>();
+    expect([bat.nom_fichier, bat.url.split('/').at(-1)]).toEqual([sur, sur]);
   });
 
   it('starts a new version once the customer has decided on the last one', async () => {
@@ -183,17 +187,25 @@ describe('travaux/{id}/consommations/', () => {
     expect(await blocages()).toEqual([]);
   });
 
+  it('takes more plates than the stock holds, which then shows them to order, and unblocks the finishing', async () => {
+    const r = await appeler('imprimeur', 'POST', '/api/v1/travaux/14/consommations/', plaques(9, '9.50'));
+    expect(r.statusCode).toBe(201);
+    expect(r.json()).toMatchObject({ quantite: -9.5, stock_apres: -0.5 });
+    const article = await appeler('magasinier', 'GET', '/api/v1/stock/articles/9/');
+    expect(article.json()).toMatchObject({ stock: -0.5, etat: 'a_commander', valeur_stock: 0 });
+    const besoin = (travail(14).besoins_matiere as Objet[]).find((b) => (b.article as Objet).id === 9);
+    expect(besoin).toMatchObject({ article: { stock: -0.5 }, suffisant: false });
+    await appeler('imprimeur', 'POST', '/api/v1/travaux/14/consommations/', plaques(7, '1.00'));
+    const sheet = await appeler('imprimeur', 'GET', '/api/v1/travaux/14/');
+    const actions = sheet.json<{ actions: { code: string; blocages: string[] }[] }>().actions;
+    expect(actions.find((a) => a.code === 'terminer_finition')?.blocages).toEqual([]);
+  });
+
   it.each([
     ['commercial', plaques(9, '1.00'), 403, 'Votre rôle ne permet pas de sortir de la matière du stock.'],
     ['imprimeur', plaques(9, '0.00'), 400, 'La quantité doit être un nombre positif (2 décimales au plus).'],
     ['imprimeur', plaques(9, '1,5'), 400, 'La quantité doit être un nombre positif (2 décimales au plus).'],
     ['imprimeur', plaques(9, '-1.00'), 400, 'La quantité doit être un nombre positif (2 décimales au plus).'],
-    [
-      'imprimeur',
-      plaques(9, '9.50'),
-      400,
-      'Stock insuffisant : il reste 9 plaques de PVC expansé 305 × 205 cm, 5 mm.',
-    ],
     ['imprimeur', plaques(999, '1.00'), 400, 'Article inconnu du stock.'],
   ])('refuses %s sending %j: %i', async (qui, corps, statut, detail) => {
     const r = await appeler(qui, 'POST', '/api/v1/travaux/14/consommations/', corps);

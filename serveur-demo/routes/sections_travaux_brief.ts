@@ -1,7 +1,7 @@
 // The print brief rendered on demand from the job as it stands.
 import type { FastifyReply } from 'fastify';
 import { briefPdf, briefXlsx } from '../documents/brief';
-import { nomSur } from '../etat';
+import { nomSur } from '../noms_fichiers';
 import { compteDe } from '../http';
 import type { Zone } from './contexte';
 import { idDe, travailDe } from './sections_travaux_outils';

@@ -1,24 +1,13 @@
 // Plates used in finishing: each recorded quantity leaves the stock as a consumption of the job.
-import { Format } from '../../src/outils/format';
 import { corpsObjet, exigerDroit } from '../http';
 import { Validation } from '../validation';
 import type { Zone } from './contexte';
-import {
-  CLOTURES,
-  idDe,
-  listeDu,
-  maintenant,
-  personne,
-  refusStatut,
-  travailDe,
-  type Objet,
-} from './sections_travaux_outils';
+import { mouvementStock } from './impression_stock';
+import { CLOTURES, idDe, listeDu, refusStatut, travailDe, type Objet } from './sections_travaux_outils';
 
 const QUANTITE = /^\d{1,6}(\.\d{1,2})?$/;
 /** The plate articles entered for the job, which the workflow's plates rule reads; the app does not. */
 export const CLE_PLAQUES_SAISIES = 'plaques_saisies';
-
-const arrondi = (n: number): number => Math.round(n * 100) / 100;
 
 function lireConsommation(corps: Objet): { article: number; quantite: number; note: string } {
   const v = new Validation();
@@ -59,39 +48,21 @@ export const plaques: Zone = (app, { etat }) => {
     }
     const article = etat.liste('articles').find((a) => a.id === articleId);
     if (!article) throw refusStatut('Article inconnu du stock.');
-    const stock = Number(article.stock ?? 0);
-    if (quantite > stock + 1e-9) {
-      throw refusStatut(
-        `Stock insuffisant : il reste ${Format.quantite(stock, String(article.unite))} de ${String(article.designation)}.`,
-      );
-    }
-
-    const apres = arrondi(stock - quantite);
-    // Its state and value are worked out from the stock at each reading.
-    article.stock = apres;
-    propagerStock(travail, articleId, apres);
+    // A late reception must not stop the finishing: as for printed material, the stock goes below zero
+    // and the article shows as to be ordered.
+    const mouvement = mouvementStock(etat, {
+      article,
+      quantite: -quantite,
+      type: 'sortie',
+      libelle: 'Consommation',
+      travail,
+      compte,
+      note,
+      coutUnitaire: typeof article.cout_unitaire === 'number' ? article.cout_unitaire : null,
+    });
     const saisies = new Set((travail[CLE_PLAQUES_SAISIES] as number[] | undefined) ?? []);
     saisies.add(articleId);
     travail[CLE_PLAQUES_SAISIES] = [...saisies];
-
-    const mouvements = etat.liste('mouvements');
-    const mouvement = {
-      id: etat.nouvelId(mouvements),
-      date: maintenant(),
-      article: { id: article.id, designation: article.designation, unite: article.unite, stock: apres },
-      type: 'sortie',
-      type_libelle: 'Consommation',
-      quantite: -quantite,
-      stock_apres: apres,
-      utilisateur: personne(compte),
-      travail: { id: travail.id, reference: travail.reference, titre: travail.titre },
-      fournisseur: null,
-      document: '',
-      note,
-      cout_unitaire: article.cout_unitaire ?? null,
-      piece: null,
-    };
-    mouvements.unshift(mouvement);
     reply.code(201);
     return mouvement;
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { connecter, jeton, serveurDeTest } from '../outils_tests';
+import { deMatiere } from './stock_entrees';
 
 const JOUR = 24 * 3600 * 1000;
 const ilYa = (jours: number) => new Date(Date.now() - jours * JOUR).toISOString();
@@ -120,12 +121,12 @@ describe('entries', () => {
       note: '',
     });
     expect(trop.statusCode).toBe(400);
-    expect(trop.json()).toMatchObject({ detail: 'Stock insuffisant : il reste 1 L de Encre cyan.' });
+    expect(trop.json()).toMatchObject({ detail: 'Stock insuffisant : il reste 1 L d’encre cyan.' });
     const plaque = await appel('magasinier', 'POST', 'stock/articles/3/perte/', {
       quantite: '1.00',
       note: '',
     });
-    expect(plaque.json()).toMatchObject({ detail: 'Stock insuffisant : il reste 0 plaque de Dibond.' });
+    expect(plaque.json()).toMatchObject({ detail: 'Stock insuffisant : il reste 0 plaque de dibond.' });
   });
 
   it.each([
@@ -178,5 +179,17 @@ describe('stock/mouvements/', () => {
       results: { id: number }[];
     }>();
     expect(page3).toMatchObject({ next: null, results: [{ id: 3 }] });
+  });
+});
+
+describe('deMatiere', () => {
+  it.each([
+    ['Encre solvant cyan', 'd’encre solvant cyan'],
+    ['Œillets laiton 12 mm', 'd’œillets laiton 12 mm'],
+    ['Bâche frontlit 510 g', 'de bâche frontlit 510 g'],
+    ['PVC expansé 5 mm', 'de PVC expansé 5 mm'],
+    ['Adhésif micro-perforé', 'd’adhésif micro-perforé'],
+  ])('%s: %s', (designation, texte) => {
+    expect(deMatiere(designation)).toBe(texte);
   });
 });

@@ -11,11 +11,18 @@ import { lireDecimal } from './stock_lecture';
 
 const REFUS_STOCK = 'Votre rôle ne permet pas de saisir des entrées de stock.';
 
+/** "d’encre solvant cyan", "de bâche frontlit", "de PVC expansé": a common noun after "de", acronyms kept. */
+export function deMatiere(designation: string): string {
+  const sigle = /^\p{Lu}{2}/u.test(designation);
+  const nom = sigle ? designation : designation.charAt(0).toLowerCase() + designation.slice(1);
+  return /^[aeiouœæàâäéèêëîïôöùûü]/i.test(nom) ? `d’${nom}` : `de ${nom}`;
+}
+
 function refuserAuDela(article: Objet, quantite: number): void {
   const stock = Number(article.stock ?? 0);
   if (quantite > stock + 1e-9) {
     throw refusStatut(
-      `Stock insuffisant : il reste ${Format.quantite(stock, String(article.unite))} de ${String(article.designation)}.`,
+      `Stock insuffisant : il reste ${Format.quantite(stock, String(article.unite))} ${deMatiere(String(article.designation))}.`,
     );
   }
 }

@@ -68,7 +68,7 @@ function lire(etat: Etat, corps: Objet): Corps {
             : [];
     for (const cle of cles) format[cle] = nombre(o[cle]);
     const requis = cles.filter((c) => c !== 'epaisseur_mm');
-    if (requis.some((c) => !(typeof format[c] === 'number' && (format[c]) > 0))) {
+    if (requis.some((c) => !(typeof format[c] === 'number' && format[c] > 0))) {
       v.erreur('formats', `Format ${i + 1} : indiquez des dimensions positives.`);
     }
     if (Number.isNaN(format.seuil_alerte) || (format.seuil_alerte as number) < 0) {

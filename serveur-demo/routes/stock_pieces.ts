@@ -2,6 +2,7 @@
 // standing in for the real server's reading), checked on the document page and received into stock in one go.
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { estJour } from '../calendrier';
 import type { Compte } from '../comptes';
 import type { Etat } from '../etat';
 import { authentification, corpsObjet, ErreurHttp, exigerDroit, fichierRecu, introuvable } from '../http';
@@ -240,8 +241,7 @@ export const stockPieces: Zone = (app, { etat }) => {
     const nouveau = typeof corps.nouveau_fournisseur === 'string' ? corps.nouveau_fournisseur.trim() : '';
     const numero = v.texte(corps, 'numero', 'Le numéro', { max: 60 });
     const date = typeof corps.date_piece === 'string' ? corps.date_piece : null;
-    if (date !== null && !/^\d{4}-\d{2}-\d{2}$/.test(date))
-      v.erreur('date_piece', 'La date est écrite aaaa-mm-jj.');
+    if (date !== null && !estJour(date)) v.erreur('date_piece', 'La date est écrite aaaa-mm-jj.');
     v.verifier();
     if (!fournisseur && nouveau !== '') {
       const liste = etat.liste('fournisseurs');

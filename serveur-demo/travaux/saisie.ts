@@ -1,4 +1,5 @@
 // The body of a transition: the comment and the action's fields, checked together as the app expects.
+import { estJour } from '../calendrier';
 import { Validation } from '../validation';
 import type { Utilisateur } from './acces';
 import type { Objet } from './travail';
@@ -14,16 +15,7 @@ const COMMENTAIRE_MAX = 2000;
 const TEXTE_MAX = 100;
 const TEXTE_LONG_MAX = 4000;
 const MONTANT_MAX = 1e9;
-const JOUR = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MONTANT = /^\d+(\.\d{1,3})?$/;
-
-function jourValide(v: string): boolean {
-  const m = JOUR.exec(v);
-  if (!m) return false;
-  const [an, mois, jour] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(Date.UTC(an, mois - 1, jour));
-  return d.getUTCFullYear() === an && d.getUTCMonth() === mois - 1 && d.getUTCDate() === jour;
-}
 
 function montant(v: unknown): string | null {
   const n =
@@ -37,7 +29,7 @@ function lireChamp(v: Validation, c: Champ, brut: unknown): string | null | unde
     return undefined;
   switch (c.genre) {
     case 'date':
-      if (typeof brut === 'string' && jourValide(brut.trim())) return brut.trim();
+      if (typeof brut === 'string' && estJour(brut.trim())) return brut.trim();
       v.erreur(c.code, `${c.libelle} doit être une date (aaaa-mm-jj).`);
       return null;
     case 'montant': {

@@ -34,29 +34,52 @@ const INTERDITS = /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u20
 const OCTETS_MAX = 200;
 export const NOM_PAR_DEFAUT = 'fichier';
 
+/** How one kind of name is cleaned: base and extension apart, and how long it may be. */
+export interface RegleNom {
+  /** The base cleaned; empty when nothing of it is left. */
+  base(texte: string): string;
+  /** The extension cleaned, without its dot; empty when nothing of it is left. */
+  extension(texte: string): string;
+  octetsMax: number;
+}
+
+const encodeur = new TextEncoder();
+
+/**
+ * The name cleaned by `regle`, base and extension apart, so that no cleaning swallows the extension; a name too
+ * long loses the end of its base, never its extension; an empty base becomes "fichier".
+ */
+export function nomSelon(nom: string, regle: RegleNom): string {
+  const point = nom.lastIndexOf('.');
+  const aExtension = point > 0 && point < nom.length - 1 && nom.length - point <= 16;
+  const extension = aExtension ? regle.extension(nom.slice(point + 1)) : '';
+  const suffixe = extension === '' ? '' : `.${extension}`;
+  const base = regle.base(aExtension ? nom.slice(0, point) : nom) || NOM_PAR_DEFAUT;
+  let place = regle.octetsMax - encodeur.encode(suffixe).length;
+  let court = '';
+  // By code point, so that no character is cut in half.
+  for (const caractere of base) {
+    place -= encodeur.encode(caractere).length;
+    if (place < 0) break;
+    court += caractere;
+  }
+  return court + suffixe;
+}
+
+const SUR_L_APPAREIL: RegleNom = {
+  base: (t) => {
+    const propre = t.replace(INTERDITS, '_');
+    return /^\.*$/.test(propre) ? '' : propre;
+  },
+  extension: (t) => t.replace(INTERDITS, '_'),
+  octetsMax: OCTETS_MAX,
+};
+
 /**
  * A name that stays one entry of the directory it is written to: forbidden characters become "_",
  * a name of dots only (".", "..") or empty becomes "fichier", and a name too long for the file
  * system is shortened before its extension.
  */
 export function nomFichierSur(nom: string): string {
-  const propre = nom.replace(INTERDITS, '_');
-  if (/^\.*$/.test(propre)) return NOM_PAR_DEFAUT;
-  return raccourcir(propre);
-}
-
-function raccourcir(nom: string): string {
-  const encodeur = new TextEncoder();
-  if (encodeur.encode(nom).length <= OCTETS_MAX) return nom;
-  const point = nom.lastIndexOf('.');
-  const extension = point > 0 && nom.length - point <= 16 ? nom.slice(point) : '';
-  let place = OCTETS_MAX - encodeur.encode(extension).length;
-  let base = '';
-  // By code point, so that no character is cut in half.
-  for (const caractere of nom.slice(0, nom.length - extension.length)) {
-    place -= encodeur.encode(caractere).length;
-    if (place < 0) break;
-    base += caractere;
-  }
-  return base + extension;
+  return nomSelon(nom, SUR_L_APPAREIL);
 }
