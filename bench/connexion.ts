@@ -135,5 +135,5 @@ export async function benchConnexion(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/connexion.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await rapporterSeul(await benchConnexion());
+  await rapporterSeul(() => benchConnexion());
 }

@@ -156,5 +156,5 @@ export async function benchDemarrageConnecte(
 // Run on its own: npx tsx bench/demarrage_connecte.ts [--detail]
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const options = { detail: process.argv.includes('--detail'), profil: process.argv.includes('--profil') };
-  await rapporterSeul(await benchDemarrageConnecte(options));
+  await rapporterSeul(() => benchDemarrageConnecte(options));
 }

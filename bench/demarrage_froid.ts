@@ -178,5 +178,5 @@ export async function benchDemarrageFroid(
 // Run on its own: npx tsx bench/demarrage_froid.ts [--detail] [--profil]
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const options = { detail: process.argv.includes('--detail'), profil: process.argv.includes('--profil') };
-  await rapporterSeul(await benchDemarrageFroid(options));
+  await rapporterSeul(() => benchDemarrageFroid(options));
 }

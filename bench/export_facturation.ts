@@ -106,5 +106,5 @@ export async function benchExportFacturation(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/export_facturation.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await rapporterSeul(await benchExportFacturation());
+  await rapporterSeul(() => benchExportFacturation());
 }

@@ -154,5 +154,5 @@ export async function benchFormulaire(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/formulaire.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await rapporterSeul(await benchFormulaire());
+  await rapporterSeul(() => benchFormulaire());
 }

@@ -117,5 +117,5 @@ export async function benchMagasins(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/magasins.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await rapporterSeul(await benchMagasins());
+  await rapporterSeul(() => benchMagasins());
 }

@@ -143,5 +143,5 @@ export async function benchPlanningConges(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/planning_conges.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await rapporterSeul(await benchPlanningConges());
+  await rapporterSeul(() => benchPlanningConges());
 }

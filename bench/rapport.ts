@@ -18,7 +18,9 @@ export function rapporter(resultats: readonly Resultat[], repereMs: number): boo
   return resultats.every((r) => juger(r, repereMs).ok);
 }
 
-/** For a bench run on its own: the yardstick measured right after it. */
-export async function rapporterSeul(resultats: readonly Resultat[]): Promise<void> {
-  process.exitCode = rapporter(resultats, await mesurerRepere()) ? 0 : 1;
+/** For a bench run on its own: the yardstick measured before and after it. */
+export async function rapporterSeul(bench: () => Promise<Resultat[]>): Promise<void> {
+  const avant = await mesurerRepere();
+  const resultats = await bench();
+  process.exitCode = rapporter(resultats, (avant + (await mesurerRepere())) / 2) ? 0 : 1;
 }

@@ -182,5 +182,5 @@ export async function benchStock(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/stock.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await rapporterSeul(await benchStock());
+  await rapporterSeul(() => benchStock());
 }

@@ -185,5 +185,5 @@ export async function benchTravaux(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/travaux.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await rapporterSeul(await benchTravaux());
+  await rapporterSeul(() => benchTravaux());
 }
