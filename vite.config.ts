@@ -39,11 +39,34 @@ function compilationAuChargement(): Plugin {
   };
 }
 
+// The Jost weights that both first screens (the login page, the home page) draw with, asked for with the entry
+// rather than once the first drawing has laid their text out.
+const POLICES_ENTREE = /^assets\/jost-latin-(400|500)-normal-[\w-]+\.woff2$/;
+function policesAvecEntree(): Plugin {
+  return {
+    name: 'zorvik-polices-avec-entree',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.keys(bundle ?? {})
+          .filter((nom) => POLICES_ENTREE.test(nom))
+          .sort()
+          .map((nom) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${nom}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>;
   if (command === 'build' && mode === 'production') verifierUrlBase(env.VITE_URL_BASE);
   return {
-    plugins: [react(), securite(env), compilationAuChargement()],
+    plugins: [react(), securite(env), compilationAuChargement(), policesAvecEntree()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     // No source maps: the Android package would carry the whole source with them.

@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'serveur-demo/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'serveur-demo/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['./src/test/preparation.ts'],
     restoreMocks: true,

@@ -1,5 +1,6 @@
 // Material choice and needs of a 200-element job, as the job form recomputes them at each redraw.
 import { Repartition, type ArticleRepartition, type ElementARepartir } from '../src/outils/repartition';
+import type { Resultat } from './verdict';
 
 interface Machine {
   readonly laizeMaxCm?: number;
@@ -84,9 +85,7 @@ function mediane(valeurs: number[]): number {
   return triees.length % 2 ? (triees[milieu] ?? 0) : ((triees[milieu - 1] ?? 0) + (triees[milieu] ?? 0)) / 2;
 }
 
-export async function benchCalculs(): Promise<
-  { nom: string; valeur: string; budget: string; ok: boolean }[]
-> {
+export async function benchCalculs(): Promise<Resultat[]> {
   const donnees = travail();
   const politiques: [string, boolean][] = [
     ['une laize par matière', false],
@@ -105,9 +104,9 @@ export async function benchCalculs(): Promise<
       const ms = mediane(temps);
       return {
         nom: `Choix et besoins matière, 200 éléments (${politique}), par rafraîchissement`,
-        valeur: `${ms.toFixed(2)} ms`,
-        budget: `< ${BUDGET_MS} ms`,
-        ok: ms < BUDGET_MS,
+        chiffre: ms,
+        unite: 'ms' as const,
+        limite: BUDGET_MS,
       };
     }),
   );

@@ -6,13 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumLocal, servir } from './app_servie';
-
-export interface Resultat {
-  nom: string;
-  valeur: string;
-  budget: string;
-  ok: boolean;
-}
+import type { Resultat } from './verdict';
+import { rapporterSeul } from './rapport';
 
 const RACINE_PROJET = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SORTIE = join(RACINE_PROJET, 'bench', 'resultats', 'connexion');
@@ -49,7 +44,12 @@ interface Mesure {
   octetsJs: number;
 }
 
-async function mesurer(navigateur: Browser, adresse: string, reseau: boolean): Promise<Mesure> {
+/** One load of the login page in a fresh context (nothing stored), cache off, CPU ÷4, phone size. */
+export async function mesurerConnexion(
+  navigateur: Browser,
+  adresse: string,
+  reseau: boolean,
+): Promise<Mesure> {
   const contexte = await navigateur.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
   try {
     const page = await contexte.newPage();
@@ -97,12 +97,12 @@ export async function benchConnexion(): Promise<Resultat[]> {
   const navigateur = await chromium.launch({ executablePath: chromiumLocal(), args: ['--disable-gpu'] });
   try {
     // A first load warms the server's cache and the browser process, not the page's own cache.
-    await mesurer(navigateur, adresse, false);
+    await mesurerConnexion(navigateur, adresse, false);
     const local: Mesure[] = [];
     const mobile: Mesure[] = [];
     for (let i = 0; i < TOURS; i++) {
-      local.push(await mesurer(navigateur, adresse, false));
-      mobile.push(await mesurer(navigateur, adresse, true));
+      local.push(await mesurerConnexion(navigateur, adresse, false));
+      mobile.push(await mesurerConnexion(navigateur, adresse, true));
     }
     const msLocal = mediane(local.map((m) => m.ms));
     const msMobile = mediane(mobile.map((m) => m.ms));
@@ -110,21 +110,21 @@ export async function benchConnexion(): Promise<Resultat[]> {
     return [
       {
         nom: 'page de connexion interactive, fichiers locaux, processeur ÷4',
-        valeur: `${Math.round(msLocal)} ms`,
-        budget: `< ${BUDGET_LOCAL_MS} ms`,
-        ok: msLocal < BUDGET_LOCAL_MS,
+        chiffre: msLocal,
+        unite: 'ms',
+        limite: BUDGET_LOCAL_MS,
       },
       {
         nom: 'page de connexion interactive, réseau mobile (150 ms, 1,6 Mbit/s), processeur ÷4',
-        valeur: `${Math.round(msMobile)} ms`,
-        budget: `< ${BUDGET_RESEAU_MS} ms`,
-        ok: msMobile < BUDGET_RESEAU_MS,
+        chiffre: msMobile,
+        unite: 'ms',
+        limite: BUDGET_RESEAU_MS,
       },
       {
         nom: 'JavaScript chargé par la page de connexion (gzip)',
-        valeur: `${kio.toFixed(1)} Kio`,
-        budget: `< ${BUDGET_JS_KIO} Kio`,
-        ok: kio < BUDGET_JS_KIO,
+        chiffre: kio,
+        unite: 'Kio',
+        limite: BUDGET_JS_KIO,
       },
     ];
   } finally {
@@ -135,7 +135,5 @@ export async function benchConnexion(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/connexion.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await benchConnexion()) {
-    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
-  }
+  await rapporterSeul(() => benchConnexion());
 }

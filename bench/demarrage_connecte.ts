@@ -3,41 +3,22 @@
 // which answer in a few milliseconds, so that the app's own work and its order of requests are measured.
 // Run on its own with `--detail` to see each start's requests, `--profil` to write the last start's CPU profile
 // (bench/resultats/demarrage_<user>.cpuprofile, for Chromium's DevTools) and its heaviest functions.
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
-import { build } from 'vite';
-import { creerServeur, HOTE } from '../serveur-demo/serveur';
-import { chromiumLocal, servir } from './app_servie';
+import type { BrowserContext, CDPSession } from '@playwright/test';
+import { avecAppDemo, CARTE } from './app_demo';
 import { ecrireProfil, mediane, type Resultat } from './page_mesure';
+import { rapporterSeul } from './rapport';
 
-const RACINE_PROJET = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SORTIE = join(RACINE_PROJET, 'bench', 'resultats', 'demarrage_connecte');
 const TOURS = 7;
 const BUDGET_MS = 1500;
-const UTILISATEURS = [
-  { identifiant: 'direction', libelle: 'direction' },
-  { identifiant: 'imprimeur', libelle: 'imprimeur' },
-] as const;
-
-/** The demonstration password of a seed account, read from the server's fixture. */
-function motDePasse(identifiant: string): string {
-  const { comptes } = JSON.parse(
-    readFileSync(join(RACINE_PROJET, 'serveur-demo', 'donnees', 'comptes.json'), 'utf8'),
-  ) as { comptes: { identifiant: string; mot_de_passe_demo: string }[] };
-  const compte = comptes.find((c) => c.identifiant === identifiant);
-  if (!compte) throw new Error(`Compte de démonstration inconnu : ${identifiant}`);
-  return compte.mot_de_passe_demo;
-}
+const UTILISATEURS = ['direction', 'imprimeur'] as const;
 
 // Runs in the page: the time since navigation start at which the first frame with a job card in the shown
 // tab has been laid out and painted (a task queued from that frame's callback runs after its rendering).
-const GUETTEUR = `
+export const GUETTEUR = `
 window.__premiereCarte = new Promise((fin) => {
   const essayer = () => {
-    if (document.querySelector('[data-onglet]:not([aria-hidden]) [role="button"]:has(h3)')) {
+    if (document.querySelector('${CARTE}')) {
       setTimeout(() => fin(performance.now()), 0);
       return;
     }
@@ -47,7 +28,7 @@ window.__premiereCarte = new Promise((fin) => {
 });
 `;
 
-interface Requete {
+export interface Requete {
   url: string;
   debut: number;
   /** The scripts the request was sent from, innermost last. */
@@ -76,7 +57,7 @@ function scriptsDe(pile: Pile | undefined): string {
 }
 
 /** Records the requests of each start, their times from the navigation on. */
-function journal(cdp: CDPSession): { nouveau: () => Requete[]; zero: () => void } {
+export function journal(cdp: CDPSession): { nouveau: () => Requete[]; zero: () => void } {
   let requetes: Requete[] = [];
   let origine = 0;
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -98,21 +79,24 @@ interface Options {
   profil: boolean;
 }
 
+/** Prints a start's requests, their times from the navigation on. */
+export function afficherRequetes(requetes: Requete[], adresse: string): void {
+  for (const r of requetes) {
+    const api = r.url.includes('/api/');
+    console.log(
+      `  ${String(r.debut).padStart(5)} ms  ${r.url.replace(adresse, '/')}${api ? `  ← ${r.depuis}` : ''}`,
+    );
+  }
+}
+
 async function mesurerUtilisateur(
-  navigateur: Browser,
+  contexte: BrowserContext,
   adresse: string,
   identifiant: string,
   { detail, profil }: Options,
 ): Promise<number[]> {
-  const contexte = await navigateur.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR' });
   try {
     const page = await contexte.newPage();
-    // Signed in once through the login page: the session is then in the page's secure storage.
-    await page.goto(adresse);
-    await page.getByLabel('Identifiant').fill(identifiant);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse(identifiant));
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    await page.locator('[data-onglet]:not([aria-hidden]) [role="button"]:has(h3)').first().waitFor();
     await page.addInitScript(GUETTEUR);
     const cdp = await contexte.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -141,12 +125,7 @@ async function mesurerUtilisateur(
       if (detail) {
         zero();
         console.log(`\n${identifiant}, tour ${tour}: première carte à ${Math.round(ms)} ms`);
-        for (const r of requetes) {
-          const api = r.url.includes('/api/');
-          console.log(
-            `  ${String(r.debut).padStart(5)} ms  ${r.url.replace(adresse, '/')}${api ? `  ← ${r.depuis}` : ''}`,
-          );
-        }
+        afficherRequetes(requetes, adresse);
       }
     }
     return durees;
@@ -158,48 +137,24 @@ async function mesurerUtilisateur(
 export async function benchDemarrageConnecte(
   options: Options = { detail: false, profil: false },
 ): Promise<Resultat[]> {
-  const { detail } = options;
-  const { serveur: statique, adresse } = await servir(SORTIE);
-  const api = await creerServeur({ tests: false, origines: [new URL(adresse).origin] });
-  await api.listen({ host: HOTE, port: 0 });
-  const urlApi = `http://${HOTE}:${(api.server.address() as AddressInfo).port}`;
-  const avant = process.env.VITE_URL_BASE;
-  process.env.VITE_URL_BASE = urlApi;
-  try {
-    await build({
-      root: RACINE_PROJET,
-      mode: 'e2e',
-      logLevel: 'warn',
-      build: { outDir: SORTIE, emptyOutDir: true, sourcemap: false, minify: !detail && !options.profil },
-    });
-  } finally {
-    if (avant === undefined) delete process.env.VITE_URL_BASE;
-    else process.env.VITE_URL_BASE = avant;
-  }
-  const navigateur = await chromium.launch({ executablePath: chromiumLocal(), args: ['--disable-gpu'] });
-  try {
+  return avecAppDemo('demarrage_connecte', options.detail || options.profil, async (app) => {
     const resultats: Resultat[] = [];
-    for (const { identifiant, libelle } of UTILISATEURS) {
-      const ms = mediane(await mesurerUtilisateur(navigateur, adresse, identifiant, options));
+    for (const identifiant of UTILISATEURS) {
+      const contexte = await app.contexteConnecte(identifiant, { width: 412, height: 915 });
+      const ms = mediane(await mesurerUtilisateur(contexte, app.adresse, identifiant, options));
       resultats.push({
-        nom: `démarrage connecté (${libelle}) : session enregistrée → première carte de l’accueil (CPU ÷4)`,
-        valeur: `${Math.round(ms)} ms`,
-        budget: `< ${BUDGET_MS} ms`,
-        ok: ms < BUDGET_MS,
+        nom: `démarrage connecté (${identifiant}), même page à chaque tour : session enregistrée → première carte de l’accueil (CPU ÷4)`,
+        chiffre: ms,
+        unite: 'ms',
+        limite: BUDGET_MS,
       });
     }
     return resultats;
-  } finally {
-    await navigateur.close();
-    await api.close();
-    await new Promise((fin) => statique.close(fin));
-  }
+  });
 }
 
 // Run on its own: npx tsx bench/demarrage_connecte.ts [--detail]
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const options = { detail: process.argv.includes('--detail'), profil: process.argv.includes('--profil') };
-  for (const r of await benchDemarrageConnecte(options)) {
-    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
-  }
+  await rapporterSeul(() => benchDemarrageConnecte(options));
 }

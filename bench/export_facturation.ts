@@ -2,6 +2,7 @@
 // sums. The page is built into a small bench page whose server is a fake transport in the page itself.
 import { fileURLToPath } from 'node:url';
 import { ATTENDRE_JS, avecPageDeMesure, mediane, type Resultat } from './page_mesure';
+import { rapporterSeul } from './rapport';
 
 const NOMBRE = 1000;
 const BUDGET_MS = 100;
@@ -94,9 +95,9 @@ export async function benchExportFacturation(): Promise<Resultat[]> {
       return [
         {
           nom: `export de facturation : « tout cocher » → barre à jour (${NOMBRE} travaux, CPU ÷4)`,
-          valeur: `${valeur.toFixed(0)} ms`,
-          budget: `< ${BUDGET_MS} ms`,
-          ok: valeur < BUDGET_MS,
+          chiffre: valeur,
+          unite: 'ms',
+          limite: BUDGET_MS,
         },
       ];
     },
@@ -105,7 +106,5 @@ export async function benchExportFacturation(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/export_facturation.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await benchExportFacturation()) {
-    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
-  }
+  await rapporterSeul(() => benchExportFacturation());
 }

@@ -3,6 +3,7 @@
 // itself, so that only the app's own work is measured.
 import { fileURLToPath } from 'node:url';
 import { ATTENDRE_JS, avecPageDeMesure, mediane, profiler, type Resultat } from './page_mesure';
+import { rapporterSeul } from './rapport';
 
 const NOMBRE = 200;
 const BUDGET_MS = 50;
@@ -143,9 +144,9 @@ export async function benchFormulaire(): Promise<Resultat[]> {
     return [
       {
         nom: `formulaire de travail : frappe dans une largeur → résumé à jour (${NOMBRE} éléments, CPU ÷4)`,
-        valeur: `${frappe.toFixed(0)} ms`,
-        budget: `< ${BUDGET_MS} ms`,
-        ok: frappe < BUDGET_MS,
+        chiffre: frappe,
+        unite: 'ms',
+        limite: BUDGET_MS,
       },
     ];
   });
@@ -153,7 +154,5 @@ export async function benchFormulaire(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/formulaire.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await benchFormulaire()) {
-    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
-  }
+  await rapporterSeul(() => benchFormulaire());
 }

@@ -1,12 +1,6 @@
 // Our JSON reader against JSON.parse on a reply the size of a busy jobs board.
 import { lireJson } from '../src/api/json';
-
-export interface Resultat {
-  nom: string;
-  valeur: string;
-  budget: string;
-  ok: boolean;
-}
+import type { Resultat } from './verdict';
 
 const TAILLE_VISEE = 2 * 1024 * 1024;
 const RATIO_MAX = 3;
@@ -88,10 +82,12 @@ export async function benchJson(): Promise<Resultat[]> {
   const mo = (texte.length / 1024 / 1024).toFixed(1);
   return [
     {
-      nom: `lecture JSON ${mo} Mo`,
-      valeur: `${ratio.toFixed(2)}× JSON.parse (${mediane(nous).toFixed(1)} ms contre ${mediane(natif).toFixed(1)} ms)`,
-      budget: `≤ ${RATIO_MAX}×`,
-      ok: ratio <= RATIO_MAX,
+      nom: `lecture JSON ${mo} Mo, contre JSON.parse`,
+      chiffre: ratio,
+      unite: '×',
+      limite: RATIO_MAX,
+      auPlus: true,
+      detail: `${mediane(nous).toFixed(1)} ms contre ${mediane(natif).toFixed(1)} ms`,
     },
   ];
 }

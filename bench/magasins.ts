@@ -2,6 +2,7 @@
 // redrawn. The bank page is built into a small page whose server is a fake transport in the page itself.
 import { fileURLToPath } from 'node:url';
 import { ATTENDRE_JS, avecPageDeMesure, mediane, profiler, type Resultat } from './page_mesure';
+import { rapporterSeul } from './rapport';
 
 const NOMBRE = 3000;
 const BUDGET_MS = 50;
@@ -106,9 +107,9 @@ export async function benchMagasins(): Promise<Resultat[]> {
     return [
       {
         nom: `banque des magasins : frappe de recherche → liste à jour (${NOMBRE} magasins, sans pause, CPU ÷4)`,
-        valeur: `${recherche.toFixed(0)} ms`,
-        budget: `< ${BUDGET_MS} ms`,
-        ok: recherche < BUDGET_MS,
+        chiffre: recherche,
+        unite: 'ms',
+        limite: BUDGET_MS,
       },
     ];
   });
@@ -116,7 +117,5 @@ export async function benchMagasins(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/magasins.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await benchMagasins()) {
-    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
-  }
+  await rapporterSeul(() => benchMagasins());
 }

@@ -7,12 +7,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 
-export interface Resultat {
-  nom: string;
-  valeur: string;
-  budget: string;
-  ok: boolean;
-}
+export type { Resultat } from './verdict';
 
 const RESULTATS = join(dirname(fileURLToPath(import.meta.url)), 'resultats');
 

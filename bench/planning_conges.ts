@@ -3,6 +3,7 @@
 // page itself, answering at once.
 import { fileURLToPath } from 'node:url';
 import { ATTENDRE_JS, avecPageDeMesure, mediane, profiler, type Resultat } from './page_mesure';
+import { rapporterSeul } from './rapport';
 
 const PERSONNES = 60;
 const BUDGET_MS = 100;
@@ -130,9 +131,10 @@ export async function benchPlanningConges(): Promise<Resultat[]> {
       return [
         {
           nom: `planning des congés : flèche de mois → grille du mois suivant (${PERSONNES} personnes, CPU ÷4)`,
-          valeur: `${m.toFixed(0)} ms (dont ${mediane(lectures).toFixed(0)} ms de lecture de la réponse)`,
-          budget: `< ${BUDGET_MS} ms`,
-          ok: m < BUDGET_MS,
+          chiffre: m,
+          unite: 'ms',
+          limite: BUDGET_MS,
+          detail: `dont ${mediane(lectures).toFixed(0)} ms de lecture de la réponse`,
         },
       ];
     },
@@ -141,7 +143,5 @@ export async function benchPlanningConges(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/planning_conges.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await benchPlanningConges()) {
-    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
-  }
+  await rapporterSeul(() => benchPlanningConges());
 }

@@ -42,9 +42,8 @@ export async function benchRepere(): Promise<Resultat[]> {
     return [
       {
         nom: 'repère de la machine : page d’un bouton visible (CPU ÷4), environ 300 ms sur la machine de référence',
-        valeur: `${Math.round(ms)} ms`,
-        budget: 'aucun',
-        ok: true,
+        chiffre: ms,
+        unite: 'ms',
       },
     ];
   } finally {
@@ -56,7 +55,6 @@ export async function benchRepere(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/repere.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await benchRepere()) {
-    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
-  }
+  const [r] = await benchRepere();
+  console.log(`repère de la machine : ${Math.round(r?.chiffre ?? Number.NaN)} ms`);
 }

@@ -4,6 +4,7 @@
 // measured.
 import { fileURLToPath } from 'node:url';
 import { ATTENDRE_JS, avecPageDeMesure, mediane, profiler, type Resultat } from './page_mesure';
+import { rapporterSeul } from './rapport';
 
 const NOMBRE = 2000;
 const BUDGET_RENDU_MS = 300;
@@ -164,15 +165,16 @@ export async function benchStock(): Promise<Resultat[]> {
     return [
       {
         nom: `page du stock : premier rendu (${NOMBRE} articles, CPU ÷4, lecture de la réponse à part)`,
-        valeur: `${rendu.toFixed(0)} ms (${total.toFixed(0)} ms de l’affichage de l’onglet à l’écran, lecture comprise)`,
-        budget: `< ${BUDGET_RENDU_MS} ms`,
-        ok: rendu < BUDGET_RENDU_MS,
+        chiffre: rendu,
+        unite: 'ms',
+        limite: BUDGET_RENDU_MS,
+        detail: `${total.toFixed(0)} ms de l’affichage de l’onglet à l’écran, lecture comprise`,
       },
       {
         nom: 'page du stock : appui sur une autre vue → sa liste à l’écran (CPU ÷4)',
-        valeur: `${vue.toFixed(0)} ms`,
-        budget: `< ${BUDGET_VUE_MS} ms`,
-        ok: vue < BUDGET_VUE_MS,
+        chiffre: vue,
+        unite: 'ms',
+        limite: BUDGET_VUE_MS,
       },
     ];
   });
@@ -180,7 +182,5 @@ export async function benchStock(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/stock.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await benchStock()) {
-    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
-  }
+  await rapporterSeul(() => benchStock());
 }

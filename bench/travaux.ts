@@ -3,6 +3,7 @@
 // transport in the page itself, so that only the app's own work is measured.
 import { fileURLToPath } from 'node:url';
 import { ATTENDRE_JS, avecPageDeMesure, mediane, profiler, type Resultat } from './page_mesure';
+import { rapporterSeul } from './rapport';
 
 const NOMBRE = 1000;
 const PAUSE_MS = 350;
@@ -167,15 +168,16 @@ export async function benchTravaux(): Promise<Resultat[]> {
     return [
       {
         nom: `tableau des travaux : premier rendu de la liste (${NOMBRE} cartes, CPU ÷4, lecture de la réponse à part)`,
-        valeur: `${rendu.toFixed(0)} ms (${total.toFixed(0)} ms de l’appui sur « liste » à l’écran, lecture comprise)`,
-        budget: `< ${BUDGET_RENDU_MS} ms`,
-        ok: rendu < BUDGET_RENDU_MS,
+        chiffre: rendu,
+        unite: 'ms',
+        limite: BUDGET_RENDU_MS,
+        detail: `${total.toFixed(0)} ms de l’appui sur « liste » à l’écran, lecture comprise`,
       },
       {
         nom: 'tableau des travaux : frappe de recherche → liste à jour après la pause (CPU ÷4)',
-        valeur: `${recherche.toFixed(0)} ms`,
-        budget: `< ${BUDGET_RECHERCHE_MS} ms`,
-        ok: recherche < BUDGET_RECHERCHE_MS,
+        chiffre: recherche,
+        unite: 'ms',
+        limite: BUDGET_RECHERCHE_MS,
       },
     ];
   });
@@ -183,7 +185,5 @@ export async function benchTravaux(): Promise<Resultat[]> {
 
 // Run on its own: npx tsx bench/travaux.ts
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await benchTravaux()) {
-    console.log(`${r.nom}: ${r.valeur} (budget ${r.budget}) ${r.ok ? 'OK' : 'DÉPASSÉ'}`);
-  }
+  await rapporterSeul(() => benchTravaux());
 }

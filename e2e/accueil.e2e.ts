@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import { accueil, requetes } from './connexion_outils';
 import { connecter, expect, test, verifierAccessibilite } from './fixtures';
+import { champRecherche, modeListe } from './travaux_outils';
 
 const barreOnglets = (page: Page) => page.getByRole('navigation', { name: 'Onglets' });
 const barreLaterale = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale' });
@@ -42,6 +44,51 @@ test.describe('phone home page', () => {
     await barre.getByRole('button', { name: /^alertes/ }).click();
     await expect(nouveau).toHaveCount(0);
   });
+});
+
+test('a tab once shown stays mounted while the start tab still waits for its data', async ({
+  page,
+  serveur,
+}) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await connecter(page, 'direction');
+  await expect(accueil(page)).toBeVisible();
+  await serveur.controle('lent', { chemin: 'tableau-de-bord/', methode: 'GET', ms: 5000 });
+  await serveur.controle('journal', undefined, 'DELETE');
+  await page.reload();
+  const barre = barreOnglets(page);
+  await barre.getByRole('button', { name: 'travaux', exact: true }).click();
+  await modeListe(page).click();
+  await champRecherche(page).fill('Kakémonos');
+  // Back to the start tab before its data came, then to the board again.
+  await barre.getByRole('button', { name: 'tableau', exact: true }).click();
+  await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+  await barre.getByRole('button', { name: 'travaux', exact: true }).click();
+  await expect(champRecherche(page)).toHaveValue('Kakémonos');
+  await barre.getByRole('button', { name: 'tableau', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'urgents et en retard' })).toBeVisible({ timeout: 10_000 });
+  await barre.getByRole('button', { name: 'travaux', exact: true }).click();
+  await expect(champRecherche(page)).toHaveValue('Kakémonos');
+  // Mounted once: the board asked for its data once.
+  expect(await requetes(serveur, '/api/v1/production/')).toHaveLength(1);
+});
+
+test('the fonts of the first screen are asked for with the entry, the home page’s with the restore', async ({
+  page,
+  serveur: _,
+}) => {
+  const prechargees = page.locator('link[rel="preload"][as="font"]');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+  await expect(prechargees).toHaveCount(2);
+  await connecter(page, 'direction');
+  await expect(accueil(page)).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'urgents et en retard' })).toBeVisible();
+  const poids = await prechargees.evaluateAll((liens) =>
+    liens.map((l) => /jost-latin-(\d+)-normal/.exec(l.getAttribute('href') ?? '')?.[1]),
+  );
+  expect(poids.sort()).toEqual(['300', '400', '500', '600']);
 });
 
 test.describe('update banner', () => {

@@ -5,6 +5,7 @@ import type { Suite } from './app_connectee';
 import type { ServicesDeBase } from './contexte';
 import { nettoyerAFinDeSession } from './fin_de_session';
 import { Plantages } from './plantages';
+import { prechargerPolicesAccueil } from './polices';
 import { choisirPlateforme } from './plateforme/plateforme';
 import { lireReglage } from './plateforme/reglages';
 import { Session } from './session';
@@ -59,8 +60,11 @@ async function main(element: HTMLElement): Promise<void> {
 
   racine.render(<ZorvikApp services={base} chargerSuite={chargerSuite} />);
   try {
-    // With a stored token, the signed-in code loads while the user is asked for.
-    await session.demarrer(() => void chargerSuite().catch(() => undefined));
+    // With a stored token, the signed-in code and the home page's fonts load while the user is asked for.
+    await session.demarrer(() => {
+      prechargerPolicesAccueil();
+      void chargerSuite().catch(() => undefined);
+    });
   } catch (erreur) {
     // The storage could not be cleared after a refused token: the login page shows all the same.
     plantages.signalerFatale(erreur);

@@ -1,8 +1,15 @@
 // The named pages and the chunk each loads from. A family replaces its placeholder with its own page:
 // enregistrerPage('travail', () => import('./ecrans/travail').then((m) => m.EcranTravail));
 import type { Travail } from './api/modeles/travail';
-import { enregistrerOperation, enregistrerPage } from './navigation';
+import {
+  enregistrerOperation,
+  enregistrerPage as declarerPage,
+  type ChargeurPage,
+  type Droits,
+  type NomPage,
+} from './navigation';
 import { enregistrerOnglet } from './onglets';
+import { prechargerAuRepos } from './prechargement';
 import type {} from './ecrans/stock/pages';
 import { chargerTableauDeBord } from './ecrans/tableau_de_bord/donnees';
 import { chargerTaches } from './ecrans/taches/donnees';
@@ -30,6 +37,34 @@ const vehicules = () => import('./ecrans/vehicules/ecran_vehicules').then((m) =>
 
 /** A view drawn inside another page (the stock page's supplier views). */
 const stock = () => import('./ecrans/stock/ecran_stock').then((m) => m.EcranStock);
+
+const direction = (moi: Droits) => moi.estDirection;
+const stockiste = (moi: Droits) => moi.peut('gerer_stock');
+/** Who may open a page; everyone else's start does not fetch its code. */
+const POUR: Partial<Record<NomPage, (moi: Droits) => boolean>> = {
+  reception: stockiste,
+  inventaireArticle: stockiste,
+  perte: stockiste,
+  reglagesArticle: stockiste,
+  piecesFournisseurs: stockiste,
+  documentFournisseur: stockiste,
+  typesMatieres: stockiste,
+  editeurTypeMatiere: stockiste,
+  fournisseurs: stockiste,
+  administration: direction,
+  reglagesEntreprise: direction,
+  reglagesRappels: direction,
+  reglagesCouts: direction,
+  sectionCoutDeRevient: (moi) => moi.peut('voir_couts'),
+  rapportMarges: (moi) => moi.peut('voir_couts') && moi.peut('voir_montants'),
+  exportFacturation: (moi) => moi.peut('marquer_facture'),
+};
+
+/** A named page, its code fetched at idle after the start for whoever may open it. */
+function enregistrerPage<N extends NomPage>(nom: N, chargeur: ChargeurPage<N>): void {
+  declarerPage(nom, chargeur);
+  prechargerAuRepos(`page ${nom}`, chargeur, POUR[nom]);
+}
 
 export function enregistrerRoutes(): void {
   enregistrerPage('travail', () => import('./ecrans/travail/ecran_travail').then((m) => m.EcranTravail));
@@ -102,6 +137,11 @@ export function enregistrerRoutes(): void {
   enregistrerPage('exportFacturation', () =>
     import('./ecrans/export_facturation/ecran').then((m) => m.PageExportFacturation),
   );
+
+  // The dialogs' date and time pickers.
+  prechargerAuRepos('dates', () => import('./widgets/communs/selecteurs_date'));
+  prechargerAuRepos('plage de dates', () => import('./widgets/communs/plage_dates'));
+  prechargerAuRepos('heure', () => import('./ecrans/administration_reglages/selecteur_heure'), direction);
 
   enregistrerOnglet(
     'tableau',

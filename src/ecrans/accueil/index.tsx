@@ -1,12 +1,4 @@
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { pageTelechargement } from '../../application';
@@ -20,6 +12,8 @@ import {
   type CommandesTravaux,
   type ProprietesOnglets,
 } from '../../onglets';
+import { auRepos } from '../../outils/au_repos';
+import { prechargerPour } from '../../prechargement';
 import { useNotificateur, useMonte } from '../../widgets/communs/ecoute';
 import { useModeBureau } from '../../widgets/communs/mode_bureau';
 import { Visibilite } from '../../widgets/communs/visibilite';
@@ -131,36 +125,37 @@ export function Accueil() {
   const onglets = ongletsDe(session.moi ?? depart.moi, bureau);
   const courant = ongletAffiche(onglets, choisi);
   const [premier] = useState(courant);
-  // The shown tab is drawn first; the others mount after that frame, in an update that gives way to it.
-  // When the start sent that tab ahead, its frame is the one with its data: the others' code and rendering
-  // would otherwise come before it.
-  const [tousMontes, setTousMontes] = useState(false);
+  // A tab once mounted stays mounted. The shown tab is drawn first; the others mount one by one, each in an
+  // idle moment, once the start tab's frame is drawn. When the start sent that tab ahead, its frame is the one
+  // with its data: the others' code and rendering would otherwise come before it.
+  const [montes, setMontes] = useState<ReadonlySet<Onglet>>(() => new Set([courant]));
+  if (!montes.has(courant)) setMontes(new Set(montes).add(courant));
+  const [demarre, setDemarre] = useState(false);
   useEffect(() => {
     let actif = true;
     let image: number | undefined;
-    let temporisation: ReturnType<typeof setTimeout> | undefined;
     const apresImage = () => {
       if (!actif) return;
-      image = requestAnimationFrame(() => {
-        temporisation = setTimeout(() => startTransition(() => setTousMontes(true)), 0);
-      });
+      image = requestAnimationFrame(() => setDemarre(true));
     };
     const arrivee = arriveeDepart(premier);
     // The page's own update from those data is queued first; this waits behind it.
-    if (arrivee) {
-      void arrivee.then(() => {
-        temporisation = setTimeout(apresImage, 0);
-      });
-    } else apresImage();
+    if (arrivee) void arrivee.then(() => setTimeout(apresImage, 0));
+    else apresImage();
     return () => {
       actif = false;
       if (image !== undefined) cancelAnimationFrame(image);
-      clearTimeout(temporisation);
     };
   }, [premier]);
+  const suivant = demarre ? onglets.find((o) => !montes.has(o)) : undefined;
+  useEffect(() => {
+    if (!suivant) return;
+    return auRepos(() => startTransition(() => setMontes((m) => new Set(m).add(suivant))));
+  }, [suivant]);
+  // Every tab there: the pages and dialogs this user can open fetch their code.
+  const tousMontes = demarre && suivant === undefined;
+  useEffect(() => (tousMontes ? prechargerPour(depart.moi) : undefined), [tousMontes, depart.moi]);
 
-  // Another tab chosen meanwhile: none waits any longer.
-  const montes = tousMontes || courant !== premier;
   const proprietes: { [O in Onglet]: ProprietesOnglets[O] } = {
     tableau: {},
     taches: {},
@@ -181,9 +176,7 @@ export function Accueil() {
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {onglets.map((onglet) => (
             <CoucheOnglet key={onglet} onglet={onglet} visible={onglet === courant}>
-              {(montes || onglet === courant) && (
-                <PageOnglet onglet={onglet} proprietes={proprietes[onglet]} />
-              )}
+              {montes.has(onglet) && <PageOnglet onglet={onglet} proprietes={proprietes[onglet]} />}
             </CoucheOnglet>
           ))}
           {boutonNouveau && <BoutonNouveauTravail onTap={() => void nouveauTravail()} />}

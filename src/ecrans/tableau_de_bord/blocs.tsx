@@ -31,6 +31,25 @@ import {
   texteLaize,
 } from './textes';
 
+// Static styles: the blocks are drawn on the dashboard's first frames, one class each rather than rules worked
+// out per instance.
+const Section = styled('section')({
+  backgroundColor: couleurs.blanc,
+  border: `1px solid ${couleurs.ligne}`,
+  padding: '16px',
+  display: 'flex',
+  flexDirection: 'column',
+  '& > h2': {
+    ...themeZorvik.typography.body1,
+    margin: 0,
+    fontSize: 12,
+    fontWeight: 500,
+    letterSpacing: '1.8px',
+    textTransform: 'uppercase',
+    color: couleurs.texteSecondaire,
+  },
+});
+
 export function Bloc({
   titre,
   espacement,
@@ -42,35 +61,14 @@ export function Bloc({
 }) {
   const enfants = Array.isArray(children) ? children : children === undefined ? [] : [children];
   return (
-    <Box
-      component="section"
-      aria-label={titre}
-      sx={{
-        bgcolor: couleurs.blanc,
-        border: `1px solid ${couleurs.ligne}`,
-        p: '16px',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Typography
-        component="h2"
-        sx={{
-          fontSize: 12,
-          fontWeight: 500,
-          letterSpacing: '1.8px',
-          textTransform: 'uppercase',
-          color: couleurs.texteSecondaire,
-        }}
-      >
-        {titre}
-      </Typography>
+    <Section aria-label={titre}>
+      <h2>{titre}</h2>
       {enfants.map((enfant, i) => (
         <div key={i} style={{ marginTop: espacement }}>
           {enfant}
         </div>
       ))}
-    </Box>
+    </Section>
   );
 }
 
@@ -92,26 +90,35 @@ export function AApprouver({ travaux }: { travaux: readonly TravailCarte[] }) {
   );
 }
 
+const Approbation = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  '& > div': { flex: 1, minWidth: 0 },
+  '& p': { ...themeZorvik.typography.body1, margin: 0 },
+  '& .genre': { fontSize: 12, letterSpacing: '1.2px', color: couleurs.primaire },
+  '& .titre': { fontSize: 15, fontWeight: 500 },
+  '& .ligne': styleGris,
+  '& > button': { width: 'auto', minHeight: 44, flex: 'none' },
+});
+
 function LigneApprobation({ carte }: { carte: TravailCarte }) {
   const ligne = [carte.client, carte.reference];
   if (carte.devisMontantHt !== undefined) ligne.push(Format.montant(carte.devisMontantHt));
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, letterSpacing: '1.2px', color: couleurs.primaire }}>
-          {genreApprobation(carte)}
-        </Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{carte.titre}</Typography>
-        <Typography sx={styleGris}>{ligne.join(' · ')}</Typography>
-      </Box>
+    <Approbation>
+      <div>
+        <p className="genre">{genreApprobation(carte)}</p>
+        <p className="titre">{carte.titre}</p>
+        <p className="ligne">{ligne.join(' · ')}</p>
+      </div>
       <Button
         variant="outlined"
-        sx={{ width: 'auto', minHeight: 44, flex: 'none' }}
         onClick={() => void ouvrirTravail(carte.id, { vue: vuePourAction(carte.action?.code ?? '') })}
       >
         Examiner
       </Button>
-    </Box>
+    </Approbation>
   );
 }
 

@@ -11,10 +11,7 @@ export interface DonneesTableau {
   travauxAApprouver: readonly TravailCarte[] | undefined;
 }
 
-export async function chargerTableauDeBord(
-  zorvik: Zorvik,
-  moi: Droits | undefined,
-): Promise<DonneesTableau> {
+export async function chargerTableauDeBord(zorvik: Zorvik, moi: Droits | undefined): Promise<DonneesTableau> {
   const [tableau, taches] = await Promise.all([
     zorvik.tableauDeBord(),
     moi?.estDirection === true ? zorvik.taches() : Promise.resolve(undefined),

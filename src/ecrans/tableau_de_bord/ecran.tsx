@@ -70,15 +70,14 @@ function Contenu({
   const parEtape = <ParEtape key="etapes" etapes={tableau.etapes} />;
   const absents = <Absents key="absents" absents={tableau.absents} demandes={tableau.congesAApprouver} />;
   const urgents = tableau.prioritaires.length > 0 && <Urgents key="urgents" travaux={tableau.prioritaires} />;
-  // What stands below the urgent jobs comes one frame after them.
+  const machines = <Machines key="machines" machines={tableau.machines} modifiable={modifieMachines} />;
+  const alertes = <AlertesStock key="alertes" articles={tableau.alertesStock} />;
+  // The first frame holds what the first screen shows: the cards and the top block of each column. The blocks
+  // below follow in an update that gives way to the frame.
   const suite = useApresPremiereImage();
-  const machines = suite && (
-    <Machines key="machines" machines={tableau.machines} modifiable={modifieMachines} />
-  );
-  const alertes = suite && <AlertesStock key="alertes" articles={tableau.alertesStock} />;
   const colonne = (blocs: unknown[]) => (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${ESPACE}px` }}>
-      {blocs.filter(Boolean) as React.ReactNode[]}
+      {(blocs.filter(Boolean) as React.ReactNode[]).slice(0, suite ? undefined : 1)}
     </Box>
   );
   return (

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
 import { LARGEUR_BARRE_LATERALE, useModeBureau } from './mode_bureau';
 
 /**
@@ -18,15 +17,11 @@ export function useLargeurElement(ref: RefObject<HTMLElement | null>): number {
       setLargeur(element.clientWidth);
       return;
     }
-    // Read at the next frame, which lays the page out anyway: measuring here would lay it out once more. A
-    // wrong guess is drawn again within that frame, before it is painted.
-    const image = requestAnimationFrame(() => flushSync(() => setLargeur(element.clientWidth)));
+    // The observer's first call comes once the frame is laid out: reading the width there forces no layout of
+    // its own, and a right guess changes nothing.
     const observateur = new ResizeObserver(() => setLargeur(element.clientWidth));
     observateur.observe(element);
-    return () => {
-      cancelAnimationFrame(image);
-      observateur.disconnect();
-    };
+    return () => observateur.disconnect();
   }, [ref]);
   return largeur;
 }
