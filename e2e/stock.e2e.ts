@@ -170,6 +170,39 @@ test.describe('stock page', () => {
     await verifierAccessibilite(page);
   });
 
+  test('a receipt whose reply was lost, seen in the list, then a second delivery: both count', async ({
+    page,
+    serveur,
+  }, info) => {
+    await connecter(page, 'magasinier');
+    await allerAuStock(page, info);
+    const recevoir = async () => {
+      await page.getByRole('button', { name: 'Réception', exact: true }).click();
+      const formulaire = feuille(page);
+      await formulaire.getByRole('textbox', { name: /Nombre de rouleaux/ }).fill('3');
+      await formulaire.getByRole('button', { name: 'Enregistrer la réception' }).click();
+      return formulaire;
+    };
+    await serveur.controle('perte', { chemin: 'stock/articles/1/reception/' });
+    const formulaire = await recevoir();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Pas de connexion au serveur. Vérifiez le réseau puis réessayez.',
+    );
+    await expect(formulaire.getByRole('textbox', { name: /Nombre de rouleaux/ })).toHaveValue('3');
+    await capturer(page, info, 'stock-reception-perdue');
+    await formulaire.getByRole('button', { name: 'Annuler' }).click();
+    // The message bar stands over the tab bar until it goes; the pointer over it would hold it.
+    await page.mouse.move(0, 0);
+    await expect(page.getByRole('alert')).toBeHidden();
+    // The stock tab chosen again reads the list afresh: the first receipt is there.
+    await allerAuStock(page, info);
+    await expect(ligneArticle(page, VINYLE)).toContainText('330,5 ml');
+    await recevoir();
+    await expect(page.getByRole('status')).toHaveText(`Réception enregistrée : 150 ml de ${VINYLE}.`);
+    await expect(ligneArticle(page, VINYLE)).toContainText('480,5 ml');
+    expect(await journal(serveur, 'stock/articles/1/reception/', 'POST')).toHaveLength(2);
+  });
+
   test('a count shows its gap, a loss takes out; the row follows both @bureau', async ({
     page,
     serveur: _,

@@ -53,6 +53,8 @@ process.on('SIGINT', () => arreter(0));
 process.on('SIGTERM', () => arreter(0));
 
 lancer('serveur', ['--import', 'tsx', 'serveur-demo/main.ts'], { PORT: port });
+// The demo server admits the Idempotency-Key header, so saves resent after a lost reply are applied once.
 lancer('vite', [fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url))], {
   VITE_URL_BASE: urlServeur,
+  VITE_IDEMPOTENCE: '1',
 });

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClientApi, ErreurApi, segment } from './client';
 import { Decimal, ErreurLecture, estObjet, type ValeurJson } from './json';
+import { clientEnregistre } from '../test/transport_factice';
 
 // Node's types stay out of the app's type check (their globals would leak into browser code),
 // so the little of node:http used here is declared by hand.
@@ -127,6 +128,8 @@ afterAll(async () => {
   await serveur.arreter();
   await ailleurs.arreter();
 });
+// Tests that set the wall clock back or ahead leave it as it was.
+afterEach(() => vi.useRealTimers());
 beforeEach(() => {
   for (const s of [serveur, ailleurs]) {
     s.recues = [];
@@ -323,7 +326,11 @@ describe('shared reads', () => {
   it('sends one request for the same read on its way, and a new one once it has come back', async () => {
     compteur();
     const c = client();
-    const [a, b, autre] = await Promise.all([c.get('taches/'), c.get('taches/'), c.get('taches/', { p: '2' })]);
+    const [a, b, autre] = await Promise.all([
+      c.get('taches/'),
+      c.get('taches/'),
+      c.get('taches/', { p: '2' }),
+    ]);
     expect([n(a), n(b)]).toEqual([n(a), n(a)]);
     expect(n(autre)).not.toBe(n(a));
     expect(n(await c.get('taches/'))).toBe(3);
@@ -354,6 +361,29 @@ describe('shared reads', () => {
     c.oublierPrechargements();
     await c.get('taches/');
     expect(serveur.recues).toHaveLength(7);
+  });
+
+  it('never hands a read on its way before the refresh signal to a read asked after it', async () => {
+    compteur();
+    const c = client();
+    const avant = c.get('taches/');
+    c.oublierPrechargements();
+    const apres = c.get('taches/');
+    expect([n(await avant), n(await apres)]).toEqual([1, 2]);
+  });
+
+  it('keeps a read sent ahead for 5 s on the monotonic clock, whatever the wall clock does', async () => {
+    compteur();
+    let maintenant = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => maintenant);
+    const c = client();
+    c.precharger(() => c.get('taches/'));
+    await new Promise((fin) => setTimeout(fin, 50));
+    vi.setSystemTime(Date.now() - 3600_000);
+    maintenant += 4_000;
+    expect(n(await c.get('taches/'))).toBe(1);
+    maintenant += 2_000;
+    expect(n(await c.get('taches/'))).toBe(2);
   });
 
   it('leaves a failed read sent ahead to the reads on its way, and the next one tries again', async () => {
@@ -530,20 +560,29 @@ describe('network failures', () => {
     expect((await echec(c.postLong('x/'))).message).toBe(TROP_LONG);
   });
 
-  it('times out a reply that stalls after its headers, and takes a slow one within the limit', async () => {
+  it('reads to its end a body that keeps coming past the limit, and times out one that stalls', async () => {
+    // 12 pieces a quarter of the limit apart: the whole body takes three times the limit.
+    serveur.repondre = (_q, r) => {
+      r.writeHead(200, { 'Content-Type': 'application/json' });
+      r.write('[0');
+      let i = 0;
+      const minuterie = setInterval(() => {
+        if (++i < 12) r.write(`,${i}`);
+        else {
+          clearInterval(minuterie);
+          r.end(']');
+        }
+      }, DELAI / 4);
+    };
+    expect(await client(DELAI).get('x/')).toEqual(Array.from({ length: 12 }, (_, i) => i));
     serveur.repondre = (_q, r) => {
       r.writeHead(200, { 'Content-Type': 'application/json' });
       r.write('{"lent":');
-      setTimeout(() => r.end('true}'), DELAI * 3);
+      setTimeout(() => r.write('1'), DELAI / 2);
+      setTimeout(() => r.end('}'), DELAI * 3);
     };
     const e = await echec(client(DELAI).get('x/'));
     expect([e.message, e.code, e.erreurs]).toEqual([TROP_LONG, undefined, []]);
-    serveur.repondre = (_q, r) => {
-      r.writeHead(200, { 'Content-Type': 'application/json' });
-      r.write('{"lent":');
-      setTimeout(() => r.end('true}'), DELAI / 4);
-    };
-    expect(await client(DELAI).get('x/')).toEqual(new Map([['lent', true]]));
   });
 
   it('reports a closed port, a dropped connection and a failed TLS handshake', async () => {
@@ -564,52 +603,120 @@ describe('network failures', () => {
 
 describe('Idempotency-Key', () => {
   const cleDe = (r: Recue) => r.entetes['idempotency-key'];
+  const perdu: Repondre = (q) => q.socket.destroy();
+  const ok: Repondre = (_q, r) => envoyer(r, 200, '{}');
+  beforeEach(() => vi.stubEnv('VITE_IDEMPOTENCE', '1'));
+  afterEach(() => vi.unstubAllEnvs());
 
-  it('keeps one key across the retries of a save without an answer, and takes a new one after an answer', async () => {
-    const c = client();
-    serveur.repondre = (q) => q.socket.destroy();
-    await echec(c.post('commentaires/', { texte: 'ok' }));
-    await echec(c.post('commentaires/', { texte: 'ok' }));
-    serveur.repondre = (_q, r) => envoyer(r, 503, '{}');
-    await echec(c.post('commentaires/', { texte: 'ok' }));
-    serveur.repondre = (_q, r) => envoyer(r, 201, '{}');
+  it.each([
+    ['without the build setting', '', []],
+    ['with it', '1', ['Idempotency-Key']],
+  ])('sends the usual headers %s, and the key only on saves', async (_nom, reglage, enPlus) => {
+    vi.stubEnv('VITE_IDEMPOTENCE', reglage);
+    const { client: c, transport } = clientEnregistre();
+    c.jeton = 'j';
     await c.post('commentaires/', { texte: 'ok' });
-    await c.post('commentaires/', { texte: 'ok' });
-    const cles = serveur.recues.map(cleDe);
-    expect(cles[0]).toMatch(/^[0-9a-f-]{32,36}$/);
-    expect(cles.slice(0, 4)).toEqual([cles[0], cles[0], cles[0], cles[0]]);
-    expect(cles[4]).not.toBe(cles[0]);
+    await c.delete('frais/2/');
+    await c.get('frais/');
+    expect(transport.requetes.map((r) => Object.keys(r.entetes))).toEqual([
+      ['Accept', 'Accept-Language', 'Authorization', 'Content-Type', ...enPlus],
+      ['Accept', 'Accept-Language', 'Authorization', ...enPlus],
+      ['Accept', 'Accept-Language', 'Authorization'],
+    ]);
   });
 
-  it('gives another save, another address or a refused save a new key; none on reads', async () => {
+  // Each case: the steps, each a reply then a call; which of the sent keys must be equal.
+  it.each<[string, [Repondre, (c: ClientApi) => Promise<unknown>][], string]>([
+    [
+      'a resend after lost replies and a server fault keeps its key; after an answer, a new one',
+      [
+        [perdu, (c) => c.post('commentaires/', { texte: 'ok' })],
+        [perdu, (c) => c.post('commentaires/', { texte: 'ok' })],
+        [(_q, r) => envoyer(r, 503, '{}'), (c) => c.post('commentaires/', { texte: 'ok' })],
+        [ok, (c) => c.post('commentaires/', { texte: 'ok' })],
+        [ok, (c) => c.post('commentaires/', { texte: 'ok' })],
+      ],
+      'AAAAB',
+    ],
+    [
+      'an answer to a read in between ends the resend',
+      [
+        [perdu, (c) => c.post('stock/articles/1/reception/', { quantite: '5.00' })],
+        [ok, (c) => c.get('stock/articles/')],
+        [perdu, (c) => c.post('stock/articles/1/reception/', { quantite: '5.00' })],
+      ],
+      'A-B',
+    ],
+    [
+      'another save in between ends it, even without an answer',
+      [
+        [perdu, (c) => c.post('elements/1/exemplaires/', { exemplaires: 3 })],
+        [perdu, (c) => c.post('elements/1/exemplaires/', { exemplaires: 4 })],
+        [perdu, (c) => c.post('elements/1/exemplaires/', { exemplaires: 3 })],
+      ],
+      'ABC',
+    ],
+    [
+      'a refusal of the save itself ends it',
+      [
+        [(_q, r) => envoyer(r, 400, '{"detail":"Non."}'), (c) => c.delete('frais/2/')],
+        [ok, (c) => c.delete('frais/2/')],
+      ],
+      'AB',
+    ],
+    [
+      'another method, address or body is another save',
+      [
+        [perdu, (c) => c.post('stock/entrees/', { quantite: '5.00' })],
+        [perdu, (c) => c.patch('stock/entrees/', { quantite: '5.00' })],
+        [perdu, (c) => c.post('stock/entrees/', { quantite: '6.00' })],
+        [perdu, (c) => c.post('stock/sorties/', { quantite: '6.00' })],
+      ],
+      'ABCD',
+    ],
+    [
+      'an upload resent with the same file keeps its key, not with another',
+      [
+        [perdu, (c) => c.envoyerFichier('travaux/1/bats/', 'bat.pdf', new Uint8Array([1, 2, 3]))],
+        [perdu, (c) => c.envoyerFichier('travaux/1/bats/', 'bat.pdf', new Uint8Array([1, 2, 3]))],
+        [perdu, (c) => c.envoyerFichier('travaux/1/bats/', 'bat.pdf', new Uint8Array([1, 2, 4]))],
+      ],
+      'AAB',
+    ],
+  ])('%s', async (_nom, etapes, attendu) => {
     const c = client();
-    serveur.repondre = (q) => q.socket.destroy();
-    await echec(c.post('stock/entrees/', { quantite: '5.00' }));
-    await echec(c.post('stock/entrees/', { quantite: '6.00' }));
-    await echec(c.patch('stock/entrees/', { quantite: '5.00' }));
-    await echec(c.delete('frais/2/'));
-    await echec(c.delete('frais/3/'));
-    serveur.repondre = (_q, r) => envoyer(r, 400, '{"detail":"Non."}');
-    await echec(c.delete('frais/2/'));
-    await echec(c.delete('frais/2/'));
-    serveur.repondre = (_q, r) => envoyer(r, 200, '{}');
-    await c.get('travaux/');
-    const cles = serveur.recues.map(cleDe);
-    expect(new Set(cles.slice(0, 5)).size).toBe(5);
-    expect(cles[5]).toBe(cles[3]);
-    expect(cles[6]).not.toBe(cles[5]);
-    expect(cles[7]).toBeUndefined();
+    for (const [repondre, appel] of etapes) {
+      serveur.repondre = repondre;
+      await appel(c).catch(() => undefined);
+    }
+    // One letter per distinct key, in order of first use; "-" for none.
+    const noms = new Map<string, string>();
+    const lettres = serveur.recues.map((r) => {
+      const cle = cleDe(r);
+      if (typeof cle !== 'string') return '-';
+      if (!noms.has(cle)) noms.set(cle, String.fromCharCode(65 + noms.size));
+      return noms.get(cle);
+    });
+    expect(lettres.join('')).toBe(attendu);
+    expect(cleDe(serveur.recues[0]!)).toMatch(/^[0-9a-f-]{32,36}$/);
   });
 
-  it('keeps the key of an upload sent again with the same file, not with another', async () => {
+  it('keeps a key for ten minutes on the monotonic clock, whatever the wall clock does', async () => {
+    let maintenant = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => maintenant);
     const c = client();
-    serveur.repondre = (q) => q.socket.destroy();
-    await echec(c.envoyerFichier('travaux/1/bats/', 'bat.pdf', new Uint8Array([1, 2, 3])));
-    await echec(c.envoyerFichier('travaux/1/bats/', 'bat.pdf', new Uint8Array([1, 2, 3])));
-    await echec(c.envoyerFichier('travaux/1/bats/', 'bat.pdf', new Uint8Array([1, 2, 4])));
-    const [a, b, autre] = serveur.recues.map(cleDe);
+    serveur.repondre = perdu;
+    const envoi = () => echec(c.post('taches/4/fait/'));
+    await envoi();
+    vi.setSystemTime(Date.now() + 25 * 3600_000);
+    maintenant += 9 * 60_000;
+    await envoi();
+    vi.setSystemTime(Date.now() - 50 * 3600_000);
+    maintenant += 2 * 60_000;
+    await envoi();
+    const [a, b, c3] = serveur.recues.map(cleDe);
     expect(b).toBe(a);
-    expect(autre).not.toBe(a);
+    expect(c3).not.toBe(a);
   });
 });
 

@@ -128,9 +128,13 @@ export class ClientApi {
   private readonly origine: string;
   private readonly delai: number;
   private readonly delaiLong: number;
-  private readonly cles = new ClesIdempotence();
-  /** Changes sent so far: a read begun before a change is never handed to a read asked after it. */
-  private changes = 0;
+  /** Keys only where the server admits the header: one that names its CORS headers refuses any other. */
+  private readonly cles = reglageIdempotence() ? new ClesIdempotence() : undefined;
+  /**
+   * Changes sent and refresh signals so far: a read begun before either is never handed to a read asked
+   * after it.
+   */
+  private generation = 0;
   private readonly lectures = new Map<string, Promise<ValeurJson>>();
   private readonly prechargees = new Map<string, { lecture: Promise<ValeurJson>; jusqua: number }>();
   private enPrechargement = false;
@@ -178,15 +182,15 @@ export class ClientApi {
    */
   async get(chemin: string, requete?: RequeteUrl): Promise<ValeurJson> {
     const url = this.uri(chemin, requete);
-    const cle = `${this.changes} ${this.jeton ?? ''} ${url}`;
+    const cle = `${this.generation} ${this.jeton ?? ''} ${url}`;
     const prechargee = this.prechargees.get(cle);
-    if (prechargee && prechargee.jusqua >= Date.now()) return prechargee.lecture;
+    if (prechargee && prechargee.jusqua >= performance.now()) return prechargee.lecture;
     const lecture = this.lire(cle, url);
     if (this.enPrechargement) {
       const entree = { lecture, jusqua: Number.POSITIVE_INFINITY };
       this.prechargees.set(cle, entree);
       lecture.then(
-        () => (entree.jusqua = Date.now() + DUREE_PRECHARGEMENT_MS),
+        () => (entree.jusqua = performance.now() + DUREE_PRECHARGEMENT_MS),
         // A failure is seen by the reads on its way only: the next one tries again.
         () => this.prechargees.delete(cle),
       );
@@ -194,8 +198,9 @@ export class ClientApi {
     return lecture;
   }
 
-  /** What was read ahead is read again: the refresh signal fired. */
+  /** The refresh signal fired: what was read ahead, or is still on its way, is read again. */
   oublierPrechargements(): void {
+    this.generation++;
     this.prechargees.clear();
   }
 
@@ -257,7 +262,7 @@ export class ClientApi {
       new Blob([octets.slice()], { type: 'application/octet-stream' }),
       nomFichier,
     );
-    const contenu = empreinte(nomFichier, ecrireJson(new Map(paires(champs))), octets);
+    const contenu = () => empreinte(nomFichier, ecrireJson(new Map(paires(champs))), octets);
     return decoder(await this.executer('POST', this.uri(chemin), formulaire, this.delaiLong, contenu));
   }
 
@@ -275,28 +280,24 @@ export class ClientApi {
       .corps;
   }
 
-  private oublierLectures(): void {
-    this.changes++;
-    this.oublierPrechargements();
-  }
-
   private async executer(
     methode: RequeteTransport['methode'],
     url: string,
     corps: string | FormData | undefined,
     delaiMs: number,
-    contenu = typeof corps === 'string' ? empreinte(corps) : '',
+    /** What tells this save from another of the same address; read only when keys are sent. */
+    contenu = () => (typeof corps === 'string' ? empreinte(corps) : ''),
   ): Promise<{ statut: number; corps: Uint8Array }> {
     const entetes = this.entetes;
     // The token goes to the server's own origin only.
     const jetonEnvoye = new URL(url).origin === this.origine ? this.jeton || undefined : undefined;
     if (jetonEnvoye === undefined) delete entetes.Authorization;
     if (typeof corps === 'string') entetes['Content-Type'] = JSON_UTF8;
-    const action = methode === 'GET' ? undefined : `${methode} ${url} ${jetonEnvoye ?? ''} ${contenu}`;
-    if (action !== undefined) entetes['Idempotency-Key'] = this.cles.cle(action);
-
     const change = methode !== 'GET';
-    if (change) this.oublierLectures();
+    const action = change && this.cles ? `${methode} ${url} ${jetonEnvoye ?? ''} ${contenu()}` : undefined;
+    if (this.cles && action !== undefined) entetes['Idempotency-Key'] = this.cles.cle(action);
+
+    if (change) this.oublierPrechargements();
     let reponse;
     try {
       reponse = await this.http.envoyer({ methode, url, entetes, corps, delaiMs });
@@ -304,10 +305,9 @@ export class ClientApi {
       if (e instanceof ErreurTransport) throw new ErreurApi(ECHECS[e.nature]);
       throw e;
     } finally {
-      if (change) this.oublierLectures();
+      if (change) this.oublierPrechargements();
     }
-    // Without an answer, or after a server fault, the save may be sent again under the same key.
-    if (action !== undefined && reponse.statut < 500) this.cles.repondu(action);
+    this.cles?.repondu(action, reponse.statut);
     if (reponse.statut < 400) return reponse;
 
     const erreur = ErreurApi.depuisReponse(reponse.statut, UTF8_TOLERANT.decode(reponse.corps));
@@ -324,6 +324,12 @@ export class ClientApi {
     }
     throw erreur;
   }
+}
+
+function reglageIdempotence(): boolean {
+  const env = import.meta.env as Record<string, unknown> | undefined;
+  const v = env?.VITE_IDEMPOTENCE;
+  return typeof v === 'string' && v.trim() === '1';
 }
 
 function paires(r: RequeteUrl): [string, string][] {

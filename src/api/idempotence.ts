@@ -1,7 +1,8 @@
-// One user action, one key: a save resent after a lost reply carries the key of its first attempt, so the
-// server applies it once. The key lives only until the server has answered.
+// One intended change, one key: a save resent after a lost reply carries the key of its first attempt, so the
+// server applies it once. Anything the user may have seen since (another answer, another save) makes the next
+// identical save a change of its own, which must not be taken for a resend and dropped.
 
-const DUREE_MS = 24 * 3600 * 1000;
+const DUREE_MS = 10 * 60_000;
 
 /** A 53-bit digest of text and bytes: enough to tell one pending save from another. */
 export function empreinte(...parties: readonly (string | Uint8Array)[]): string {
@@ -30,23 +31,27 @@ function nouvelleCle(): string {
 }
 
 /**
- * The keys of saves still without an answer, by their method, address and content: the same save sent
- * again (the user's "Réessayez.") gets the same key; once answered, the next one is a new action.
+ * The key of the last save sent, while it may still be resent: until any other request gets an answer, another
+ * save is sent, or ten minutes have passed on the monotonic clock (a clock set by hand must not stretch it).
  */
 export class ClesIdempotence {
-  private readonly enSuspens = new Map<string, { cle: string; depuis: number }>();
+  private dernier: { quoi: string; cle: string; depuis: number } | undefined;
 
-  cle(quoi: string, maintenant = Date.now()): string {
-    const connue = this.enSuspens.get(quoi);
-    if (connue && maintenant - connue.depuis < DUREE_MS) return connue.cle;
-    for (const [k, v] of this.enSuspens) if (maintenant - v.depuis >= DUREE_MS) this.enSuspens.delete(k);
+  /** `quoi` names the save: method, address, token and content. */
+  cle(quoi: string, maintenant = performance.now()): string {
+    const d = this.dernier;
+    if (d && d.quoi === quoi && maintenant - d.depuis < DUREE_MS) return d.cle;
     const cle = nouvelleCle();
-    this.enSuspens.set(quoi, { cle, depuis: maintenant });
+    this.dernier = { quoi, cle, depuis: maintenant };
     return cle;
   }
 
-  /** The server answered: a later identical save is a new action. */
-  repondu(quoi: string): void {
-    this.enSuspens.delete(quoi);
+  /**
+   * A request got an answer: `quoi` for a save, undefined for a read. Only a server fault of the save itself
+   * leaves it to be resent under its key; whatever else the user sees now, the next save is a new change.
+   */
+  repondu(quoi: string | undefined, statut: number): void {
+    if (quoi !== undefined && statut >= 500 && this.dernier?.quoi === quoi) return;
+    this.dernier = undefined;
   }
 }

@@ -5,7 +5,10 @@ export interface RequeteTransport {
   readonly url: string;
   readonly entetes: Readonly<Record<string, string>>;
   readonly corps: string | FormData | undefined;
-  /** Limit on the whole exchange, until the last byte of the body: a reply that stalls still ends. */
+  /**
+   * Limit on the wait for the status line and headers; then, while the body comes, on the wait for its next
+   * bytes: a large body on a slow link is read to its end, one that stalls still ends.
+   */
   readonly delaiMs: number;
 }
 
@@ -45,10 +48,15 @@ export const transportFetch: Transport = {
   async envoyer({ methode, url, entetes, corps, delaiMs }) {
     const controleur = new AbortController();
     let depasse = false;
-    const minuterie = setTimeout(() => {
+    const expirer = () => {
       depasse = true;
       controleur.abort();
-    }, delaiMs);
+    };
+    let minuterie = setTimeout(expirer, delaiMs);
+    const rearmer = () => {
+      clearTimeout(minuterie);
+      minuterie = setTimeout(expirer, delaiMs);
+    };
     let reponse: Response;
     try {
       reponse = await fetch(url, {
@@ -65,12 +73,9 @@ export const transportFetch: Transport = {
       if (e instanceof TypeError) throw new ErreurTransport(nature(e), { cause: e });
       throw e;
     }
+    rearmer();
     try {
-      return {
-        statut: reponse.status,
-        entetes: reponse.headers,
-        corps: new Uint8Array(await reponse.arrayBuffer()),
-      };
+      return { statut: reponse.status, entetes: reponse.headers, corps: await lireCorps(reponse, rearmer) };
     } catch (e) {
       if (depasse) throw new ErreurTransport('delai', { cause: e });
       // The connection dropped while the body was coming.
@@ -81,3 +86,27 @@ export const transportFetch: Transport = {
     }
   },
 };
+
+/** The whole body; `arrivee` runs each time bytes come. */
+async function lireCorps(reponse: Response, arrivee: () => void): Promise<Uint8Array> {
+  if (reponse.body === null) return new Uint8Array(await reponse.arrayBuffer());
+  const lecteur = reponse.body.getReader();
+  const morceaux: Uint8Array[] = [];
+  let taille = 0;
+  for (;;) {
+    const { done, value } = await lecteur.read();
+    if (done) break;
+    if (value.length === 0) continue;
+    arrivee();
+    morceaux.push(value);
+    taille += value.length;
+  }
+  if (morceaux.length === 1 && morceaux[0]) return morceaux[0];
+  const corps = new Uint8Array(taille);
+  let i = 0;
+  for (const m of morceaux) {
+    corps.set(m, i);
+    i += m.length;
+  }
+  return corps;
+}
