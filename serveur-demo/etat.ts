@@ -10,6 +10,7 @@ import {
   type Role,
 } from './comptes';
 import { aujourdhui, decalageVers, deplacerFixture } from './calendrier';
+import { figerCoutsDesClos } from './couts/calcul';
 import { dureesDeFichiers, lireFixtures, urlsDeFichiers, verifierIds } from './fixtures';
 import { ErreurHttp } from './http';
 import { completerGraine } from './generation';
@@ -75,6 +76,7 @@ export class Etat {
     this.comptes = comptes;
     this.roles = roles;
     this.donnees = new Map([...this.graine].map(([nom, v]) => [nom, structuredClone(v)]));
+    figerCoutsDesClos(this);
     this.sessions.toutFermer();
     this.limiteur.vider();
     this.idempotence.vider();

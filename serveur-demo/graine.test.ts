@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JOUR_REFERENCE } from './calendrier';
-import { serveurDeTest } from './outils_tests';
+import { connecter, jeton, serveurDeTest } from './outils_tests';
 import { creerServeur } from './serveur';
 
 type Objet = Record<string, unknown>;
@@ -58,6 +58,97 @@ describe('the seed', () => {
         expect.objectContaining({ decision: 'valide', url: `/media/bats/${id}/bat-v1.pdf` }),
       ]);
       expect(t.instructions_impression).not.toBe('');
+    }
+    await app.close();
+  });
+});
+
+interface Ligne {
+  quantite: number;
+  cout_unitaire: number | null;
+  montant: number | null;
+}
+interface Bloc {
+  lignes: Ligne[];
+  total: number;
+}
+interface Couts {
+  matieres: { estime: Bloc; reel: Bloc };
+  impression: { estime: Bloc; reel: Bloc };
+  main_oeuvre: Bloc;
+  main_oeuvre_prevue: Bloc;
+  sous_traitance: Bloc;
+  frais: Bloc;
+  total: { estime: { montant: number }; reel: { montant: number }; retenu: 'estime' | 'reel' };
+  marge: { prix_ht: number; montant: number } | null;
+}
+
+const somme = (ns: readonly number[]) => ns.reduce((s, n) => s + n, 0);
+
+describe('the seed’s costs', () => {
+  it('add up on every job, line by line and category by category, with a margin wherever there is a price', async () => {
+    const app = await creerServeur({ tests: false, jour: JOUR_REFERENCE });
+    const j = jeton(await connecter(app, 'direction'));
+    const vus: number[] = [];
+    for (const { id } of app.etat.liste<{ id: number }>('travaux')) {
+      const t = (await app.inject({ url: `/api/v1/travaux/${id}/`, headers: j })).json<Objet>();
+      const c = t.couts as Couts | null;
+      if (!c) continue;
+      vus.push(id);
+      const blocs = {
+        estime: [c.matieres.estime, c.impression.estime, c.main_oeuvre_prevue, c.sous_traitance, c.frais],
+        reel: [c.matieres.reel, c.impression.reel, c.main_oeuvre, c.sous_traitance, c.frais],
+      };
+      for (const sorte of ['estime', 'reel'] as const) {
+        for (const b of blocs[sorte]) {
+          // The quantity is sent rounded, the amount worked out before.
+          for (const l of b.lignes) {
+            if (l.cout_unitaire !== null)
+              expect(l.montant, `${id}`).toBeCloseTo(l.quantite * l.cout_unitaire, 1);
+          }
+          expect(b.total, `${id} ${sorte}`).toBeCloseTo(somme(b.lignes.map((l) => l.montant ?? 0)), 3);
+        }
+        expect(c.total[sorte].montant, `${id} ${sorte}`).toBeCloseTo(
+          somme(blocs[sorte].map((b) => b.total)),
+          3,
+        );
+      }
+      const prix = Number(t.facture_montant_ht ?? t.devis_montant_ht ?? 0);
+      if (prix > 0) {
+        expect(c.marge, `${id}`).toMatchObject({ prix_ht: prix });
+        expect(c.marge!.montant, `${id}`).toBeCloseTo(prix - c.total[c.total.retenu].montant, 3);
+      }
+    }
+    expect(vus).toEqual(expect.arrayContaining([16, 17, 20, 21, 22, 23, 24]));
+    await app.close();
+  });
+
+  it('gives the invoiced jobs their own work, an invoice date and amount, and the sheet’s cost in the margins', async () => {
+    const app = await creerServeur({ tests: false, jour: JOUR_REFERENCE });
+    const j = jeton(await connecter(app, 'direction'));
+    const travaux = app.etat.liste('travaux');
+    const seize = travaux.find((t) => t.id === 16)!;
+    const designations = (t: Objet) => (t.elements as Objet[]).map((e) => e.designation);
+    const entrees = (t: Objet) =>
+      JSON.stringify(((t.couts as Objet).temps as Objet[]).map(({ id: _id, ...x }) => x));
+    for (const id of [22, 23, 24]) {
+      const t = travaux.find((x) => x.id === id)!;
+      expect(
+        designations(t).filter((d) => designations(seize).includes(d)),
+        `${id}`,
+      ).toEqual([]);
+      expect(entrees(t), `${id}`).not.toBe(entrees(seize));
+    }
+    const factures = travaux.filter((t) => t.statut === 'facture');
+    const rapport = (
+      await app.inject({ url: '/api/v1/rapports/marges/?du=2026-01-01&au=2026-12-31', headers: j })
+    ).json<{ travaux: { id: number; prix_revient: string; chiffre_affaires: string }[] }>();
+    expect(rapport.travaux.map((l) => l.id).sort()).toEqual(factures.map((t) => t.id).sort());
+    for (const l of rapport.travaux) {
+      const c = (await app.inject({ url: `/api/v1/travaux/${l.id}/`, headers: j })).json<{ couts: Couts }>()
+        .couts;
+      expect(Number(l.prix_revient), `${l.id}`).toBeCloseTo(c.total[c.total.retenu].montant, 3);
+      expect(Number(l.chiffre_affaires), `${l.id}`).toBeGreaterThan(0);
     }
     await app.close();
   });
