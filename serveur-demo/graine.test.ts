@@ -153,3 +153,36 @@ describe('the seed’s costs', () => {
     await app.close();
   });
 });
+
+describe('the seed’s holidays', () => {
+  it('keeps the national ones in the server’s list and the settings’ field for the religious feasts of each year', async () => {
+    const app = await creerServeur({ tests: false, jour: JOUR_REFERENCE });
+    const liste = app.etat.liste<{ date: string; nom: string; religieuse?: boolean }>('jours_feries');
+    const nationaux = liste.filter((f) => f.religieuse !== true);
+    const fetes = new Map(liste.filter((f) => f.religieuse === true).map((f) => [f.date, f.nom]));
+    const reglages = (app.etat.donnee('parametres') as { jours_feries: string[] }).jours_feries;
+    expect(reglages.every((d) => fetes.has(d))).toBe(true);
+    for (const annee of ['2026', '2027']) {
+      expect(nationaux.filter((f) => f.date.startsWith(annee)).map((f) => f.date.slice(5))).toEqual([
+        '01-01',
+        '01-14',
+        '03-20',
+        '04-09',
+        '05-01',
+        '07-25',
+        '08-13',
+        '10-15',
+      ]);
+      const noms = reglages.filter((d) => d.startsWith(annee)).map((d) => fetes.get(d));
+      expect(noms, annee).toEqual([
+        'Aïd el-Fitr',
+        'Aïd el-Fitr',
+        'Aïd el-Idha',
+        'Aïd el-Idha',
+        'Nouvel an de l’Hégire',
+        'Mouled',
+      ]);
+    }
+    await app.close();
+  });
+});
