@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JOUR_REFERENCE } from './calendrier';
 import { connecter, jeton, serveurDeTest } from './outils_tests';
 import { creerServeur } from './serveur';
@@ -185,4 +185,43 @@ describe('the seed’s holidays', () => {
     }
     await app.close();
   });
+});
+
+describe('the seed’s accounts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['2026-12-21', '2026-12-27', '2027-02-05'])(
+    'were last active on %s when their devices were, and after the requests they made',
+    async (jour) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(`${jour}T10:00:00+01:00`));
+      const app = await creerServeur({ tests: false, jour });
+      // The manager signs in here: her account is active now, on a device of its own.
+      const j = jeton(await connecter(app, 'direction'));
+      const lire = async <T>(url: string) =>
+        (await app.inject({ url: `/api/v1/${url}`, headers: j })).json<T>();
+      const utilisateurs =
+        await lire<{ id: number; username: string; derniere_activite: string | null }[]>(
+          'admin/utilisateurs/',
+        );
+      const appareils = app.etat.liste<{ utilisateur: { id: number }; derniere_activite: string }>(
+        'appareils',
+      );
+      const temps = (d: string | null) => (d === null ? null : Date.parse(d));
+      for (const u of utilisateurs.filter((x) => x.username !== 'direction')) {
+        const siens = appareils
+          .filter((a) => a.utilisateur.id === u.id)
+          .map((a) => Date.parse(a.derniere_activite));
+        expect(temps(u.derniere_activite), u.username).toBe(siens.length === 0 ? null : Math.max(...siens));
+      }
+      for (const c of app.etat.liste<{ demande_par: { id: number }; demande_le: string }>('conges')) {
+        const u = utilisateurs.find((x) => x.id === c.demande_par.id)!;
+        expect(temps(u.derniere_activite), u.username).toBeGreaterThanOrEqual(Date.parse(c.demande_le));
+      }
+      expect(Math.max(...appareils.map((a) => Date.parse(a.derniere_activite)))).toBeLessThanOrEqual(
+        Date.now(),
+      );
+      await app.close();
+    },
+  );
 });
