@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { JOUR_REFERENCE } from './calendrier';
-import { connecter, jeton, serveurDeTest } from './outils_tests';
+import { JOURS } from './noms_calendrier';
+import { connecter, jeton, lireGraine, serveurDeTest } from './outils_tests';
 import { creerServeur } from './serveur';
 
 type Objet = Record<string, unknown>;
@@ -221,6 +222,61 @@ describe('the seed’s accounts', () => {
       expect(Math.max(...appareils.map((a) => Date.parse(a.derniere_activite)))).toBeLessThanOrEqual(
         Date.now(),
       );
+      await app.close();
+    },
+  );
+});
+
+describe('the seed’s leave', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // A Monday (the seed's own day), a Sunday, the Friday 40 days after it, and a Thursday.
+  it.each(['2026-12-21', '2026-12-27', '2027-02-05', '2027-01-07'])(
+    'keeps its weekdays, its place before or after today and its notices on %s',
+    async (jour) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(`${jour}T10:00:00+01:00`));
+      const graine = (await lireGraine(['conges'])).conges as { id: number; debut: string; fin: string }[];
+      const app = await creerServeur({ tests: false, jour });
+      const j = jeton(await connecter(app, 'direction'));
+      const lire = async <T>(url: string) =>
+        (await app.inject({ url: `/api/v1/${url}`, headers: j })).json<T>();
+      const conges = app.etat.liste<{ id: number; debut: string; fin: string; demande_le: string }>('conges');
+      const semaine = (d: string) => new Date(`${d}T12:00:00Z`).getUTCDay();
+      for (const c of conges) {
+        const avant = graine.find((g) => g.id === c.id)!;
+        expect([semaine(c.debut), semaine(c.fin)], `${c.id}`).toEqual([
+          semaine(avant.debut),
+          semaine(avant.fin),
+        ]);
+        // Written before the seed's day, so before today.
+        expect(Date.parse(c.demande_le), `${c.id}`).toBeLessThanOrEqual(Date.now());
+      }
+      const vues = await lire<
+        { id: number; periode: string; debut: string; travaux_concernes: { id: number }[] }[]
+      >('conges/absences/?du=2026-01-01&au=2028-12-31&en_attente=1');
+      const walid = vues.find((c) => c.id === 1)!;
+      expect(walid.periode).toMatch(/^du lundi \d+ (\S+ (\d{4} )?)?au jeudi \d+ \S+ \d{4}$/);
+      // Planned a week after the seed's day, his leave is still to come; the sick leave of that day is not.
+      expect(walid.debut > jour).toBe(true);
+      expect(conges.find((c) => c.id === 3)!.debut <= jour).toBe(true);
+
+      // The leave card and the job sheet tell of the same clash, whichever day it is.
+      const vantrax = await lire<{ date_pose: string; poseurs_en_conge: { id: number }[] }>('travaux/2/');
+      const pose = vantrax.date_pose.slice(0, 10);
+      const pendant = pose >= walid.debut && pose <= conges.find((c) => c.id === 1)!.fin;
+      expect(vantrax.poseurs_en_conge.map((c) => c.id)).toEqual(pendant ? [1] : []);
+      expect(walid.travaux_concernes.map((t) => t.id)).toEqual(pendant ? [2] : []);
+
+      const avis =
+        await lire<{ texte: string; cible: { type: string; id: number } | null }[]>('notifications/');
+      const jourDit = (d: string) =>
+        `${JOURS[semaine(d)]} ${Number(d.slice(8)) === 1 ? '1er' : Number(d.slice(8))}`;
+      for (const a of avis.filter((x) => x.cible?.type === 'conge')) {
+        const c = conges.find((x) => x.id === a.cible!.id)!;
+        expect(a.texte).toContain(`du ${jourDit(c.debut)} `);
+        expect(a.texte).toContain(` au ${jourDit(c.fin)} `);
+      }
       await app.close();
     },
   );
