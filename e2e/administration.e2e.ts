@@ -170,7 +170,7 @@ test('a refused toggle puts the cell back as the server holds it @bureau', async
 test('a device is signed out after a confirmation @bureau', async ({ page, serveur: _ }, info) => {
   await ouvrirAdministration(page);
   await vue(page, 'appareils connectés').click();
-  await expect(page.getByRole('heading', { name: '6 appareils connectés' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '9 appareils connectés' })).toBeVisible();
   await verifierAccessibilite(page);
   await capturer(page, info, 'appareils');
   // The platform's icon, at the start of the row, in the accent blue.
@@ -189,7 +189,7 @@ test('a device is signed out after a confirmation @bureau', async ({ page, serve
   await expect(confirmation).toContainText('Walid Hammami garde son compte.');
   await confirmation.getByRole('button', { name: 'Déconnecter' }).click();
   await expect(page.getByText('Appareil déconnecté.')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '5 appareils connectés' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '8 appareils connectés' })).toBeVisible();
   await expect(page.getByText('Téléphone de chantier (Android 14)')).toHaveCount(0);
 });
 

@@ -2,6 +2,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import ExcelJS from 'exceljs';
+import { texteResultat } from '../src/ecrans/rapport_marges/textes';
 import { api } from './conges_outils';
 import { capturer, connecter, expect, test, verifierAccessibilite } from './fixtures';
 import { enBureau, journal } from './travaux_outils';
@@ -102,9 +103,18 @@ test.describe(() => {
     await page.getByRole('button', { name: 'mois dernier' }).click();
     await expect(page.getByText(/^Travaux facturés du 01\/12\/2026 au 31\/12\/2026$/)).toBeVisible();
     await expect(page.getByText('Chiffre d’affaires HT')).toBeVisible();
-    await expect(page.getByText('2 travaux facturés')).toBeVisible();
+    await expect(page.getByText('3 travaux facturés')).toBeVisible();
     await page.getByRole('button', { name: 'travaux', exact: true }).click();
-    await expect(page.getByText('▼ perte 250 DT HT · -7,4 %')).toBeVisible();
+    const rapport = (await api(
+      serveur,
+      'direction',
+      'GET',
+      'rapports/marges/?du=2026-12-01&au=2026-12-31',
+    )) as {
+      travaux: { reference: string; marge: string; taux: string }[];
+    };
+    const salon = rapport.travaux.find((t) => t.reference === 'TR-2026-0377')!;
+    await expect(page.getByText(texteResultat(Number(salon.marge), Number(salon.taux)))).toBeVisible();
     await verifierAccessibilite(page);
     await capturer(page, info, 'marges');
 

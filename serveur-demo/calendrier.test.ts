@@ -4,12 +4,12 @@ import { connecter, jeton, serveurDeTest } from './outils_tests';
 
 describe('moving the seed to the day the server starts', () => {
   it.each([
-    ['2026-12-21', { jours: 0, annees: 0 }],
-    ['2026-12-26', { jours: 5, annees: 0 }],
-    ['2027-03-01', { jours: 70, annees: 0 }],
-    ['2027-12-21', { jours: 365, annees: 1 }],
-    ['2026-12-01', { jours: -20, annees: 0 }],
-  ])('to %s moves days and years by %o', (jour, attendu) => {
+    ['2026-12-21', { jours: 0, semaines: 0, annees: 0 }],
+    ['2026-12-26', { jours: 5, semaines: 0, annees: 0 }],
+    ['2027-03-01', { jours: 70, semaines: 10, annees: 0 }],
+    ['2027-12-21', { jours: 365, semaines: 52, annees: 1 }],
+    ['2026-12-01', { jours: -20, semaines: -3, annees: 0 }],
+  ])('to %s moves days, weeks and years by %o', (jour, attendu) => {
     expect(decalageVers(jour)).toEqual(attendu);
   });
 
@@ -32,7 +32,7 @@ describe('moving the seed to the day the server starts', () => {
       nul: null,
       liste: ['2026-02-28', 3],
     };
-    expect(deplacerFixture('travaux', fixture, { jours: 10, annees: 0 })).toEqual({
+    expect(deplacerFixture('travaux', fixture, { jours: 10, semaines: 1, annees: 0 })).toEqual({
       date_livraison: '2026-12-29',
       date_pose: '2027-01-08T08:30:00+01:00',
       cree_le: '2027-01-10T23:30:00Z',
@@ -43,26 +43,49 @@ describe('moving the seed to the day the server starts', () => {
     });
   });
 
+  it('moves leave, balances and what tells of a leave by whole weeks, no further than the days', () => {
+    const d = { jours: 13, semaines: 1, annees: 0 };
+    expect(deplacerFixture('conges', { debut: '2026-12-28', periode: '{{jour:2026-12-28}}' }, d)).toEqual({
+      debut: '2027-01-04',
+      periode: 'lundi 4 janvier',
+    });
+    expect(deplacerFixture('soldes', { le: '2026-11-14T10:00:00+01:00' }, d)).toEqual({
+      le: '2026-11-21T10:00:00+01:00',
+    });
+    const avis = [
+      { cible: { type: 'conge', id: 2 }, texte: '{{jour:2027-01-05}}', cree_le: '2026-12-18' },
+      { cible: { type: 'travail', id: 2 }, texte: '{{jour:2027-01-05}}', cree_le: '2026-12-18' },
+    ];
+    expect(deplacerFixture('notifications', avis, d)).toEqual([
+      { cible: { type: 'conge', id: 2 }, texte: 'mardi 12 janvier', cree_le: '2026-12-25' },
+      { cible: { type: 'travail', id: 2 }, texte: 'lundi 18 janvier', cree_le: '2026-12-31' },
+    ]);
+  });
+
   it('moves public holidays and years by whole years only', () => {
     expect(
-      deplacerFixture('jours_feries', [{ date: '2026-03-20', nom: 'Fête' }], { jours: 400, annees: 1 }),
+      deplacerFixture('jours_feries', [{ date: '2026-03-20', nom: 'Fête' }], {
+        jours: 400,
+        semaines: 57,
+        annees: 1,
+      }),
     ).toEqual([{ date: '2027-03-20', nom: 'Fête' }]);
     expect(
       deplacerFixture(
         'soldes',
         { annee: 2026, solde_apres: { '2026': 13.5 }, jours: 4, motif: 'Report de {{annee:2025}}' },
-        { jours: 400, annees: 1 },
+        { jours: 400, semaines: 57, annees: 1 },
       ),
     ).toEqual({ annee: 2027, solde_apres: { '2027': 13.5 }, jours: 4, motif: 'Report de 2026' });
   });
 
   it('moves the settings’ holidays by whole years, as their named list', () => {
     const parametres = { jours_feries: ['2027-01-01', '2027-01-14'], mis_a_jour: '2026-12-19' };
-    expect(deplacerFixture('parametres', parametres, { jours: 5, annees: 0 })).toEqual({
+    expect(deplacerFixture('parametres', parametres, { jours: 5, semaines: 0, annees: 0 })).toEqual({
       jours_feries: ['2027-01-01', '2027-01-14'],
       mis_a_jour: '2026-12-24',
     });
-    expect(deplacerFixture('parametres', parametres, { jours: 370, annees: 1 })).toEqual({
+    expect(deplacerFixture('parametres', parametres, { jours: 370, semaines: 52, annees: 1 })).toEqual({
       jours_feries: ['2028-01-01', '2028-01-14'],
       mis_a_jour: '2027-12-24',
     });
@@ -109,7 +132,7 @@ describe('moving the seed to the day the server starts', () => {
     ['Relevé sur place {{mois_an:2026-12-29}}', 'Relevé sur place 01/2027'],
     ['{{date:2026-02-30}} reste', '{{date:2026-02-30}} reste'],
   ])('fills the day models of a text: %s', (texte, attendu) => {
-    expect(deplacerFixture('notifications', { titre: texte }, { jours: 3, annees: 0 })).toEqual({
+    expect(deplacerFixture('notifications', { titre: texte }, { jours: 3, semaines: 0, annees: 0 })).toEqual({
       titre: attendu,
     });
   });

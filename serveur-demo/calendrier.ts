@@ -44,9 +44,13 @@ function iso(t: number): string {
   return new Date(t).toISOString().slice(0, 10);
 }
 
-/** How the seed is moved: whole days for dated facts; the nearest whole number of years for years. */
+/**
+ * How the seed is moved: whole days for dated facts; whole weeks, never past those days, for what counts
+ * working days; the nearest whole number of years for years.
+ */
 export interface Decalage {
   jours: number;
+  semaines: number;
   annees: number;
 }
 
@@ -54,9 +58,11 @@ export function decalageVers(jour: string): Decalage {
   const cible = lireJourIso(jour);
   const reference = lireJourIso(JOUR_REFERENCE)!;
   if (cible === undefined) throw new Error(`Jour invalide : ${jour} (aaaa-mm-jj attendu)`);
+  const jours = Math.round((cible - reference) / JOUR_MS);
   return {
-    jours: Math.round((cible - reference) / JOUR_MS),
-    annees: Math.round((cible - reference) / JOUR_MS / 365.2425) || 0,
+    jours,
+    semaines: Math.floor(jours / 7),
+    annees: Math.round(jours / 365.2425) || 0,
   };
 }
 
@@ -141,31 +147,51 @@ function remplirModeles(texte: string, d: Decalage): string {
 /** The public holidays, listed with their names and as the settings' dates: they fall on calendar days. */
 const FERIES = 'jours_feries';
 
+/** Leave and balances count working days: they keep their weekdays. */
+const EN_SEMAINES: ReadonlySet<string> = new Set(['conges', 'soldes']);
+
+/** A notification about a leave moves with it. */
+function suitUnConge(v: object): boolean {
+  const cible = (v as { cible?: unknown }).cible;
+  return typeof cible === 'object' && cible !== null && (cible as { type?: unknown }).type === 'conge';
+}
+
+type Mouvement = 'jours' | 'semaines' | 'annees';
+
 /**
- * A fixture moved by the shift: every "yyyy-mm-dd…" text by whole days, every integer "annee" (and the
- * public holidays' dates, in their list and in the settings) by whole years, and the day models of texts
- * filled. Returns a copy.
+ * A fixture moved by the shift: every "yyyy-mm-dd…" text by whole days (by whole weeks in leave and
+ * balances, and in what tells of a leave), every integer "annee" (and the public holidays' dates, in their
+ * list and in the settings) by whole years, and the day models of texts filled. Returns a copy.
  */
 export function deplacerFixture(nom: string, valeur: unknown, d: Decalage): unknown {
-  const parcourir = (v: unknown, cle: string | undefined, calendaire: boolean): unknown => {
+  const parSemaines: Decalage = { ...d, jours: d.semaines * 7 };
+  const parcourir = (v: unknown, cle: string | undefined, m: Mouvement): unknown => {
     if (typeof v === 'string') {
-      if (DATE.test(v)) return calendaire ? decalerAnnee(v, d.annees) : decalerDate(v, d.jours);
-      return remplirModeles(v, d);
+      if (DATE.test(v))
+        return m === 'annees'
+          ? decalerAnnee(v, d.annees)
+          : decalerDate(v, m === 'semaines' ? parSemaines.jours : d.jours);
+      return remplirModeles(v, m === 'semaines' ? parSemaines : d);
     }
     if (typeof v === 'number') return cle === 'annee' && Number.isInteger(v) ? v + d.annees : v;
-    if (Array.isArray(v)) return v.map((x) => parcourir(x, undefined, calendaire));
+    if (Array.isArray(v)) return v.map((x) => parcourir(x, undefined, m));
     if (typeof v === 'object' && v !== null) {
+      const ici = m === 'jours' && suitUnConge(v) ? 'semaines' : m;
       const copie: Record<string, unknown> = {};
       for (const [k, x] of Object.entries(v)) {
         // Keys may be years too ("solde_apres": {"2026": 13.5}).
         const cleDeplacee = /^\d{4}$/.test(k) ? String(Number(k) + d.annees) : k;
-        copie[cleDeplacee] = parcourir(x, k, calendaire || k === FERIES);
+        copie[cleDeplacee] = parcourir(x, k, k === FERIES ? 'annees' : ici);
       }
       return copie;
     }
     return v;
   };
-  return parcourir(valeur, undefined, nom === FERIES);
+  return parcourir(
+    valeur,
+    undefined,
+    nom === FERIES ? 'annees' : EN_SEMAINES.has(nom) ? 'semaines' : 'jours',
+  );
 }
 
 /**
@@ -174,6 +200,8 @@ export function deplacerFixture(nom: string, valeur: unknown, d: Decalage): unkn
  */
 export function texteAuJourDeReference(texte: string): string {
   return texte.replace(/"((?:[^"\\]|\\.)*\{\{(?:[^"\\]|\\.)*)"/g, (_tout, contenu: string) =>
-    JSON.stringify(remplirModeles(JSON.parse(`"${contenu}"`) as string, { jours: 0, annees: 0 })),
+    JSON.stringify(
+      remplirModeles(JSON.parse(`"${contenu}"`) as string, { jours: 0, semaines: 0, annees: 0 }),
+    ),
   );
 }

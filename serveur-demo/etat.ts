@@ -10,6 +10,8 @@ import {
   type Role,
 } from './comptes';
 import { aujourdhui, decalageVers, deplacerFixture } from './calendrier';
+import { activiteDesAppareils } from './admin/activite';
+import { figerCoutsDesClos } from './couts/calcul';
 import { dureesDeFichiers, lireFixtures, urlsDeFichiers, verifierIds } from './fixtures';
 import { ErreurHttp } from './http';
 import { completerGraine } from './generation';
@@ -77,6 +79,8 @@ export class Etat {
     this.comptes = comptes;
     this.roles = roles;
     this.donnees = new Map([...this.graine].map(([nom, v]) => [nom, structuredClone(v)]));
+    figerCoutsDesClos(this);
+    activiteDesAppareils(this.comptes, this.liste('appareils'));
     this.sessions.toutFermer();
     this.limiteur.vider();
     this.limiteurAdresses.vider();

@@ -1,4 +1,4 @@
-// Days of leave: strict ISO days, working days (Monday to Saturday, minus the settings' public holidays),
+// Days of leave: strict ISO days, working days (Monday to Saturday, minus the public holidays),
 // half-day counts and the French wording of a period.
 import { aujourdhui } from '../calendrier';
 import type { Etat } from '../etat';
@@ -50,20 +50,26 @@ export function* jours(du: Jour, au: Jour): Generator<Jour> {
   for (let j = du; j <= au; j = decaler(j, 1)) yield j;
 }
 
-/** The public holidays of the settings, by day, with their names when the holiday list gives one. */
+/**
+ * The days off: the national holidays of the server's own list, always, and the religious feasts typed in
+ * the settings, named when the list knows them.
+ */
 export function joursFeries(etat: Etat): Map<Jour, string> {
+  const feries = new Map<Jour, string>();
   const noms = new Map<Jour, string>();
   for (const f of etat.liste('jours_feries')) {
     const j = lireJour(f.date);
-    if (j && typeof f.nom === 'string') noms.set(j, f.nom);
+    if (!j || typeof f.nom !== 'string') continue;
+    // The feasts' dates are estimates: they hold only once the settings carry them.
+    if (f.religieuse === true) noms.set(j, f.nom);
+    else feries.set(j, f.nom);
   }
   const parametres = etat.donnee('parametres') as { jours_feries?: unknown } | undefined;
   const dates = Array.isArray(parametres?.jours_feries) ? parametres.jours_feries : [];
-  const feries = new Map<Jour, string>();
   for (const d of dates) {
     // An impossible date is no holiday at all, rather than some day of the next month.
     const j = lireJour(d);
-    if (j) feries.set(j, noms.get(j) ?? 'Jour férié');
+    if (j && !feries.has(j)) feries.set(j, noms.get(j) ?? 'Jour férié');
   }
   return feries;
 }

@@ -196,17 +196,22 @@ function possibilites(c: CongeStocke, compte: Compte, approbateur: boolean, jour
   };
 }
 
+/** The day of a job's installation still to come, when the person installs it. */
+function jourDePose(t: Objet, personneId: number): Jour | undefined {
+  const poseurs = Array.isArray(t.poseurs) ? (t.poseurs as unknown[]) : [];
+  if (!poseurs.some((p) => p === personneId || (p as Objet | null)?.id === personneId)) return undefined;
+  if (t.statut === 'annule' || t.statut === 'perdu' || t.statut === 'facture' || t.statut === 'a_facturer')
+    return undefined;
+  return typeof t.date_pose === 'string' ? lireJour(t.date_pose.slice(0, 10)) : undefined;
+}
+
 function travauxConcernes(etat: Etat, c: CongeStocke): Objet[] {
   if (!c.personne) return [];
   const id = c.personne.id;
   const r: Objet[] = [];
   for (const t of etat.liste('travaux')) {
-    const poseurs = Array.isArray(t.poseurs) ? (t.poseurs as unknown[]) : [];
-    const pose = poseurs.some((p) => p === id || (p as Objet | null)?.id === id);
-    const jour = typeof t.date_pose === 'string' ? lireJour(t.date_pose.slice(0, 10)) : undefined;
-    if (!pose || !jour || jour < c.debut || jour > c.fin) continue;
-    if (t.statut === 'annule' || t.statut === 'perdu' || t.statut === 'facture' || t.statut === 'a_facturer')
-      continue;
+    const jour = jourDePose(t, id);
+    if (!jour || jour < c.debut || jour > c.fin) continue;
     r.push({
       id: t.id,
       reference: t.reference,
@@ -273,4 +278,15 @@ export function vueConge(etat: Etat, c: CongeStocke, compte: Compte, options: Op
 
 export function parDebut(a: CongeStocke, b: CongeStocke): number {
   return a.debut.localeCompare(b.debut) || a.id - b.id;
+}
+
+/** The pending or approved leaves of a job's installers over its installation day, as that caller reads them. */
+export function poseursEnConge(etat: Etat, t: Objet, compte: Compte): Objet[] {
+  return congesLisibles(etat)
+    .filter((c) => {
+      const jour = c.personne ? jourDePose(t, c.personne.id) : undefined;
+      return actif(c) && jour !== undefined && jour >= c.debut && jour <= c.fin;
+    })
+    .sort(parDebut)
+    .map((c) => vueConge(etat, c, compte));
 }

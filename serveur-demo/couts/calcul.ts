@@ -278,10 +278,37 @@ export function saisiesDe(t: Objet): { temps: Objet[]; frais: Objet[] } {
   return { temps: objets(c, 'temps'), frais: objets(c, 'frais_divers') };
 }
 
-/** The costs block a job is sent with. An invoiced, lost or cancelled job keeps the block it was closed with. */
+/**
+ * The costs block a job is sent with. An invoiced, lost or cancelled job keeps the block it was closed
+ * with; one that holds only its entries (a seed's) is worked out as an open job is.
+ */
 export function coutsDe(etat: Etat, t: Objet): Objet {
   const stocke = objet(t, 'couts');
-  if (stocke && CLOTURES.has(texte(t, 'statut'))) return stocke;
+  if (stocke && CLOTURES.has(texte(t, 'statut')) && objet(stocke, 'total')) return stocke;
+  return calculer(etat, t, stocke);
+}
+
+/** Keeps the costs as they stand now with the job, so that later prices and settings leave them be. */
+export function figerCouts(etat: Etat, t: Objet): void {
+  t.couts = calculer(etat, t, objet(t, 'couts'));
+}
+
+/** The seed's closed jobs written with their entries alone, priced once as they were when closed. */
+export function figerCoutsDesClos(etat: Etat): void {
+  for (const t of etat.liste('travaux')) {
+    const stocke = objet(t, 'couts');
+    if (stocke && CLOTURES.has(texte(t, 'statut')) && !objet(stocke, 'total')) figerCouts(etat, t);
+  }
+}
+
+/** Back to the entries alone: what was worked out at closing no longer holds. */
+export function degelerCouts(t: Objet): void {
+  if (objet(t, 'couts') === undefined) return;
+  const { temps, frais } = saisiesDe(t);
+  t.couts = { temps, frais_divers: frais };
+}
+
+function calculer(etat: Etat, t: Objet, stocke: Objet | undefined): Objet {
   const { temps, frais } = saisiesDe(t);
   const elements = elementsDe(t);
   const matieres = objet(stocke ?? {}, 'matieres') ?? {

@@ -1,4 +1,5 @@
 // The margin report: jobs invoiced in a period, their revenue against their cost price.
+import { coutsDe } from '../couts/calcul';
 import type { Etat } from '../etat';
 import { entier, objet, texte, travaux, type Objet } from '../travaux/travail';
 import { jourDe } from './dates';
@@ -24,8 +25,8 @@ export interface LigneMarge {
 }
 
 /** Revenue: the invoiced amount, else the quote's. Cost: the total the job's costs retain. */
-function ligne(t: Objet, factureDate: string): LigneMarge {
-  const total = objet(objet(t, 'couts') ?? {}, 'total') ?? {};
+function ligne(etat: Etat, t: Objet, factureDate: string): LigneMarge {
+  const total = objet(coutsDe(etat, t), 'total') ?? {};
   const retenu = texte(total, 'retenu') === 'reel' ? 'reel' : 'estime';
   const bloc = objet(total, retenu) ?? {};
   const prixRevient = nombre(bloc.montant);
@@ -49,7 +50,7 @@ export function lignesMarges(etat: Etat, du: string, au: string): LigneMarge[] {
   for (const t of travaux(etat)) {
     const jour = jourDe(t.facture_date);
     if (texte(t, 'statut') !== 'facture' || jour === undefined || jour < du || jour > au) continue;
-    lignes.push(ligne(t, jour));
+    lignes.push(ligne(etat, t, jour));
   }
   return lignes.sort((a, b) => a.factureDate.localeCompare(b.factureDate) || a.id - b.id);
 }

@@ -257,6 +257,45 @@ describe('conges/planning/', () => {
   });
 });
 
+describe('holidays', () => {
+  it('counts the national ones by themselves, and a religious feast once the settings carry it, by its name', async () => {
+    await app.close();
+    app = await serveurDeTest({
+      equipe,
+      parametres: { jours_feries: [] },
+      jours_feries: [
+        { date: '2027-04-09', nom: 'Journée des martyrs' },
+        { date: '2027-03-10', nom: 'Aïd el-Fitr', religieuse: true },
+      ],
+      conges: [],
+      notifications: [],
+    });
+    const ferie = async (mois: string, jour: number) =>
+      ((await appeler('poseur', 'GET', `conges/planning/?mois=${mois}`)).json<Objet>().jours as Objet[])[
+        jour - 1
+      ];
+    const decompte = async (du: string, au: string) =>
+      (await appeler('poseur', 'GET', `conges/decompte/?debut=${du}&fin=${au}`)).json<Objet>().jours;
+    expect(await ferie('2027-04', 9)).toEqual({
+      date: '2027-04-09',
+      ferie: 'Journée des martyrs',
+      travaille: false,
+    });
+    expect(await decompte('2027-04-08', '2027-04-10')).toBe(2);
+    // An estimate the settings do not hold is no day off.
+    expect(await ferie('2027-03', 10)).toEqual({ date: '2027-03-10', ferie: '', travaille: true });
+    expect(await decompte('2027-03-09', '2027-03-11')).toBe(3);
+    await appeler('direction', 'PATCH', 'admin/parametres/', { jours_feries: ['2027-03-10', '2027-03-11'] });
+    expect(await ferie('2027-03', 10)).toEqual({
+      date: '2027-03-10',
+      ferie: 'Aïd el-Fitr',
+      travaille: false,
+    });
+    expect(await ferie('2027-03', 11)).toEqual({ date: '2027-03-11', ferie: 'Jour férié', travaille: false });
+    expect(await decompte('2027-03-09', '2027-03-11')).toBe(1);
+  });
+});
+
 describe('a leave’s reasons', () => {
   it('reach its owner and the approvers only: colleagues read type and period', async () => {
     const c = app.etat.liste('conges').find((x) => x.id === 4)!;

@@ -152,3 +152,47 @@ describe('a job’s costs', () => {
     ).toBe(403);
   });
 });
+
+describe('the costs of a closed job', () => {
+  const transition = (qui: string, code: string, corps: object = {}) =>
+    appeler(qui, 'POST', `travaux/1/transitions/${code}/`, corps);
+  const plusCher = () =>
+    appeler('direction', 'PATCH', 'machines/1/', { cout_encre_m2: '9.000', cout_machine_m2: '1.000' });
+
+  it('are those worked out when it is invoiced, with their margin, whatever prices do afterwards', async () => {
+    await app.close();
+    const livre = {
+      ...travail,
+      statut: 'a_facturer',
+      elements: [{ ...travail.elements[0], exemplaires_imprimes: 1 }],
+    };
+    app = await serveurDeTest({ travaux: [livre], machines, equipe, parametres, articles: [] });
+    const avant = await couts();
+    // 2 m² printed at 6 DT/m².
+    expect(avant.total).toMatchObject({ reel: { montant: 12 }, retenu: 'reel' });
+    const r = await transition('commercial', 'facturer', {
+      facture_numero: 'FA-9',
+      facture_date: '2026-12-21',
+      facture_montant_ht: '480',
+    });
+    expect(r.statusCode).toBe(200);
+    await plusCher();
+    const apres = await couts();
+    expect(apres.impression).toEqual(avant.impression);
+    expect(apres.total).toEqual(avant.total);
+    expect(apres.marge).toMatchObject({ base: 'facture', prix_ht: 480, montant: 468, cout: 'reel' });
+    const rapport = await appeler('direction', 'GET', 'rapports/marges/?du=2026-12-01&au=2026-12-31');
+    expect(rapport.json<{ travaux: object[] }>().travaux).toEqual([
+      expect.objectContaining({ id: 1, prix_revient: '12.000', marge: '468.000' }),
+    ]);
+  });
+
+  it('follow the prices again once the job is reopened', async () => {
+    expect((await transition('commercial', 'annuler', { commentaire: 'Client parti' })).statusCode).toBe(200);
+    await plusCher();
+    expect((await couts()).total).toMatchObject({ estime: { montant: 26 } });
+    expect((await transition('direction', 'reouvrir', { commentaire: 'Il revient' })).statusCode).toBe(200);
+    // 2 m² at 10 DT/m² and 1 h of printing at 14 DT/h.
+    expect((await couts()).total).toMatchObject({ estime: { montant: 34 } });
+  });
+});

@@ -2,7 +2,8 @@
 import { personneJson, type Compte } from '../comptes';
 import type { Etat } from '../etat';
 import { ajouterEvenement, texte, type Objet } from './travail';
-import { statut } from './workflow';
+import { degelerCouts, figerCouts } from '../couts/calcul';
+import { CLOTURES, statut } from './workflow';
 
 export interface Deplacement {
   auteur: Compte | null;
@@ -14,6 +15,10 @@ export interface Deplacement {
 export function deplacerTravail(etat: Etat, t: Objet, vers: string, d: Deplacement): void {
   const s = statut(vers);
   if (!s) throw new Error(`Statut inconnu : ${vers}`);
+  // A closed job keeps the costs of the day it was closed; reopened, they follow it again.
+  const clos = CLOTURES.has(texte(t, 'statut'));
+  if (CLOTURES.has(s.code) && !clos) figerCouts(etat, t);
+  if (!CLOTURES.has(s.code) && clos) degelerCouts(t);
   t.statut_precedent = texte(t, 'statut');
   t.statut = s.code;
   t.statut_libelle = s.libelle;

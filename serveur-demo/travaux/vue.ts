@@ -1,4 +1,5 @@
 // A job as one user receives it: the whole sheet, or the card of boards and lists.
+import { poseursEnConge } from '../conges/conges';
 import { coutsDe } from '../couts/calcul';
 import type { Etat } from '../etat';
 import type { Utilisateur } from './acces';
@@ -40,6 +41,7 @@ export function travailJson(etat: Etat, t: Objet, u: Utilisateur | null): Objet 
   copie.actions = actionsPour(etat, t, u);
   copie.retours = retoursPour(t, u);
   copie.couts = coutsDe(etat, t);
+  copie.poseurs_en_conge = u ? poseursEnConge(etat, t, u.compte) : [];
   masquer(copie, u);
   return copie;
 }

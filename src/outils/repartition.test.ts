@@ -282,6 +282,7 @@ describe('Repartition.ajout', () => {
   it.each([
     // A takes 2.00 m of the 137 roll unless printed; B needs 3.00 m of it.
     ['keeps the roll in place when its stock covers both', 10, false, false, 137],
+    ['keeps the roll in place when what is left is exactly the need', 5, false, false, 137],
     ['leaves the roll in place when what is left is too short', 4, false, false, 160],
     ['does not count what is already printed', 4, true, false, 137],
     ['element by element, ignores the roll in place', 10, false, true, 160],

@@ -33,6 +33,9 @@ describe('administration seed data', () => {
       [5, 'android', true],
       [3, 'macos', false],
       [7, 'android', false],
+      [2, 'android', true],
+      [4, 'windows', false],
+      [6, 'android', true],
     ]);
     const catalogue = Catalogue.json(commeObjet(donneesDemo('catalogue')));
     expect(catalogue.droits).toHaveLength(17);
@@ -45,9 +48,11 @@ describe('administration seed data', () => {
     expect([p.texte('jours_alerte_livraison'), p.texte('coefficient_vente')]).toEqual(['2', '1.80']);
   });
 
-  it('names in the holiday fixture each holiday of the settings', () => {
+  it('names in the holiday fixture each religious feast of the settings', () => {
     const p = Parametres.json(commeObjet(donneesDemo('parametres')));
-    const noms = objetsDemo('jours_feries').map((j) => lireDate(j.get('date'))?.getTime());
+    const noms = objetsDemo('jours_feries')
+      .filter((j) => j.get('religieuse') === true)
+      .map((j) => lireDate(j.get('date'))?.getTime());
     expect(p.joursFeries.map((d) => d.getTime())).toEqual(noms);
   });
 });

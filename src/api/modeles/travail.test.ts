@@ -36,7 +36,8 @@ describe('Travail.json on the seed jobs', () => {
   });
 
   it('reads the installation side: installers, their leave, the voice instruction', () => {
-    const t = lire(2);
+    // The server finds the leave over the installation day; the seed job holds none of its own.
+    const t = Travail.json(objetAvec(job(2), ['poseurs_en_conge'], [objetDemo('conges', 1)]));
     expect(t.poseRequise).toBe(true);
     expect(t.datePose?.toISOString()).toBe('2026-12-29T07:30:00.000Z');
     expect(t.poseurs.map((p) => p.nom)).toEqual(['Walid Hammami', 'Anis Mejri']);
