@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -8,6 +8,7 @@ import { ErreurApi } from '../../api/client';
 import { Notificateur } from '../../outils/notificateur';
 import { couleurs } from '../../theme';
 import { useNotificateur } from './ecoute';
+import { ecartBas, obstacles, suivreControles } from './place_message';
 
 export const ERREUR_GENERIQUE = 'Une erreur est survenue.';
 
@@ -76,18 +77,40 @@ export function afficherErreur(erreur: unknown): void {
 /** Standard display time of a message bar. */
 export const DUREE_MESSAGE = 4000;
 
+/** Distance of the bar from the bottom of the area, before anything raises it. */
+const ECART_BAS = 16;
+
 /**
  * Where the message bar is drawn: the navigator's area, beside the side bar; at its top with `enHaut` (over a
- * sheet, whose buttons stand at the bottom).
+ * sheet, whose buttons stand at the bottom). At the bottom it stands above the tab bar, a page's bottom
+ * buttons and the control just used. `disposition` changes whenever what is on screen may have moved.
  */
-export function HoteMessages({ enHaut = false }: { enHaut?: boolean }) {
+export function HoteMessages({ enHaut = false, disposition }: { enHaut?: boolean; disposition?: unknown }) {
   useEffect(() => messagerie.attacherHote(), []);
+  useEffect(() => suivreControles(document), []);
   const message = useNotificateur(messagerie);
+  const barre = useRef<HTMLDivElement>(null);
+  const [ecart, setEcart] = useState<number>();
+  useLayoutEffect(() => {
+    const b = barre.current;
+    const zone = b?.offsetParent;
+    if (!message || enHaut || !b || !zone) return;
+    const z = zone.getBoundingClientRect();
+    const gauche = z.left + b.offsetLeft;
+    const place = ecartBas(
+      { hauteur: b.offsetHeight, gauche, droite: gauche + b.offsetWidth },
+      z.bottom,
+      ECART_BAS,
+      obstacles(zone),
+    );
+    setEcart(place > ECART_BAS ? place : undefined);
+  }, [message, enHaut, disposition]);
   if (!message) return null;
   const Icone = message.erreur ? ErrorOutlineIcon : CheckIcon;
   return (
     <Snackbar
       key={message.id}
+      ref={barre}
       open
       autoHideDuration={DUREE_MESSAGE}
       onClose={(_evenement, raison) => {
@@ -97,7 +120,13 @@ export function HoteMessages({ enHaut = false }: { enHaut?: boolean }) {
       sx={
         enHaut
           ? { position: 'absolute', top: 'calc(16px + env(safe-area-inset-top, 0px))', bottom: 'auto' }
-          : { position: 'absolute', bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }
+          : {
+              position: 'absolute',
+              bottom:
+                ecart === undefined
+                  ? `calc(${ECART_BAS}px + env(safe-area-inset-bottom, 0px))`
+                  : `${ecart}px`,
+            }
       }
     >
       <SnackbarContent

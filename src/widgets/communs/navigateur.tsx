@@ -68,7 +68,7 @@ export function Navigateur({ racine, pile = pileApplication }: ProprietesNavigat
           )}
         </Box>
         {/* Outside the area that sheets and dialogs make inert, so that a failure shown over a form is read out. */}
-        <HoteMessages enHaut={superposee} />
+        <HoteMessages enHaut={superposee} disposition={entrees} />
       </Box>
     </ContexteZone.Provider>
   );
