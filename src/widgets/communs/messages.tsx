@@ -92,18 +92,28 @@ export function HoteMessages({ enHaut = false, disposition }: { enHaut?: boolean
   const barre = useRef<HTMLDivElement>(null);
   const [ecart, setEcart] = useState<number>();
   useLayoutEffect(() => {
-    const b = barre.current;
-    const zone = b?.offsetParent;
-    if (!message || enHaut || !b || !zone) return;
-    const z = zone.getBoundingClientRect();
-    const gauche = z.left + b.offsetLeft;
-    const place = ecartBas(
-      { hauteur: b.offsetHeight, gauche, droite: gauche + b.offsetWidth },
-      z.bottom,
-      ECART_BAS,
-      obstacles(zone),
-    );
-    setEcart(place > ECART_BAS ? place : undefined);
+    if (!message || enHaut) return;
+    const placer = () => {
+      const b = barre.current;
+      const zone = b?.offsetParent;
+      if (!b || !zone) return;
+      // Its sides as drawn (it is centred by a transform), its height without the growing transition.
+      const { left, right } = b.getBoundingClientRect();
+      const place = ecartBas(
+        { hauteur: b.offsetHeight, gauche: left, droite: right },
+        zone.getBoundingClientRect().bottom,
+        ECART_BAS,
+        obstacles(zone),
+      );
+      setEcart(place > ECART_BAS ? place : undefined);
+    };
+    placer();
+    // What it stands above may move while it is shown (a picture loaded above the buttons): it follows.
+    let image = requestAnimationFrame(function suivre() {
+      placer();
+      image = requestAnimationFrame(suivre);
+    });
+    return () => cancelAnimationFrame(image);
   }, [message, enHaut, disposition]);
   if (!message) return null;
   const Icone = message.erreur ? ErrorOutlineIcon : CheckIcon;
@@ -125,7 +135,8 @@ export function HoteMessages({ enHaut = false, disposition }: { enHaut?: boolean
               bottom:
                 ecart === undefined
                   ? `calc(${ECART_BAS}px + env(safe-area-inset-bottom, 0px))`
-                  : `${ecart}px`,
+                  : // At every width: the bar's own wide-screen rule would put it back.
+                    { xs: `${ecart}px`, sm: `${ecart}px` },
             }
       }
     >
