@@ -4,6 +4,7 @@ import { styled } from '@mui/material/styles';
 import { descriptionsOnglets, Onglet } from '../../navigation';
 import { Format } from '../../outils/format';
 import { couleurs } from '../../theme';
+import { barreBas } from '../../widgets/communs/place_message';
 
 export const HAUTEUR_BARRE_NAVIGATION = 68;
 
@@ -19,6 +20,7 @@ export function BarreNavigation({ onglets, courant, nonLues, onAller }: Propriet
   return (
     <Box
       component="nav"
+      {...barreBas}
       aria-label="Onglets"
       sx={{
         flex: 'none',

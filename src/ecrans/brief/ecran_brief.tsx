@@ -38,6 +38,7 @@ import {
   type DecisionPoint as CodePoint,
   type Resultat,
 } from './textes';
+import { barreBas } from '../../widgets/communs/place_message';
 
 export function EcranBrief({ id }: { id: number }) {
   const zorvik = useZorvik();
@@ -178,6 +179,7 @@ function Revue({ travail, occupe, recharger, onDeciderPoint, onDecider }: Propri
       </TirerPourActualiser>
       {approuver && (
         <Box
+          {...barreBas}
           sx={{
             borderTop: `1px solid ${couleurs.ligne}`,
             bgcolor: couleurs.blanc,

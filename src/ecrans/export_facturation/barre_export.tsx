@@ -10,6 +10,7 @@ import FileDownloadOutlined from '@mui/icons-material/FileDownloadOutlined';
 import type { TravailAFacturer } from '../../api/modeles/facturation';
 import { couleurs } from '../../theme';
 import { resumeCoches } from './selection';
+import { barreBas } from '../../widgets/communs/place_message';
 
 export function BarreExport({
   coches,
@@ -26,6 +27,7 @@ export function BarreExport({
 }) {
   return (
     <Box
+      {...barreBas}
       sx={{
         flex: 'none',
         bgcolor: couleurs.blanc,

@@ -268,8 +268,13 @@ export const styleCartes = {
     display: 'flex',
     flexDirection: 'column',
     gap: 12,
+    containerType: 'inline-size',
   },
   '& .dimensions-element': { display: 'grid', gridTemplateColumns: '1fr 1fr 84px', gap: '10px' },
+  // On a narrow card the quantity goes under the sizes, so that their labels are read whole.
+  '@container (max-width: 359px)': {
+    '& .dimensions-element': { gridTemplateColumns: '1fr 1fr' },
+  },
   '& .resultats-element': {
     fontSize: 14,
     color: couleurs.texteSecondaire,

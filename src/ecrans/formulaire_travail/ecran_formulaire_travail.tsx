@@ -31,6 +31,7 @@ import { SectionElements } from './section_elements';
 import { SectionPointsDeVente } from './section_points_de_vente';
 import { SectionResume } from './section_resume';
 import { verifier } from './verification';
+import { barreBas } from '../../widgets/communs/place_message';
 
 export function EcranFormulaireTravail({ travail }: { travail?: Travail }) {
   const zorvik = useZorvik();
@@ -284,6 +285,7 @@ function Boutons({
   }
   return (
     <Box
+      {...barreBas}
       sx={{
         flex: 'none',
         display: 'flex',

@@ -15,6 +15,7 @@ import { afficherErreur, afficherMessage } from '../../widgets/communs/messages'
 import { BarreDetail } from '../../widgets/communs/page';
 import { ListeVirtuelle } from '../../widgets/liste_virtuelle';
 import { actualisation } from '../../actualisation';
+import { barreBas } from '../../widgets/communs/place_message';
 
 const SECTIONS = [
   { forme: 'rouleau', titre: 'rouleaux' },
@@ -149,6 +150,7 @@ export function EcranInventaire({ articles }: { articles: readonly ArticleStock[
         </Box>
       </Box>
       <Box
+        {...barreBas}
         sx={{
           flex: 'none',
           bgcolor: couleurs.blanc,

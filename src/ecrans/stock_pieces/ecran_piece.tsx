@@ -38,6 +38,7 @@ import { ImageProtegee, ouvrirPhotoPleinEcran } from '../../widgets/image_proteg
 import { aRouleaux, entree, nouvelleLigne, type LigneSaisie } from './conversion';
 import { LignePieceSaisie } from './ligne_piece';
 import { nomDeBase, texteFournisseur } from './textes';
+import { barreBas } from '../../widgets/communs/place_message';
 
 const NOUVEAU = -1;
 
@@ -397,6 +398,7 @@ export function EcranPiece({ piece: initiale }: { piece: PieceFournisseur }) {
           </Box>
           {aVerifier && (
             <Box
+              {...barreBas}
               sx={{
                 flex: 'none',
                 bgcolor: couleurs.blanc,

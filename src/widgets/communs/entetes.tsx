@@ -23,7 +23,8 @@ const CadreEnTete = styled('header')({
   paddingRight: '12px',
   paddingBottom: '18px',
   paddingTop: 'calc(env(safe-area-inset-top, 0px) + 14px)',
-  '& > .titre': { display: 'flex', alignItems: 'center', minHeight: 44 },
+  // A title that does not fit beside its actions keeps its line: the actions go under it, on the right.
+  '& > .titre': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', minHeight: 44 },
   '& > .titre > .logo': { marginRight: '12px' },
   '& > .titre > h1': {
     ...themeZorvik.typography.body1,
@@ -31,14 +32,14 @@ const CadreEnTete = styled('header')({
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     whiteSpace: 'nowrap',
-    flex: 1,
+    flex: '1 1 auto',
     minWidth: 0,
     fontSize: 26,
     fontWeight: 300,
     letterSpacing: '2.1px',
     lineHeight: 1.2,
   },
-  '& > .titre > .actions': { display: 'flex', alignItems: 'center', flex: 'none' },
+  '& > .titre > .actions': { display: 'flex', alignItems: 'center', flex: 'none', marginLeft: 'auto' },
   '& > .rangee': { marginTop: '14px', display: 'flex', justifyContent: 'flex-start' },
 });
 

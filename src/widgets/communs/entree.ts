@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
-import type { EntreePile, Fermeture, Garde, Pile } from './pile';
+import { createContext, useContext, useEffect } from 'react';
+import type { EntreePile, Fermeture, Pile } from './pile';
 
 export interface ContexteEntree {
   readonly pile: Pile;
@@ -19,20 +19,6 @@ export function useFermer<R = unknown>(): Fermeture<R> {
 export function useRetour(): () => void {
   const contexte = useContext(ContexteEntree);
   return contexte ? () => void contexte.pile.demanderFermeture(contexte.entree.id) : rien;
-}
-
-/** Asks `garde` before the user closes this component's entry; closes made by the code are not asked. */
-export function useGarde(garde: Garde): void {
-  const contexte = useContext(ContexteEntree);
-  const derniere = useRef(garde);
-  derniere.current = garde;
-  const pile = contexte?.pile;
-  const id = contexte?.entree.id;
-  useEffect(() => {
-    if (!pile || id === undefined) return;
-    pile.garder(id, () => derniere.current());
-    return () => pile.garder(id, undefined);
-  }, [pile, id]);
 }
 
 /** Whether the component stands in a pushed page (a back arrow makes sense). */

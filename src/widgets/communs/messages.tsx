@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -8,6 +8,7 @@ import { ErreurApi } from '../../api/client';
 import { Notificateur } from '../../outils/notificateur';
 import { couleurs } from '../../theme';
 import { useNotificateur } from './ecoute';
+import { ecartBas, obstacles, suivreControles } from './place_message';
 
 export const ERREUR_GENERIQUE = 'Une erreur est survenue.';
 
@@ -76,18 +77,50 @@ export function afficherErreur(erreur: unknown): void {
 /** Standard display time of a message bar. */
 export const DUREE_MESSAGE = 4000;
 
+/** Distance of the bar from the bottom of the area, before anything raises it. */
+const ECART_BAS = 16;
+
 /**
  * Where the message bar is drawn: the navigator's area, beside the side bar; at its top with `enHaut` (over a
- * sheet, whose buttons stand at the bottom).
+ * sheet, whose buttons stand at the bottom). At the bottom it stands above the tab bar, a page's bottom
+ * buttons and the control just used. `disposition` changes whenever what is on screen may have moved.
  */
-export function HoteMessages({ enHaut = false }: { enHaut?: boolean }) {
+export function HoteMessages({ enHaut = false, disposition }: { enHaut?: boolean; disposition?: unknown }) {
   useEffect(() => messagerie.attacherHote(), []);
+  useEffect(() => suivreControles(document), []);
   const message = useNotificateur(messagerie);
+  const barre = useRef<HTMLDivElement>(null);
+  const [ecart, setEcart] = useState<number>();
+  useLayoutEffect(() => {
+    if (!message || enHaut) return;
+    const placer = () => {
+      const b = barre.current;
+      const zone = b?.offsetParent;
+      if (!b || !zone) return;
+      // Its sides as drawn (it is centred by a transform), its height without the growing transition.
+      const { left, right } = b.getBoundingClientRect();
+      const place = ecartBas(
+        { hauteur: b.offsetHeight, gauche: left, droite: right },
+        zone.getBoundingClientRect().bottom,
+        ECART_BAS,
+        obstacles(zone),
+      );
+      setEcart(place > ECART_BAS ? place : undefined);
+    };
+    placer();
+    // What it stands above may move while it is shown (a picture loaded above the buttons): it follows.
+    let image = requestAnimationFrame(function suivre() {
+      placer();
+      image = requestAnimationFrame(suivre);
+    });
+    return () => cancelAnimationFrame(image);
+  }, [message, enHaut, disposition]);
   if (!message) return null;
   const Icone = message.erreur ? ErrorOutlineIcon : CheckIcon;
   return (
     <Snackbar
       key={message.id}
+      ref={barre}
       open
       autoHideDuration={DUREE_MESSAGE}
       onClose={(_evenement, raison) => {
@@ -97,7 +130,14 @@ export function HoteMessages({ enHaut = false }: { enHaut?: boolean }) {
       sx={
         enHaut
           ? { position: 'absolute', top: 'calc(16px + env(safe-area-inset-top, 0px))', bottom: 'auto' }
-          : { position: 'absolute', bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }
+          : {
+              position: 'absolute',
+              bottom:
+                ecart === undefined
+                  ? `calc(${ECART_BAS}px + env(safe-area-inset-bottom, 0px))`
+                  : // At every width: the bar's own wide-screen rule would put it back.
+                    { xs: `${ecart}px`, sm: `${ecart}px` },
+            }
       }
     >
       <SnackbarContent

@@ -6,6 +6,7 @@ import { keyframes } from '@mui/material/styles';
 import { couleurs } from '../../theme';
 import { useNotificateur } from './ecoute';
 import { ContexteEntree, ContexteZone, idTitreEntree } from './entree';
+import { GardeSaisie } from './garde_saisie';
 import { HoteMessages } from './messages';
 import { useModeBureau } from './mode_bureau';
 import { Visibilite } from './visibilite';
@@ -67,7 +68,7 @@ export function Navigateur({ racine, pile = pileApplication }: ProprietesNavigat
           )}
         </Box>
         {/* Outside the area that sheets and dialogs make inert, so that a failure shown over a form is read out. */}
-        <HoteMessages enHaut={superposee} />
+        <HoteMessages enHaut={superposee} disposition={entrees} />
       </Box>
     </ContexteZone.Provider>
   );
@@ -111,7 +112,13 @@ function Couche({
 
 function Entree({ pile, entree, children }: { pile: Pile; entree: EntreePile; children: ReactNode }) {
   const valeur = useMemo(() => ({ pile, entree }), [pile, entree]);
-  return <ContexteEntree.Provider value={valeur}>{children}</ContexteEntree.Provider>;
+  return (
+    <ContexteEntree.Provider value={valeur}>
+      <GardeSaisie pile={pile} id={entree.id}>
+        {children}
+      </GardeSaisie>
+    </ContexteEntree.Provider>
+  );
 }
 
 const LARGEUR_FEUILLE = 640;
@@ -129,8 +136,9 @@ function Superposition({
 }) {
   const bureau = useModeBureau();
   const enDialogue = entree.genre === 'dialogue' || (entree.genre === 'formulaire' && bureau);
+  // A tap outside is the user's close: typed text is asked about first.
   const fermerDehors = () => {
-    if (!entree.bloquee) entree.fermer();
+    if (!entree.bloquee) void pile.demanderFermeture(entree.id);
   };
   const nommer = useNomParTitre(entree.id);
   const contenu = (

@@ -69,10 +69,19 @@ export function BarreDetail({ titre, sousTitre, actions, onRetour }: ProprietesB
             <ArrowBackIcon />
           </IconButton>
         )}
+        {/* Wraps rather than cut: a phone shows the whole title on two lines. */}
         <Typography
           component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontSize: 15, color: couleurs.texteSecondaire, letterSpacing: '1.8px' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            py: '6px',
+            fontSize: 15,
+            lineHeight: 1.35,
+            color: couleurs.texteSecondaire,
+            letterSpacing: '1.8px',
+            overflowWrap: 'anywhere',
+          }}
         >
           {titre}
         </Typography>
