@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { LARGEUR_BARRE_LATERALE, useModeBureau } from './mode_bureau';
 
 /**
@@ -10,6 +11,8 @@ export function useLargeurElement(ref: RefObject<HTMLElement | null>): number {
   const [largeur, setLargeur] = useState(() =>
     typeof window === 'undefined' ? 0 : window.innerWidth - (bureau ? LARGEUR_BARRE_LATERALE : 0),
   );
+  const dessinee = useRef(largeur);
+  dessinee.current = largeur;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -18,8 +21,11 @@ export function useLargeurElement(ref: RefObject<HTMLElement | null>): number {
       return;
     }
     // The observer's first call comes once the frame is laid out: reading the width there forces no layout of
-    // its own, and a right guess changes nothing.
-    const observateur = new ResizeObserver(() => setLargeur(element.clientWidth));
+    // its own. A right guess changes nothing; a wrong one is drawn again before the frame is painted.
+    const observateur = new ResizeObserver(() => {
+      const mesuree = element.clientWidth;
+      if (mesuree !== dessinee.current) flushSync(() => setLargeur(mesuree));
+    });
     observateur.observe(element);
     return () => observateur.disconnect();
   }, [ref]);
