@@ -125,6 +125,13 @@ test('pages open at the sign-out are closed: the next user finds none @bureau', 
   await page.getByRole('button', { name: /, mon compte$/ }).click();
   await page.getByRole('button', { name: 'Changer mon mot de passe' }).click();
   await expect(page.getByRole('heading', { name: 'mot de passe' })).toBeVisible();
+  // The home page's other tabs, mounted in idle moments, have asked for their data: the token is refused
+  // at the save, not by one of them meanwhile.
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-onglet]')).every(
+      (couche) => couche.childElementCount > 0 && !couche.querySelector('[role="progressbar"]'),
+    ),
+  );
 
   await serveur.controle('expirer');
   await page.getByLabel('Mot de passe actuel').fill(motDePasse('graphiste'));
