@@ -184,10 +184,14 @@ test.describe('leave', () => {
     page,
     serveur,
   }, info) => {
-    // Next month, from Tuesday afternoon to Thursday.
+    // Next month, from a Tuesday afternoon to the Thursday.
     const maintenant = new Date();
     const mois = new Date(maintenant.getFullYear(), maintenant.getMonth() + 1, 1);
     const mardi = new Date(mois.getFullYear(), mois.getMonth(), 1 + ((9 - mois.getDay()) % 7) + 7);
+    const ferie = (n: number) =>
+      FERIES.has(iso(new Date(mardi.getFullYear(), mardi.getMonth(), mardi.getDate() + n)).slice(5));
+    // A week the holidays leave whole, still in that month.
+    while (ferie(0) || ferie(1) || ferie(2)) mardi.setDate(mardi.getDate() + 7);
     const jeudi = new Date(mardi.getFullYear(), mardi.getMonth(), mardi.getDate() + 2);
     await api(serveur, 'imprimeur', 'POST', 'conges/', {
       type: 'conge_paye',
