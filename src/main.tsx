@@ -4,6 +4,7 @@ import { ErreurConfiguration, ZorvikApp, type ChargeurSuite } from './app';
 import type { Suite } from './app_connectee';
 import type { ServicesDeBase } from './contexte';
 import { nettoyerAFinDeSession } from './fin_de_session';
+import { envoyerLecturesDepart } from './lectures_depart';
 import { Plantages } from './plantages';
 import { prechargerPolicesAccueil } from './polices';
 import { choisirPlateforme } from './plateforme/plateforme';
@@ -60,11 +61,15 @@ async function main(element: HTMLElement): Promise<void> {
 
   racine.render(<ZorvikApp services={base} chargerSuite={chargerSuite} />);
   try {
-    // With a stored token, the signed-in code and the home page's fonts load while the user is asked for.
-    await session.demarrer(() => {
-      prechargerPolicesAccueil();
-      void chargerSuite().catch(() => undefined);
-    });
+    // With a stored token, the signed-in code and the home page's fonts load while the user is asked for, and
+    // the start tab's reads go out once the stored user is read.
+    await session.demarrer(
+      () => {
+        prechargerPolicesAccueil();
+        void chargerSuite().catch(() => undefined);
+      },
+      (moi) => envoyerLecturesDepart(client, moi),
+    );
   } catch (erreur) {
     // The storage could not be cleared after a refused token: the login page shows all the same.
     plantages.signalerFatale(erreur);

@@ -14,6 +14,7 @@ import ViewListOutlined from '@mui/icons-material/ViewListOutlined';
 import { actualisation, type Actualisation } from './actualisation';
 import type { ElementTravail } from './api/modeles/element';
 import type { Travail } from './api/modeles/travail';
+import { commenceParTableau } from './lectures_depart';
 import { Notificateur } from './outils/notificateur';
 import { Attente, ErreurChargement } from './widgets/communs/chargeur';
 import { LARGEUR_FORMULAIRE } from './widgets/communs/formulaire';
@@ -97,7 +98,7 @@ export function ongletsDe(moi: Droits, bureau: boolean): Onglet[] {
 
 /** The tab a new home page opens on. */
 export function ongletDepart(moi: Droits): Onglet {
-  return moi.estDirection ? Onglet.tableau : Onglet.taches;
+  return commenceParTableau(moi) ? Onglet.tableau : Onglet.taches;
 }
 
 /** The tab to show: the current one when the user has it, else the first of the list. */

@@ -12,6 +12,8 @@ import { enregistrerOnglet } from './onglets';
 import { prechargerAuRepos } from './prechargement';
 import type {} from './ecrans/stock/pages';
 import { chargerTableauDeBord } from './ecrans/tableau_de_bord/donnees';
+import { EcranTableauDeBord } from './ecrans/tableau_de_bord/ecran';
+import { EcranTaches } from './ecrans/taches';
 import { chargerTaches } from './ecrans/taches/donnees';
 
 declare module './navigation' {
@@ -143,12 +145,10 @@ export function enregistrerRoutes(): void {
   prechargerAuRepos('plage de dates', () => import('./widgets/communs/plage_dates'));
   prechargerAuRepos('heure', () => import('./ecrans/administration_reglages/selecteur_heure'), direction);
 
-  enregistrerOnglet(
-    'tableau',
-    () => import('./ecrans/tableau_de_bord/ecran').then((m) => m.EcranTableauDeBord),
-    chargerTableauDeBord,
-  );
-  enregistrerOnglet('taches', () => import('./ecrans/taches').then((m) => m.EcranTaches), chargerTaches);
+  // The two start tabs come with this code: split, their twenty small chunks would each take a task of the
+  // start's main thread once this code has run.
+  enregistrerOnglet('tableau', () => Promise.resolve(EcranTableauDeBord), chargerTableauDeBord);
+  enregistrerOnglet('taches', () => Promise.resolve(EcranTaches), chargerTaches);
   enregistrerOnglet('travaux', () => import('./ecrans/travaux/ecran_travaux').then((m) => m.EcranTravaux));
   enregistrerOnglet('stock', stock);
   enregistrerOnglet('conges', () => import('./ecrans/conges/ecran_conges').then((m) => m.EcranConges));

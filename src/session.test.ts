@@ -87,8 +87,16 @@ describe('Session.demarrer', () => {
       if (cle === 'moi') await new Promise((fin) => setTimeout(fin, 20));
       return lire(cle);
     };
-    await session.demarrer(() => vu.push(`jeton, ${transport.requetes.length} requête(s)`));
-    expect(vu).toEqual(['lire jeton après 0 requête(s)', 'jeton, 1 requête(s)', 'lire moi après 1 requête(s)']);
+    await session.demarrer(
+      () => vu.push(`jeton, ${transport.requetes.length} requête(s)`),
+      (moi) => vu.push(`utilisateur lu : ${moi.nom}`),
+    );
+    expect(vu).toEqual([
+      'lire jeton après 0 requête(s)',
+      'jeton, 1 requête(s)',
+      'lire moi après 1 requête(s)',
+      'utilisateur lu : Alice Ben Salah',
+    ]);
     expect(session.moi?.nom).toBe('Alice Neuve');
   });
 

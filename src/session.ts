@@ -80,17 +80,23 @@ export class Session {
     if (notifier) for (const e of [...this._ecouteurs]) e();
   }
 
-  /** `surJeton` runs once a stored token is found, the user's request sent: what follows may be fetched. */
-  async demarrer(surJeton?: () => void): Promise<void> {
+  /**
+   * `surJeton` runs once a stored token is found, the user's request sent: what follows may be fetched;
+   * `surMoi` once the stored user is read, before the server has answered.
+   */
+  async demarrer(surJeton?: () => void, surMoi?: (moi: Moi) => void): Promise<void> {
     try {
-      await this._restaurer(surJeton);
+      await this._restaurer(surJeton, surMoi);
     } finally {
       // Whatever failed, the splash gives way.
       this._changer({ pret: true });
     }
   }
 
-  private async _restaurer(surJeton: (() => void) | undefined): Promise<void> {
+  private async _restaurer(
+    surJeton: (() => void) | undefined,
+    surMoi: ((moi: Moi) => void) | undefined,
+  ): Promise<void> {
     const jeton = await this.coffre.lire(CLE_JETON);
     if (jeton !== undefined) {
       this.client.jeton = jeton;
@@ -106,6 +112,7 @@ export class Session {
       const cache = await this.coffre.lire(CLE_MOI);
       const moi = cache === undefined ? undefined : lireMoiEnCache(cache);
       if (moi && !repondu) this._changer({ moi, nonLues: moi.notificationsNonLues }, false);
+      if (moi) surMoi?.(moi);
       try {
         await this._majMoi(commeObjet(await reponse));
       } catch (e) {

@@ -1,4 +1,5 @@
 // The management side: dashboard, task lists, billing export and margin report.
+import { CHEMIN_TABLEAU_DE_BORD, CHEMIN_TACHES } from '../../lectures_depart';
 import { RapportMarges } from '../modeles/rapports';
 import { TableauDeBord } from '../modeles/tableau_de_bord';
 import { Taches } from '../modeles/taches';
@@ -16,11 +17,11 @@ export interface FiltreFacturation {
 
 export class ZorvikGestion extends ZorvikBase {
   async tableauDeBord(): Promise<TableauDeBord> {
-    return this._objet(await this.client.get('tableau-de-bord/'), TableauDeBord.json);
+    return this._objet(await this.client.get(CHEMIN_TABLEAU_DE_BORD), TableauDeBord.json);
   }
 
   async taches(): Promise<Taches> {
-    return this._objet(await this.client.get('taches/'), Taches.json);
+    return this._objet(await this.client.get(CHEMIN_TACHES), Taches.json);
   }
 
   /** Jobs to invoice for a period. */

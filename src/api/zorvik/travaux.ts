@@ -1,4 +1,5 @@
 // Jobs, their elements and points of sale, the production board and the machines.
+import { CHEMIN_TABLEAU_DE_BORD } from '../../lectures_depart';
 import { segment, type CorpsJson, type RequeteUrl } from '../client';
 import { ErreurLecture, type ValeurJson } from '../json';
 import { Bat } from '../modeles/bat';
@@ -241,7 +242,7 @@ export class ZorvikTravaux extends ZorvikBase {
 
   /** Every machine with its figures, as the dashboard gives them. */
   async machines(): Promise<readonly Machine[]> {
-    return this._objet(await this.client.get('tableau-de-bord/'), TableauDeBord.json).machines;
+    return this._objet(await this.client.get(CHEMIN_TABLEAU_DE_BORD), TableauDeBord.json).machines;
   }
 
   /** `vitesse` in square metres per hour, sent only when given. */

@@ -2,6 +2,7 @@
 import type { Machine } from '../../api/modeles/machine';
 import type { Taches } from '../../api/modeles/taches';
 import type { Zorvik } from '../../api/zorvik';
+import { tachesAvecMachines } from '../../lectures_depart';
 import type { Droits } from '../../navigation';
 
 export interface DonneesTaches {
@@ -10,11 +11,10 @@ export interface DonneesTaches {
 }
 
 export async function chargerTaches(zorvik: Zorvik, moi: Droits | undefined): Promise<DonneesTaches> {
-  const avecMachines = moi?.peut('imprimer') === true || moi?.peut('etat_machines') === true;
   // Both at once; either failing fails the load.
   const [taches, machines] = await Promise.all([
     zorvik.taches(),
-    avecMachines ? zorvik.machines() : Promise.resolve([]),
+    tachesAvecMachines(moi) ? zorvik.machines() : Promise.resolve([]),
   ]);
   return { taches, machines };
 }
