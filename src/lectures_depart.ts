@@ -2,15 +2,13 @@
 // stored user is read, beside the signed-in code rather than after it has run. The client keeps the replies
 // for the facade's reads of the same addresses.
 import type { ClientApi } from './api/client';
+import { CHEMIN_TABLEAU_DE_BORD, CHEMIN_TACHES } from './api/zorvik/chemins';
 
 /** A user's rights, as `Droits` of the navigation, which the facade's side does not load. */
 interface Droits {
   readonly estDirection: boolean;
   peut(code: string): boolean;
 }
-
-export const CHEMIN_TABLEAU_DE_BORD = 'tableau-de-bord/';
-export const CHEMIN_TACHES = 'taches/';
 
 /** Management opens on the dashboard, everyone else on their tasks. */
 export function commenceParTableau(moi: Droits): boolean {

@@ -1,5 +1,5 @@
 // The management side: dashboard, task lists, billing export and margin report.
-import { CHEMIN_TABLEAU_DE_BORD, CHEMIN_TACHES } from '../../lectures_depart';
+import { CHEMIN_TABLEAU_DE_BORD, CHEMIN_TACHES } from './chemins';
 import { RapportMarges } from '../modeles/rapports';
 import { TableauDeBord } from '../modeles/tableau_de_bord';
 import { Taches } from '../modeles/taches';

@@ -1,5 +1,5 @@
 // Jobs, their elements and points of sale, the production board and the machines.
-import { CHEMIN_TABLEAU_DE_BORD } from '../../lectures_depart';
+import { CHEMIN_TABLEAU_DE_BORD } from './chemins';
 import { segment, type CorpsJson, type RequeteUrl } from '../client';
 import { ErreurLecture, type ValeurJson } from '../json';
 import { Bat } from '../modeles/bat';
