@@ -1,6 +1,6 @@
 // Helpers of the store and vehicle bank tests.
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, verifierAccessibilite } from './fixtures';
+import { connecter, expect, verifierAccessibilite } from './fixtures';
 
 /** A bank's tab, from the phone's tab bar or the desktop's side bar. */
 export async function allerA(page: Page, info: TestInfo, onglet: 'magasins' | 'véhicules'): Promise<void> {
@@ -21,6 +21,14 @@ export async function allerA(page: Page, info: TestInfo, onglet: 'magasins' | 'v
 /** The rows of a bank list, each one button named by its texts. */
 export function ligne(page: Page, titre: string) {
   return page.getByRole('listitem').filter({ has: page.getByText(titre, { exact: true }) });
+}
+
+/** La Marsa's sheet, opened by the designer from the store bank. */
+export async function ouvrirLaMarsa(page: Page, info: TestInfo): Promise<void> {
+  await connecter(page, 'graphiste');
+  await allerA(page, info, 'magasins');
+  await page.getByRole('textbox', { name: 'Rechercher un magasin' }).fill('la marsa');
+  await ligne(page, 'La Marsa').getByRole('button').first().click();
 }
 
 /** The accessibility check once the transitions have ended: a message bar fading in has no contrast yet. */

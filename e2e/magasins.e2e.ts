@@ -1,6 +1,6 @@
 // The store bank against the demonstration server: list and search, a new store, its fixtures and files,
 // sources that are not web addresses. The chooser and the fixture take-over are tested from the job form.
-import { allerA, ligne, verifierApresTransitions } from './banques_outils';
+import { allerA, ligne, ouvrirLaMarsa, verifierApresTransitions } from './banques_outils';
 import { capturer, connecter, expect, test } from './fixtures';
 
 test.describe('store bank', () => {
@@ -195,10 +195,7 @@ test.describe('store bank', () => {
     page,
     serveur: _,
   }, info) => {
-    await connecter(page, 'graphiste');
-    await allerA(page, info, 'magasins');
-    await page.getByRole('textbox', { name: 'Rechercher un magasin' }).fill('la marsa');
-    await ligne(page, 'La Marsa').getByRole('button').first().click();
+    await ouvrirLaMarsa(page, info);
     await page.getByRole('button', { name: 'Modifier la fiche' }).click();
     await page
       .getByLabel('Sources du relevé (une page par ligne)')

@@ -1,7 +1,7 @@
 // On a phone the message bar stands at the bottom, above the tab bar and the buttons just used.
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { allerA, ligne } from './banques_outils';
+import { ouvrirLaMarsa } from './banques_outils';
 import { capturer, connecter, expect, test } from './fixtures';
 import { messageSansCouvrir } from './messages_outils';
 import { allerAuStock, feuille } from './stock_outils';
@@ -35,10 +35,7 @@ test.describe('message bar at the bottom', () => {
     page,
     serveur: _,
   }, info) => {
-    await connecter(page, 'graphiste');
-    await allerA(page, info, 'magasins');
-    await page.getByRole('textbox', { name: 'Rechercher un magasin' }).fill('la marsa');
-    await ligne(page, 'La Marsa').getByRole('button').first().click();
+    await ouvrirLaMarsa(page, info);
     const photo = page.getByRole('button', { name: 'Photo', exact: true });
     const fichier = page.getByRole('button', { name: 'Fichier', exact: true });
     // The buttons at the very bottom of the screen, where the bar would stand.

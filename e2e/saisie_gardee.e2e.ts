@@ -1,6 +1,6 @@
 // Typed text survives the user's close: a tap outside a form, the back arrow or back asks before dropping it.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { allerA, ligne, verifierApresTransitions } from './banques_outils';
+import { ouvrirLaMarsa, verifierApresTransitions } from './banques_outils';
 import { capturer, connecter, expect, test } from './fixtures';
 import { allerAuStock, feuille, ligneArticle } from './stock_outils';
 import { journal } from './travaux_outils';
@@ -95,10 +95,7 @@ test.describe('typed text kept', () => {
     page,
     serveur: _,
   }, info) => {
-    await connecter(page, 'graphiste');
-    await allerA(page, info, 'magasins');
-    await page.getByRole('textbox', { name: 'Rechercher un magasin' }).fill('la marsa');
-    await ligne(page, 'La Marsa').getByRole('button').first().click();
+    await ouvrirLaMarsa(page, info);
     const modifier = page.getByRole('button', { name: 'Modifier la fiche' });
     const edition = page.getByRole('heading', { name: 'modifier le magasin', level: 1 });
     const remarques = page.getByRole('textbox', { name: 'Remarques' });
