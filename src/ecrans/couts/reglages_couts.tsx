@@ -16,6 +16,7 @@ import { Section } from '../../widgets/communs/blocs';
 import { ChampNombre } from '../../widgets/communs/champs';
 import { useMonte } from '../../widgets/communs/ecoute';
 import { afficherMessage } from '../../widgets/communs/messages';
+import { barreBas } from '../../widgets/communs/place_message';
 import { afficherEchec, CoutsMachines, type CoutsMachinesEtat } from './couts_machines';
 import { ErreurSaisie, lireSaisie } from './erreur_saisie';
 import { ETAPES_TEMPS } from './formulaire_temps';
@@ -195,7 +196,7 @@ export function ReglagesCouts() {
           <CoutsMachines ref={editeur} />
         </Section>
       )}
-      <Box sx={{ px: '20px' }}>
+      <Box {...barreBas} sx={{ px: '20px' }}>
         <Button variant="contained" disabled={enCours} onClick={() => void enregistrer()}>
           Enregistrer les coûts
         </Button>
