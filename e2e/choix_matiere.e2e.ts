@@ -1,15 +1,7 @@
 // What the job form chose for an element is what the server keeps: the same cost on the job sheet, and the
 // roll and machine on the printing page.
 import type { Page } from '@playwright/test';
-import {
-  ADRESSE_APP_SERVEUR,
-  capturer,
-  connecter,
-  expect,
-  motDePasse,
-  test,
-  type ServeurDemo,
-} from './fixtures';
+import { capturer, connecter, expect, motDePasse, reponseLue, test, type ServeurDemo } from './fixtures';
 import { allerAuxTravaux, ouvrirDepuisLaListe } from './travaux_outils';
 
 const section = (page: Page, titre: string) =>
@@ -79,19 +71,10 @@ test('the job form’s estimate, roll and machine are those of the job sheet and
   const revient = await montantApres(resume, 'Prix de revient estimé');
   const conseil = await montantApres(resume, 'Prix conseillé \\(× 1,8\\)');
 
-  // Read on its way: the browser may have let go of a body by the time it is asked for.
-  let cree: (id: number) => void = () => undefined;
-  const creation = new Promise<number>((fin) => (cree = fin));
-  await page.route(`${ADRESSE_APP_SERVEUR}/api/v1/travaux/`, async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    const reponse = await route.fetch({
-      url: route.request().url().replace(ADRESSE_APP_SERVEUR, serveur.adresse),
-    });
-    cree(((await reponse.json()) as { id: number }).id);
-    await route.fulfill({ response: reponse });
-  });
-  await page.getByRole('button', { name: 'Enregistrer sans devis' }).click();
-  const id = await creation;
+  const creation = await reponseLue(page, serveur, 'POST', '/api/v1/travaux/', () =>
+    page.getByRole('button', { name: 'Enregistrer sans devis' }).click(),
+  );
+  const { id } = creation.corps as { id: number };
   const titre = page.getByRole('heading', { name: /^TR-\d{4}-\d{4}$/, level: 1 });
   await expect(titre).toBeVisible();
   const couts = section(page, 'coût de revient');

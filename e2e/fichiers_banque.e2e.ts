@@ -1,7 +1,7 @@
 // A store's file bank in Chromium, through the bench, over the web file chooser and the demo server.
 import type { Page } from '@playwright/test';
 import { requetes } from './connexion_outils';
-import { connecter, expect, test } from './fixtures';
+import { connecter, expect, reponseLue, test, type ServeurDemo } from './fixtures';
 import { ouvrirBanc } from './medias_banc';
 
 // The bench is built once per worker, by its first test.
@@ -21,16 +21,18 @@ async function ouvrirBanque(page: Page, compte: string): Promise<void> {
 }
 
 /** The store as the server answered that change, with the token the change went with. */
-async function reponse(page: Page, methode: string, chemin: string, action: () => Promise<void>) {
-  const attendue = page.waitForResponse(
-    (r) => r.request().method() === methode && new URL(r.url()).pathname === chemin,
-  );
-  await action();
-  const r = await attendue;
+async function reponse(
+  page: Page,
+  serveur: ServeurDemo,
+  methode: string,
+  chemin: string,
+  action: () => Promise<void>,
+) {
+  const r = await reponseLue(page, serveur, methode, chemin, action);
   return {
-    statut: r.status(),
-    magasin: (await r.json()) as MagasinServeur,
-    jeton: (await r.request().allHeaders()).authorization ?? '',
+    statut: r.statut,
+    magasin: r.corps as MagasinServeur,
+    jeton: (await r.requete.allHeaders()).authorization ?? '',
   };
 }
 
@@ -49,7 +51,7 @@ test.describe('store file bank', () => {
   }) => {
     await ouvrirBanque(page, 'commercial');
 
-    const ajout = await reponse(page, 'POST', '/api/v1/magasins/2/fichiers/', () =>
+    const ajout = await reponse(page, serveur, 'POST', '/api/v1/magasins/2/fichiers/', () =>
       choisir(page, 'plan-vitrine.pdf'),
     );
     expect(ajout.statut).toBe(201);
@@ -66,7 +68,7 @@ test.describe('store file bank', () => {
     await page.getByRole('button', { name: 'Renommer ou supprimer plan-vitrine.pdf' }).click();
     const formulaire = page.getByRole('dialog');
     await formulaire.getByLabel('Nom affiché').fill('  Vitrine entrée  ');
-    const renommage = await reponse(page, 'PATCH', chemin, () =>
+    const renommage = await reponse(page, serveur, 'PATCH', chemin, () =>
       formulaire.getByRole('button', { name: 'Enregistrer' }).click(),
     );
     expect(renommage.statut).toBe(200);
@@ -87,7 +89,7 @@ test.describe('store file bank', () => {
     await page.getByRole('button', { name: 'Renommer ou supprimer Vitrine entrée' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Supprimer' }).click();
     const confirmation = page.getByRole('dialog').filter({ hasText: 'Supprimer « Vitrine entrée » ?' });
-    const suppression = await reponse(page, 'DELETE', chemin, () =>
+    const suppression = await reponse(page, serveur, 'DELETE', chemin, () =>
       confirmation.getByRole('button', { name: 'Supprimer' }).click(),
     );
     expect(suppression).toMatchObject({ statut: 200, magasin: { fichiers: [] } });
@@ -105,10 +107,10 @@ test.describe('store file bank', () => {
 
   test('a role without the right gets the server’s refusal and the bank stays as it was', async ({
     page,
-    serveur: _,
+    serveur,
   }) => {
     await ouvrirBanque(page, 'poseur');
-    const refus = await reponse(page, 'POST', '/api/v1/magasins/2/fichiers/', () =>
+    const refus = await reponse(page, serveur, 'POST', '/api/v1/magasins/2/fichiers/', () =>
       choisir(page, 'plan-vitrine.pdf'),
     );
     expect(refus.statut).toBe(403);

@@ -1,7 +1,15 @@
 // Each worker runs its own demonstration server; the app's requests to the address it was built
 // with are sent to that worker's server, so tests never share state.
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page, type TestInfo, type WorkerInfo } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type Page,
+  type Request,
+  type Route,
+  type TestInfo,
+  type WorkerInfo,
+} from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { aujourdhui } from '../serveur-demo/calendrier';
@@ -95,6 +103,40 @@ export async function connecter(page: Page, identifiant: string): Promise<void> 
   await page.getByLabel('Identifiant').fill(identifiant);
   await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse(identifiant));
   await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+export interface ReponseLue {
+  statut: number;
+  corps: unknown;
+  requete: Request;
+}
+
+/**
+ * The worker's server's answer to a request of the page (`chemin` from the host on), read on its way: the
+ * browser may have let go of a body by the time a test asks for it.
+ */
+export async function reponseLue(
+  page: Page,
+  serveur: ServeurDemo,
+  methode: string,
+  chemin: string,
+  action: () => Promise<void>,
+): Promise<ReponseLue> {
+  let recue: (r: ReponseLue) => void = () => undefined;
+  const attendue = new Promise<ReponseLue>((fin) => (recue = fin));
+  const adresse = `${ADRESSE_APP_SERVEUR}${chemin}`;
+  const lire = async (route: Route) => {
+    const requete = route.request();
+    if (requete.method() !== methode) return route.fallback();
+    const r = await route.fetch({ url: requete.url().replace(ADRESSE_APP_SERVEUR, serveur.adresse) });
+    recue({ statut: r.status(), corps: (await r.json()) as unknown, requete });
+    await route.fulfill({ response: r });
+  };
+  await page.route(adresse, lire);
+  await action();
+  const resultat = await attendue;
+  await page.unroute(adresse, lire);
+  return resultat;
 }
 
 /**
