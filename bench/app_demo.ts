@@ -11,8 +11,14 @@ import { chromiumLocal, servir } from './app_servie';
 
 const RACINE_PROJET = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** A job card on screen in the shown tab. */
+/** A job card in the shown tab. */
 export const CARTE = '[data-onglet]:not([aria-hidden]) [role="button"]:has(h3)';
+
+/**
+ * What shows the home page's data: a job card, or a block of the dashboard (whose job cards may all be below
+ * the first screen, drawn after it).
+ */
+export const PREMIER_ECRAN = `${CARTE}, [data-onglet]:not([aria-hidden]) section[aria-label]`;
 
 /** The demonstration password of a seed account, read from the server's fixture. */
 function motDePasse(identifiant: string): string {
@@ -27,8 +33,15 @@ function motDePasse(identifiant: string): string {
 export interface AppDemo {
   navigateur: Browser;
   adresse: string;
-  /** A new context at that size, signed in as that user: its session is in the context's secure storage. */
-  contexteConnecte(identifiant: string, viewport: { width: number; height: number }): Promise<BrowserContext>;
+  /**
+   * A new context at that size, signed in as that user (once `attendre` shows): its session is in the
+   * context's secure storage.
+   */
+  contexteConnecte(
+    identifiant: string,
+    viewport: { width: number; height: number },
+    attendre?: string,
+  ): Promise<BrowserContext>;
 }
 
 /**
@@ -63,14 +76,14 @@ export async function avecAppDemo<T>(
     return await faire({
       navigateur,
       adresse,
-      async contexteConnecte(identifiant, viewport) {
+      async contexteConnecte(identifiant, viewport, attendre = CARTE) {
         const contexte = await navigateur.newContext({ viewport, locale: 'fr-FR' });
         const page = await contexte.newPage();
         await page.goto(adresse);
         await page.getByLabel('Identifiant').fill(identifiant);
         await page.getByLabel('Mot de passe', { exact: true }).fill(motDePasse(identifiant));
         await page.getByRole('button', { name: 'Se connecter' }).click();
-        await page.locator(CARTE).first().waitFor();
+        await page.locator(attendre).first().waitFor();
         await page.close();
         return contexte;
       },

@@ -1,11 +1,11 @@
 // The signed-in start, in Chromium slowed 4× at phone size: the built app opened with a stored session, until
-// the first job card of the home page is on screen. The app talks to the demonstration server and its seed,
+// the home page's first screen shows its data. The app talks to the demonstration server and its seed,
 // which answer in a few milliseconds, so that the app's own work and its order of requests are measured.
 // Run on its own with `--detail` to see each start's requests, `--profil` to write the last start's CPU profile
 // (bench/resultats/demarrage_<user>.cpuprofile, for Chromium's DevTools) and its heaviest functions.
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, CDPSession } from '@playwright/test';
-import { avecAppDemo, CARTE } from './app_demo';
+import { avecAppDemo, CARTE, PREMIER_ECRAN } from './app_demo';
 import { ecrireProfil, mediane, type Resultat } from './page_mesure';
 import { rapporterSeul } from './rapport';
 
@@ -13,12 +13,13 @@ const TOURS = 7;
 const BUDGET_MS = 1500;
 const UTILISATEURS = ['direction', 'imprimeur'] as const;
 
-// Runs in the page: the time since navigation start at which the first frame with a job card in the shown
-// tab has been laid out and painted (a task queued from that frame's callback runs after its rendering).
+// Runs in the page: the times since navigation start at which the first frame with the home page's first
+// screen (`__premierEcran`), and the first one with a job card anywhere in the shown tab (`__premiereCarte`), have
+// been laid out and painted (a task queued from that frame's callback runs after its rendering).
 export const GUETTEUR = `
-window.__premiereCarte = new Promise((fin) => {
+const guetter = (trouve) => new Promise((fin) => {
   const essayer = () => {
-    if (document.querySelector('${CARTE}')) {
+    if (trouve()) {
       setTimeout(() => fin(performance.now()), 0);
       return;
     }
@@ -26,6 +27,10 @@ window.__premiereCarte = new Promise((fin) => {
   };
   requestAnimationFrame(essayer);
 });
+window.__premiereCarte = guetter(() => document.querySelector('${CARTE}'));
+window.__premierEcran = guetter(() =>
+  [...document.querySelectorAll('${PREMIER_ECRAN}')].some((e) => e.getBoundingClientRect().top < innerHeight),
+);
 `;
 
 export interface Requete {
@@ -115,16 +120,16 @@ async function mesurerUtilisateur(
       }
       await page.goto(adresse, { waitUntil: 'commit' });
       const ms = await page.evaluate(
-        () => (window as unknown as { __premiereCarte: Promise<number> }).__premiereCarte,
+        () => (window as unknown as { __premierEcran: Promise<number> }).__premierEcran,
       );
       if (profiler) ecrireProfil(`demarrage_${identifiant}`, (await cdp.send('Profiler.stop')).profile);
-      // What the start still sends once the card is there belongs to it too.
+      // What the start still sends once the first screen is there belongs to it too.
       await page.waitForTimeout(1500);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       if (tour > 0) durees.push(ms);
       if (detail) {
         zero();
-        console.log(`\n${identifiant}, tour ${tour}: première carte à ${Math.round(ms)} ms`);
+        console.log(`\n${identifiant}, tour ${tour}: premier écran à ${Math.round(ms)} ms`);
         afficherRequetes(requetes, adresse);
       }
     }
@@ -143,7 +148,7 @@ export async function benchDemarrageConnecte(
       const contexte = await app.contexteConnecte(identifiant, { width: 412, height: 915 });
       const ms = mediane(await mesurerUtilisateur(contexte, app.adresse, identifiant, options));
       resultats.push({
-        nom: `démarrage connecté (${identifiant}), même page à chaque tour : session enregistrée → première carte de l’accueil (CPU ÷4)`,
+        nom: `démarrage connecté (${identifiant}), même page à chaque tour : session enregistrée → premier écran de l’accueil (CPU ÷4)`,
         chiffre: ms,
         unite: 'ms',
         limite: BUDGET_MS,

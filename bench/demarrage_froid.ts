@@ -1,5 +1,5 @@
 // An app launch: the built app opened with a stored session in a fresh page each round (a new renderer, cache
-// off, CPU ÷4, phone size, served gzipped) until the first job card of the home page, beside the login page
+// off, CPU ÷4, phone size, served gzipped) until the home page's first screen shows its data, beside the login page
 // measured the same way in the same rounds. Then, after such a start, the first open of the stock tab (phone)
 // and of the billing export (desktop). Run on its own with `--detail` for each start's requests and long
 // tasks, `--profil` for the CPU profile of a direction start (bench/resultats/froid_direction.cpuprofile).
@@ -34,7 +34,10 @@ interface Options {
 
 interface Demarrage {
   page: Page;
+  /** Until the home page's first screen. */
   ms: number;
+  /** Until its first job card, which may be below that screen. */
+  carte: number;
 }
 
 /** A cold start in a new page of that signed-in context: the page is left open, still slowed. */
@@ -59,20 +62,23 @@ async function demarrer(
     await cdp.send('Profiler.start');
   }
   await page.goto(adresse, { waitUntil: 'commit' });
-  const ms = await page.evaluate(
-    () => (window as unknown as { __premiereCarte: Promise<number> }).__premiereCarte,
-  );
+  const [ms, carte] = await page.evaluate(() => {
+    const w = window as unknown as { __premierEcran: Promise<number>; __premiereCarte: Promise<number> };
+    return Promise.all([w.__premierEcran, w.__premiereCarte]);
+  });
   if (profil) ecrireProfil(`froid_${nom}`, (await cdp.send('Profiler.stop')).profile);
   if (detail) {
     zero();
     const taches = await page.evaluate(
       () => (window as unknown as { __tachesLongues: [number, number][] }).__tachesLongues,
     );
-    console.log(`\n${nom} à froid : première carte à ${Math.round(ms)} ms`);
+    console.log(
+      `\n${nom} à froid : premier écran à ${Math.round(ms)} ms, première carte à ${Math.round(carte)} ms`,
+    );
     console.log(`  tâches longues (début, durée) : ${taches.map(([d, t]) => `${d}+${t}`).join(' ')}`);
     afficherRequetes(requetes, adresse);
   }
-  return { page, ms };
+  return { page, ms, carte };
 }
 
 /**
@@ -105,6 +111,7 @@ export async function benchDemarrageFroid(
     const imprimeur = await app.contexteConnecte('imprimeur', TELEPHONE);
     const bureau = await app.contexteConnecte('direction', BUREAU);
     const mesures = { connexion: [] as number[], direction: [] as number[], imprimeur: [] as number[] };
+    const carteDirection: number[] = [];
     const stock: number[] = [];
     const exportation: number[] = [];
     // The first round warms the servers and the browser process, not the pages' cache.
@@ -135,6 +142,7 @@ export async function benchDemarrageFroid(
       if (!garder) continue;
       mesures.connexion.push(connexion.ms);
       mesures.direction.push(d.ms);
+      carteDirection.push(d.carte);
       mesures.imprimeur.push(i.ms);
       stock.push(ouvertureStock);
       exportation.push(ouvertureExport);
@@ -143,7 +151,7 @@ export async function benchDemarrageFroid(
     const demarrage = (utilisateur: 'direction' | 'imprimeur'): Resultat => {
       const ms = mediane(mesures[utilisateur]);
       return {
-        nom: `démarrage à froid (${utilisateur}) : page neuve, session enregistrée → première carte de l’accueil (CPU ÷4)`,
+        nom: `démarrage à froid (${utilisateur}) : page neuve, session enregistrée → premier écran de l’accueil (CPU ÷4)`,
         chiffre: ms,
         unite: 'ms',
         limite: RAPPORT_MAX * connexion,
@@ -158,6 +166,11 @@ export async function benchDemarrageFroid(
         unite: 'ms',
       },
       demarrage('direction'),
+      {
+        nom: 'démarrage à froid (direction) jusqu’à la première carte de travail, sous le premier écran (CPU ÷4)',
+        chiffre: mediane(carteDirection),
+        unite: 'ms',
+      },
       demarrage('imprimeur'),
       {
         nom: 'première ouverture de l’onglet stock après un démarrage à froid (direction, téléphone, CPU ÷4)',

@@ -1,5 +1,6 @@
 // The signed-in application: facade, push service, desktop frame and navigator over the signed-in root page.
 // Loaded after the login page, so that the login page carries none of it.
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { actualisation } from './actualisation';
@@ -16,6 +17,7 @@ import { prechargerOnglet } from './onglets';
 import type { Plantages } from './plantages';
 import { Push } from './push';
 import { enregistrerRoutes } from './routes';
+import { creerCacheStyles } from './styles_depart/cache';
 import { themeZorvik } from './theme';
 import { Navigateur } from './widgets/communs/navigateur';
 
@@ -62,19 +64,23 @@ export function enregistrerPagesApplication(): void {
   enregistrerRoutes();
 }
 
+const cacheStyles = creerCacheStyles();
+
 /** The theme, the desktop frame once above the navigator; the navigator's root page follows the signed-in user. */
 export function ApplicationConnectee({ services }: { services: Services }) {
   const pret = useEtatSession((etat) => etat.pret);
   const moi = useEtatSession((etat) => etat.moi);
   return (
-    <ThemeProvider theme={themeZorvik}>
-      <CssBaseline />
-      <FournisseurServices services={services}>
-        <CadreBureau pret={pret} moi={moi} barreLaterale={<BarreLateraleAccueil onCompte={ouvrirCompte} />}>
-          <Navigateur racine={<RacineConnectee />} />
-        </CadreBureau>
-      </FournisseurServices>
-    </ThemeProvider>
+    <CacheProvider value={cacheStyles}>
+      <ThemeProvider theme={themeZorvik}>
+        <CssBaseline />
+        <FournisseurServices services={services}>
+          <CadreBureau pret={pret} moi={moi} barreLaterale={<BarreLateraleAccueil onCompte={ouvrirCompte} />}>
+            <Navigateur racine={<RacineConnectee />} />
+          </CadreBureau>
+        </FournisseurServices>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
 

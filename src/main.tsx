@@ -1,3 +1,4 @@
+import './plateforme/lecture_coffre_tot';
 import { createRoot } from 'react-dom/client';
 import { ClientApi } from './api/client';
 import { ErreurConfiguration, ZorvikApp, type ChargeurSuite } from './app';

@@ -1,5 +1,6 @@
 // Who is signed in on this device.
 import { ErreurApi, type ClientApi } from './api/client';
+import { CLE_JETON, CLE_MOI } from './cles_coffre';
 import { estObjet, lireJson, ecrireJson, ErreurLecture, type ObjetJson, type ValeurJson } from './api/json';
 import { commeObjet } from './api/modeles/lecture';
 import { Moi } from './api/modeles/moi';
@@ -7,9 +8,6 @@ import type { StockageSecurise } from './plateforme/stockage_securise';
 
 export const MESSAGE_EXPIRATION = 'Cet appareil a été déconnecté. Reconnectez-vous.';
 export const MESSAGE_INJOIGNABLE = 'Serveur injoignable. Vérifiez la connexion puis reconnectez-vous.';
-
-const CLE_JETON = 'jeton';
-const CLE_MOI = 'moi';
 
 /** Secure storage whose reading never fails: a failure reads as absent. */
 export class CoffreSecurise {

@@ -32,6 +32,10 @@ export const themeZorvik = createTheme({
     primary: { main: couleurs.primaire, contrastText: couleurs.blanc },
     secondary: { main: couleurs.marque, contrastText: couleurs.blanc },
     error: { main: couleurs.erreur, light: couleurs.fondErreur, contrastText: couleurs.blanc },
+    // The toolkit's own, given whole: otherwise their text colour is worked out by contrast at start.
+    warning: { main: '#ed6c02', light: '#ff9800', dark: '#e65100', contrastText: '#fff' },
+    info: { main: '#0288d1', light: '#03a9f4', dark: '#01579b', contrastText: '#fff' },
+    success: { main: '#2e7d32', light: '#4caf50', dark: '#1b5e20', contrastText: '#fff' },
     text: { primary: couleurs.encre, secondary: couleurs.texteSecondaire },
     divider: couleurs.ligne,
     background: { default: couleurs.fond, paper: couleurs.blanc },

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { StockageSecuriseWeb } from './stockage_securise_web';
+import { anticiperLectures, StockageSecuriseWeb } from './stockage_securise_web';
 
 const JETON = 'jeton-secret-4f9c2a';
 
@@ -118,6 +118,36 @@ describe('StockageSecuriseWeb', () => {
     // The store works again afterwards.
     await apres.ecrire('jeton', 'nouveau');
     expect(await stockage().lire('jeton')).toBe('nouveau');
+  });
+
+  describe('reads begun before the storage is made', () => {
+    const anticiper = () => anticiperLectures(['jeton', 'moi'], { fabrique, nomBase: 'coffre' });
+
+    it('serves each entry once, and reads again what was written since', async () => {
+      const avant = stockage();
+      await avant.ecrire('jeton', JETON);
+      await avant.ecrire('moi', 'ancien');
+      anticiper();
+      const coffre = stockage();
+      expect(await coffre.lire('jeton')).toBe(JETON);
+      await coffre.ecrire('moi', 'nouveau');
+      expect(await coffre.lire('moi')).toBe('nouveau');
+      // Another tab writes: the early copy is not served twice.
+      await stockage().ecrire('jeton', 'autre');
+      expect(await coffre.lire('jeton')).toBe('autre');
+    });
+
+    it('creates the database on a first start, and leaves other databases alone', async () => {
+      anticiper();
+      const coffre = stockage();
+      expect(await coffre.lire('jeton')).toBeUndefined();
+      await coffre.ecrire('jeton', JETON);
+      expect(await stockage().lire('jeton')).toBe(JETON);
+      anticiper();
+      expect(await new StockageSecuriseWeb({ fabrique, nomBase: 'autre' }).lire('jeton')).toBeUndefined();
+      // The early reads still wait for the storage made over their own database.
+      expect(await stockage().lire('jeton')).toBe(JETON);
+    });
   });
 
   it('shares one key when two tabs write first at the same time', async () => {

@@ -1,6 +1,7 @@
 import type { StockageSecurise } from './stockage_securise';
 
 const VERSION_BASE = 1;
+const NOM_BASE = 'zorvik-coffre';
 const MAGASIN_CLES = 'cles';
 const MAGASIN_VALEURS = 'valeurs';
 const ID_CLE = 'aes-gcm';
@@ -17,6 +18,52 @@ export interface OptionsStockageWeb {
   crypto?: Crypto;
 }
 
+/** Reads begun before the storage is made, each taken once by the storage made next over that database. */
+interface Anticipation {
+  readonly fabrique: IDBFactory;
+  base: Promise<IDBDatabase> | undefined;
+  cle: Promise<unknown> | undefined;
+  readonly valeurs: Map<string, Promise<unknown>>;
+  /** What a close of the early-opened database resets. */
+  surFermeture: () => void;
+}
+
+const anticipations = new Map<string, Anticipation>();
+
+/**
+ * Opens the database and reads the key and those entries now, while the page's code still loads. An entry
+ * written or erased in between is read again.
+ */
+export function anticiperLectures(cles: readonly string[], options: OptionsStockageWeb = {}): void {
+  const nom = options.nomBase ?? NOM_BASE;
+  const fabrique = options.fabrique ?? globale.indexedDB;
+  if (!fabrique || anticipations.has(nom)) return;
+  const anticipation: Anticipation = {
+    fabrique,
+    base: undefined,
+    cle: undefined,
+    valeurs: new Map(),
+    surFermeture: () => anticipations.delete(nom),
+  };
+  const base = ouvrirBase(fabrique, nom, () => anticipation.surFermeture());
+  const lectures = base.then((b) => lireEnsemble(b, cles));
+  anticipation.base = base;
+  anticipation.cle = lectures.then((l) => l.cle);
+  for (const c of cles)
+    anticipation.valeurs.set(
+      c,
+      lectures.then((l) => l.valeurs.get(c)),
+    );
+  // A failure shows when the storage reads by itself.
+  for (const p of [base, anticipation.cle, ...anticipation.valeurs.values()]) p.catch(() => undefined);
+  anticipations.set(nom, anticipation);
+}
+
+/** Takes a read begun early, once; without one, or if it failed, reads now. */
+function prendre<T>(anticipee: Promise<T> | undefined, lire: () => Promise<T>): Promise<T> {
+  return anticipee ? anticipee.catch(lire) : lire();
+}
+
 /**
  * AES-GCM under a non-extractable key that only IndexedDB holds (stored as the
  * CryptoKey object itself): script that reads the database gets ciphertext and
@@ -29,16 +76,29 @@ export class StockageSecuriseWeb implements StockageSecurise {
   private readonly _crypto: Crypto | undefined;
   private _base: Promise<IDBDatabase> | undefined;
   private _cle: Promise<CryptoKey> | undefined;
+  private readonly _anticipation: Anticipation | undefined;
 
   constructor(options: OptionsStockageWeb = {}) {
-    this._nomBase = options.nomBase ?? 'zorvik-coffre';
+    this._nomBase = options.nomBase ?? NOM_BASE;
     this._fabrique = options.fabrique;
     this._crypto = options.crypto;
+    const anticipation = anticipations.get(this._nomBase);
+    if (anticipation && anticipation.fabrique === (this._fabrique ?? globale.indexedDB)) {
+      anticipations.delete(this._nomBase);
+      anticipation.surFermeture = () => {
+        this._base = undefined;
+      };
+      this._anticipation = anticipation;
+    }
   }
 
   async lire(cle: string): Promise<string | undefined> {
+    const anticipee = this._anticipation?.valeurs.get(cle);
+    this._anticipation?.valeurs.delete(cle);
     const base = await this._ouvrir();
-    const brut = await executer(base, MAGASIN_VALEURS, 'readonly', (m) => m.get(cle));
+    const brut = await prendre(anticipee, () =>
+      executer(base, MAGASIN_VALEURS, 'readonly', (m) => m.get(cle)),
+    );
     if (brut === undefined) return undefined;
     if (!estValeurChiffree(brut)) return this._reinitialiser(base);
     const cleAes = await this._cleAes();
@@ -57,6 +117,7 @@ export class StockageSecuriseWeb implements StockageSecurise {
   }
 
   async ecrire(cle: string, valeur: string): Promise<void> {
+    this._anticipation?.valeurs.delete(cle);
     const base = await this._ouvrir();
     const cleAes = await this._cleAes();
     const crypto = this._cryptoDisponible();
@@ -71,11 +132,13 @@ export class StockageSecuriseWeb implements StockageSecurise {
   }
 
   async effacer(cle: string): Promise<void> {
+    this._anticipation?.valeurs.delete(cle);
     const base = await this._ouvrir();
     await executer(base, MAGASIN_VALEURS, 'readwrite', (m) => m.delete(cle));
   }
 
   private async _reinitialiser(base: IDBDatabase): Promise<undefined> {
+    this._anticipation?.valeurs.clear();
     await executer(base, MAGASIN_VALEURS, 'readwrite', (m) => m.clear());
     return undefined;
   }
@@ -89,8 +152,12 @@ export class StockageSecuriseWeb implements StockageSecurise {
   }
 
   private async _chargerCle(): Promise<CryptoKey> {
+    const anticipee = this._anticipation?.cle;
+    if (this._anticipation) this._anticipation.cle = undefined;
     const base = await this._ouvrir();
-    const existante = await executer(base, MAGASIN_CLES, 'readonly', (m) => m.get(ID_CLE));
+    const existante = await prendre(anticipee, () =>
+      executer(base, MAGASIN_CLES, 'readonly', (m) => m.get(ID_CLE)),
+    );
     if (existante instanceof CryptoKey) return existante;
     const nouvelle = await this._cryptoDisponible().subtle.generateKey(
       { name: 'AES-GCM', length: 256 },
@@ -101,9 +168,13 @@ export class StockageSecuriseWeb implements StockageSecurise {
   }
 
   private _ouvrir(): Promise<IDBDatabase> {
-    this._base ??= ouvrirBase(this._fabriqueDisponible(), this._nomBase, () => {
-      this._base = undefined;
-    }).catch((erreur: unknown) => {
+    const anticipee = this._anticipation?.base;
+    if (this._anticipation) this._anticipation.base = undefined;
+    this._base ??= prendre(anticipee, () =>
+      ouvrirBase(this._fabriqueDisponible(), this._nomBase, () => {
+        this._base = undefined;
+      }),
+    ).catch((erreur: unknown) => {
       this._base = undefined;
       throw erreur;
     });
@@ -155,6 +226,23 @@ function ouvrirBase(fabrique: IDBFactory, nom: string, surFermeture: () => void)
       resolve(base);
     };
     demande.onerror = () => reject(demande.error ?? new Error('IndexedDB inaccessible'));
+  });
+}
+
+/** The key and those entries, in one transaction. */
+function lireEnsemble(
+  base: IDBDatabase,
+  cles: readonly string[],
+): Promise<{ cle: unknown; valeurs: Map<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const transaction = base.transaction([MAGASIN_CLES, MAGASIN_VALEURS], 'readonly');
+    const cle = transaction.objectStore(MAGASIN_CLES).get(ID_CLE);
+    const valeurs = transaction.objectStore(MAGASIN_VALEURS);
+    const demandes = cles.map((c) => [c, valeurs.get(c)] as const);
+    transaction.oncomplete = () =>
+      resolve({ cle: cle.result, valeurs: new Map(demandes.map(([c, d]) => [c, d.result])) });
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB : échec'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB : transaction annulée'));
   });
 }
 

@@ -1,5 +1,5 @@
 // The menu a title bar's button opens: under the button, right-aligned, inside the navigator's area.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Menu from '@mui/material/Menu';
 import { useZoneNavigateur } from './entree';
 
@@ -14,6 +14,10 @@ export function MenuBarre({
   children: ReactNode;
 }) {
   const zone = useZoneNavigateur();
+  // Drawn from its first opening on (and kept for its closing): a closed menu costs the page's first frame.
+  const [ouvertUneFois, setOuvertUneFois] = useState(false);
+  if (ancre !== null && !ouvertUneFois) setOuvertUneFois(true);
+  if (!ouvertUneFois && ancre === null) return null;
   return (
     <Menu
       anchorEl={ancre}
