@@ -111,6 +111,14 @@ export async function chargerOnglet<O extends Onglet>(
   return charge;
 }
 
+/** Loads the pages of those tabs, all at once; a failure is left to the page, which shows it when it mounts. */
+export function chargerCodeOnglets(onglets: readonly Onglet[]): void {
+  for (const onglet of onglets) {
+    const chargeur = chargeurs.get(onglet);
+    if (chargeur) chargerOnglet(chargeur).catch(() => undefined);
+  }
+}
+
 /** The page of that loader when it has loaded already. */
 export function ongletCharge<O extends Onglet>(
   chargeur: ChargeurOnglet<O>,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
-import { useImperativeHandle, useState } from 'react';
+import { useImperativeHandle, useState, type ComponentType } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -20,9 +20,12 @@ import { servicesConnectes, type Compte } from './services_test';
 // ─── Tab pages that show what the home page gives them ──────────────────────────────────────────────────
 
 const commandesBoard: string[] = [];
+/** How many times each test page has been drawn. */
+const rendus = new Map<string, number>();
 
 function PageTest({ nom }: { nom: string }) {
   const [n, setN] = useState(0);
+  rendus.set(nom, (rendus.get(nom) ?? 0) + 1);
   return (
     <section>
       <h1>{nom}</h1>
@@ -74,11 +77,25 @@ function FormulaireTest() {
   );
 }
 
-beforeAll(() => {
+/** The test pages; `demande` hears of each load of a tab's code. */
+function enregistrerPagesTest(demande: (onglet: Onglet) => void = () => undefined) {
+  const page =
+    <O extends Onglet>(onglet: O, composant: ComponentType<ProprietesOnglets[O]>) =>
+    () => {
+      demande(onglet);
+      return Promise.resolve(composant);
+    };
   for (const onglet of ONGLETS)
-    enregistrerOnglet(onglet, () => Promise.resolve(() => <PageTest nom={onglet} />));
-  enregistrerOnglet('tableau', () => Promise.resolve(PageTableau));
-  enregistrerOnglet('travaux', () => Promise.resolve(PageTravaux));
+    enregistrerOnglet(
+      onglet,
+      page(onglet, () => <PageTest nom={onglet} />),
+    );
+  enregistrerOnglet('tableau', page('tableau', PageTableau));
+  enregistrerOnglet('travaux', page('travaux', PageTravaux));
+}
+
+beforeAll(() => {
+  enregistrerPagesTest();
   enregistrerPage('formulaireTravail', () => Promise.resolve(FormulaireTest));
 });
 
@@ -145,6 +162,13 @@ async function monter(compte: Compte, options: { bureau?: boolean; version?: unk
 
 function ongletsMontes(): string[] {
   return [...document.querySelectorAll('[data-onglet]')].map((e) => e.getAttribute('data-onglet') ?? '');
+}
+
+/** The tabs whose page has mounted, spinner or content. */
+function pagesMontees(): string[] {
+  return [...document.querySelectorAll('[data-onglet]')]
+    .filter((e) => e.childElementCount > 0)
+    .map((e) => e.getAttribute('data-onglet') ?? '');
 }
 
 function ongletVisible(): string | null {
@@ -278,6 +302,42 @@ describe('tabs', () => {
     act(() => navigation.choisir('tableau'));
     fireEvent.click(screen.getByRole('button', { name: 'cloche' }));
     expect([ongletVisible(), rafraichissements]).toEqual(['alertes', avant]);
+  });
+});
+
+// ─── Tabs behind the start tab ──────────────────────────────────────────────────────────────────────────
+
+/** Idle moments until every page has mounted, one a moment. */
+async function toutMonter() {
+  for (let n = 0; n <= ONGLETS.length && pagesMontees().length < ONGLETS.length; n++) await laisserPasser(20);
+  expect(pagesMontees()).toEqual(ONGLETS);
+}
+
+describe('tabs behind the start tab', () => {
+  it('have their code asked for at the first idle moment, while their pages mount one by one', async () => {
+    const demandes = new Set<Onglet>();
+    enregistrerPagesTest((onglet) => demandes.add(onglet));
+    try {
+      await monter(DIRECTION, { bureau: true });
+      expect([[...demandes], pagesMontees()]).toEqual([['tableau'], ['tableau']]);
+      for (let ms = 0; ms < 100 && demandes.size < ONGLETS.length; ms++) await laisserPasser(1);
+      expect([...demandes].sort()).toEqual([...ONGLETS].sort());
+      expect(pagesMontees().length).toBeLessThan(3);
+      await toutMonter();
+    } finally {
+      enregistrerPagesTest();
+    }
+  });
+
+  it('are not drawn again when another tab is shown', async () => {
+    await monter(DIRECTION, { bureau: true });
+    await toutMonter();
+    const avant = new Map(rendus);
+    for (const onglet of ['export', 'taches', 'alertes', 'tableau'] as const) {
+      act(() => navigation.choisir(onglet));
+      expect(ongletVisible()).toBe(onglet);
+    }
+    expect(rendus).toEqual(avant);
   });
 });
 

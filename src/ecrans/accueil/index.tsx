@@ -7,6 +7,7 @@ import { useEtatSession, usePlateforme, usePush, useSessionFixe, useZorvik } fro
 import { navigation, ongletAffiche, ongletsDe, voitTableauDeBord, type Onglet } from '../../navigation';
 import {
   arriveeDepart,
+  chargerCodeOnglets,
   ContexteAccueil,
   type CommandesAccueil,
   type CommandesTravaux,
@@ -122,7 +123,8 @@ export function Accueil() {
   const nonLues = useEtatSession((etat) => etat.nonLues);
   const bureau = useModeBureau();
   const choisi = useNotificateur(navigation);
-  const onglets = ongletsDe(session.moi ?? depart.moi, bureau);
+  const moi = session.moi ?? depart.moi;
+  const onglets = useMemo(() => ongletsDe(moi, bureau), [moi, bureau]);
   const courant = ongletAffiche(onglets, choisi);
   const [premier] = useState(courant);
   // A tab once mounted stays mounted. The shown tab is drawn first; the others mount one by one, each in an
@@ -147,6 +149,9 @@ export function Accueil() {
       if (image !== undefined) cancelAnimationFrame(image);
     };
   }, [premier]);
+  // Every tab's code comes at the first idle moment, all at once: one far down the list opens without waiting
+  // for its chunk.
+  useEffect(() => (demarre ? auRepos(() => chargerCodeOnglets(onglets)) : undefined), [demarre, onglets]);
   const suivant = demarre ? onglets.find((o) => !montes.has(o)) : undefined;
   useEffect(() => {
     if (!suivant) return;
@@ -156,18 +161,22 @@ export function Accueil() {
   const tousMontes = demarre && suivant === undefined;
   useEffect(() => (tousMontes ? prechargerPour(depart.moi) : undefined), [tousMontes, depart.moi]);
 
-  const proprietes: { [O in Onglet]: ProprietesOnglets[O] } = {
-    tableau: {},
-    taches: {},
-    travaux: { parEtape: depart.tableau, ref: refTravaux },
-    stock: { enOnglet: true },
-    vehicules: { enOnglet: true },
-    magasins: { enOnglet: true },
-    conges: { enOnglet: true },
-    export: { enOnglet: true },
-    administration: { enOnglet: true },
-    alertes: {},
-  };
+  // The same objects at each render, so that showing a tab does not draw the pages kept behind it again.
+  const proprietes = useMemo<{ [O in Onglet]: ProprietesOnglets[O] }>(
+    () => ({
+      tableau: {},
+      taches: {},
+      travaux: { parEtape: depart.tableau, ref: refTravaux },
+      stock: { enOnglet: true },
+      vehicules: { enOnglet: true },
+      magasins: { enOnglet: true },
+      conges: { enOnglet: true },
+      export: { enOnglet: true },
+      administration: { enOnglet: true },
+      alertes: {},
+    }),
+    [depart.tableau, refTravaux],
+  );
   const boutonNouveau = !bureau && depart.peutCreer && (courant === 'tableau' || courant === 'travaux');
 
   return (

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, memo, useEffect, useState } from 'react';
 import type { Onglet } from '../../navigation';
 import { chargerOnglet, chargeurOnglet, ongletCharge, type ProprietesOnglets } from '../../onglets';
 import { Attente, ErreurChargement } from '../../widgets/communs/chargeur';
@@ -9,7 +9,7 @@ export interface ProprietesPageOnglet<O extends Onglet> {
 }
 
 /** The page its family declared for a tab, loaded behind a spinner. */
-export function PageOnglet<O extends Onglet>({ onglet, proprietes }: ProprietesPageOnglet<O>) {
+function PageOngletSeule<O extends Onglet>({ onglet, proprietes }: ProprietesPageOnglet<O>) {
   const chargeur = chargeurOnglet(onglet);
   const [composant, setComposant] = useState(() => chargeur && ongletCharge(chargeur));
   const [erreur, setErreur] = useState<{ erreur: unknown }>();
@@ -48,3 +48,6 @@ export function PageOnglet<O extends Onglet>({ onglet, proprietes }: ProprietesP
   }
   return <Attente />;
 }
+
+/** Drawn again only when its own properties change: showing another tab leaves it alone. */
+export const PageOnglet = memo(PageOngletSeule) as typeof PageOngletSeule;
