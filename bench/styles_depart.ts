@@ -60,7 +60,7 @@ async function releve(page: Page, adresse: string): Promise<string[]> {
 }
 
 /** The name the library files a rule under: its class's, or its animation's. */
-export function nomDeRegle(regle: string): string | undefined {
+function nomDeRegle(regle: string): string | undefined {
   const animation = /^@keyframes ([\w-]+)/.exec(regle);
   if (animation) return animation[1];
   return /\.css-([\w-]+)/.exec(regle)?.[1];

@@ -38,24 +38,17 @@ export function anticiperLectures(cles: readonly string[], options: OptionsStock
   const nom = options.nomBase ?? NOM_BASE;
   const fabrique = options.fabrique ?? globale.indexedDB;
   if (!fabrique || anticipations.has(nom)) return;
-  const anticipation: Anticipation = {
-    fabrique,
-    base: undefined,
-    cle: undefined,
-    valeurs: new Map(),
-    surFermeture: () => anticipations.delete(nom),
-  };
   const base = ouvrirBase(fabrique, nom, () => anticipation.surFermeture());
   const lectures = base.then((b) => lireEnsemble(b, cles));
-  anticipation.base = base;
-  anticipation.cle = lectures.then((l) => l.cle);
-  for (const c of cles)
-    anticipation.valeurs.set(
-      c,
-      lectures.then((l) => l.valeurs.get(c)),
-    );
+  const anticipation: Anticipation = {
+    fabrique,
+    base,
+    cle: lectures.then((l) => l.cle),
+    valeurs: new Map(cles.map((c) => [c, lectures.then((l) => l.valeurs.get(c))])),
+    surFermeture: () => anticipations.delete(nom),
+  };
   // A failure shows when the storage reads by itself.
-  for (const p of [base, anticipation.cle, ...anticipation.valeurs.values()]) p.catch(() => undefined);
+  for (const p of [base, anticipation.cle, ...anticipation.valeurs.values()]) p?.catch(() => undefined);
   anticipations.set(nom, anticipation);
 }
 
