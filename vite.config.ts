@@ -15,8 +15,10 @@ function securite(env: Record<string, string>): Plugin {
   };
 }
 
-// The entry's functions nearly all run at start: compiled while it downloads rather than one by one on the main
-// thread when first called. The hint counts only on the file's first line, so it goes in after Vite's own additions.
+// The entry's functions nearly all run at start, and so do most of the signed-in code's (the home page's first
+// drawing): compiled while they download rather than one by one on the main thread when first called. The hint
+// counts only on the file's first line, so it goes in after Vite's own additions.
+const COMPILES_AU_CHARGEMENT = /\/src\/app_connectee\.tsx$/;
 function compilationAuChargement(): Plugin {
   return {
     name: 'zorvik-compilation-au-chargement',
@@ -25,7 +27,10 @@ function compilationAuChargement(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const morceau of Object.values(bundle)) {
-          if (morceau.type !== 'chunk' || !morceau.isEntry) continue;
+          const compile =
+            morceau.type === 'chunk' &&
+            (morceau.isEntry || COMPILES_AU_CHARGEMENT.test(morceau.facadeModuleId ?? ''));
+          if (!compile) continue;
           morceau.code = `//# allFunctionsCalledOnLoad\n${morceau.code}`;
           // One line more above the code: every mapping moves down by one.
           const carte = bundle[`${morceau.fileName}.map`];

@@ -6,12 +6,15 @@ test('the built app loads @bureau', async ({ page }) => {
 });
 
 // The compile hint only works on a file's first line: a build step that writes above it loses it silently.
-test('the entry is compiled while it downloads', async ({ request }) => {
+test('the entry and the signed-in code are compiled while they download', async ({ request }) => {
   const html = await (await request.get('/')).text();
   const entree = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1];
   expect(entree).toBeDefined();
   const code = await (await request.get(entree ?? '')).text();
-  expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  const connectee = /app_connectee-[\w-]+\.js/.exec(code)?.[0];
+  expect(connectee).toBeDefined();
+  const suite = await (await request.get(`/assets/${connectee ?? ''}`)).text();
+  for (const fichier of [code, suite]) expect(fichier.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
 });
 
 // The rules the styling library inserts while the start draws the home page's first screen (its data on
