@@ -3,6 +3,7 @@ import '@fontsource/jost/400.css';
 import '@fontsource/jost/500.css';
 import '@fontsource/jost/600.css';
 import { createTheme } from '@mui/material/styles';
+import './couleurs.css';
 
 /** The colours the pages rely on, opaque. */
 export const couleurs = {
