@@ -30,10 +30,26 @@ export const POLICE = '"Jost", system-ui, sans-serif';
 export const themeZorvik = createTheme({
   palette: {
     mode: 'light',
-    primary: { main: couleurs.primaire, contrastText: couleurs.blanc },
-    secondary: { main: couleurs.marque, contrastText: couleurs.blanc },
-    error: { main: couleurs.erreur, light: couleurs.fondErreur, contrastText: couleurs.blanc },
-    // The toolkit's own, given whole: otherwise their text colour is worked out by contrast at start.
+    // Every colour given whole: otherwise its shades and text colour are worked out at start. The shades of
+    // ours are the toolkit's from their main colour; warning, info and success are the toolkit's own.
+    primary: {
+      main: couleurs.primaire,
+      light: 'rgb(67, 142, 174)',
+      dark: 'rgb(14, 79, 107)',
+      contrastText: couleurs.blanc,
+    },
+    secondary: {
+      main: couleurs.marque,
+      light: 'rgb(73, 166, 203)',
+      dark: 'rgb(19, 100, 133)',
+      contrastText: couleurs.blanc,
+    },
+    error: {
+      main: couleurs.erreur,
+      light: couleurs.fondErreur,
+      dark: 'rgb(125, 24, 16)',
+      contrastText: couleurs.blanc,
+    },
     warning: { main: '#ed6c02', light: '#ff9800', dark: '#e65100', contrastText: '#fff' },
     info: { main: '#0288d1', light: '#03a9f4', dark: '#01579b', contrastText: '#fff' },
     success: { main: '#2e7d32', light: '#4caf50', dark: '#1b5e20', contrastText: '#fff' },
