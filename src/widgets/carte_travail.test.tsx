@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lireJson, type ObjetJson } from '../api/json';
 import { TravailCarte } from '../api/modeles/travail_carte';
 import { CarteEtape, CarteTravail, echeance, estUrgente, libelleAction, ModeCarte } from './carte_travail';
+import css from './carte_travail.module.css';
 import { rendreAvecTheme } from './communs/rendu_test';
 
 afterEach(cleanup);
@@ -93,7 +94,7 @@ describe('CarteTravail', () => {
     expect(screen.getByText(ligne)).toBeInTheDocument();
   });
 
-  it('a late urgent paused job: "en pause", "en retard" but never "urgent", red due line, chips', () => {
+  it('a late urgent paused job: "en pause", "en retard" but never "urgent", chips', () => {
     const onTap = vi.fn();
     const c = carte({
       priorite: 3,
@@ -107,10 +108,18 @@ describe('CarteTravail', () => {
     expect(screen.getByText('en retard')).toBeInTheDocument();
     expect(screen.queryByText('urgent')).not.toBeInTheDocument();
     expect(['Mimaki', 'HP', 'pose'].map((t) => screen.getByText(t).textContent)).toHaveLength(3);
-    expect(screen.getByText(/^Livraison /)).toHaveStyle({ color: 'rgb(180, 35, 24)' });
     expect(screen.getByRole('img', { name: 'Étape 7 sur 13' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['late', true, { en_retard: true }],
+    ['urgent', true, { priorite: 2 }],
+    ['plain', false, {}],
+  ])('the due line of a %s job in red: %s', (_cas, rouge, champs) => {
+    rendreAvecTheme(<CarteTravail carte={carte(champs)} mode={ModeCarte.liste} onTap={() => undefined} />);
+    expect(screen.getByText(/^Livraison /).classList.contains(String(css.alerte))).toBe(rouge);
   });
 
   it('mode fait: no tags, no chips, no due line, no step bar', () => {

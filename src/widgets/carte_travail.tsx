@@ -1,12 +1,11 @@
 // The job summary of lists (`CarteTravail`) and of the production columns (`CarteEtape`).
 import { memo } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import Tooltip from '@mui/material/Tooltip';
-import { styled } from '@mui/material/styles';
 import type { TravailCarte } from '../api/modeles/travail_carte';
 import { Format } from '../outils/format';
-import { couleurs } from '../theme';
 import { BarreEtapes, Etiquette, Pastille, TonEtiquette } from './communs/indicateurs';
+import { InfoBulle } from './communs/info_bulle';
+import { ToucheBloc } from './communs/touche';
+import css from './carte_travail.module.css';
 
 export const ModeCarte = { aFaire: 'aFaire', enCours: 'enCours', fait: 'fait', liste: 'liste' } as const;
 export type ModeCarte = (typeof ModeCarte)[keyof typeof ModeCarte];
@@ -74,52 +73,6 @@ function premiereLigne(carte: TravailCarte, mode: ModeCarte): string {
   }
 }
 
-// Static styles, under the card's one class: a board draws many cards, and a styled part per line would
-// work its styles out again at every card.
-const Cadre = styled(ButtonBase)({
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  width: '100%',
-  textAlign: 'left',
-  backgroundColor: couleurs.blanc,
-  border: `1px solid ${couleurs.ligne}`,
-  fontFamily: 'inherit',
-  color: couleurs.encre,
-  '&:hover': { borderColor: couleurs.bordure },
-  '&.Mui-focusVisible': { outline: `2px solid ${couleurs.primaire}`, outlineOffset: '-2px' },
-  '& .rangee': { display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 },
-  '& .surtitre': {
-    flex: 1,
-    minWidth: 0,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    fontSize: 12.5,
-    letterSpacing: '1.2px',
-    color: couleurs.primaire,
-  },
-  '& .titre': { margin: 0, fontWeight: 500 },
-  '& .gris': { color: couleurs.texteSecondaire },
-  '& .puces': { display: 'flex', flexWrap: 'wrap', gap: '6px' },
-  '& .initiales': {
-    flex: 'none',
-    width: 28,
-    height: 28,
-    backgroundColor: couleurs.encre,
-    color: couleurs.blanc,
-    fontSize: 11,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
-// The cast keeps ButtonBase's `component`, which styled() drops from the type.
-const CadreListe = styled(Cadre)({ padding: '14px 16px' }) as typeof ButtonBase;
-const CadreColonne = styled(Cadre)({ padding: '10px 12px' }) as typeof ButtonBase;
-
-const VERT = '#1E7A3C';
-
 export interface ProprietesCarteTravail {
   carte: TravailCarte;
   mode: ModeCarte;
@@ -134,46 +87,35 @@ export const CarteTravail = memo(function CarteTravail({ carte, mode, onTap }: P
   const du = fait ? undefined : echeance(carte);
   const alerte = carte.enRetard || urgent;
   return (
-    <CadreListe component="div" role="button" onClick={onTap}>
-      <div className="rangee">
-        <span className="surtitre" style={fait ? { color: VERT } : undefined}>
+    <ToucheBloc className={`${css.cadre} ${css.liste}`} onClick={onTap}>
+      <div className={css.rangee}>
+        <span className={fait ? `${css.surtitre} ${css.fait}` : css.surtitre}>
           {premiereLigne(carte, mode)}
         </span>
         {!fait && carte.pause && <Etiquette texte="en pause" ton={TonEtiquette.alerte} />}
         {!fait && carte.enRetard && <Etiquette texte="en retard" ton={TonEtiquette.danger} />}
         {!fait && !carte.enRetard && urgent && <Etiquette texte="urgent" ton={TonEtiquette.danger} />}
       </div>
-      <h3 className="titre" style={{ marginTop: 8, fontSize: 18, lineHeight: 1.3 }}>
-        {carte.titre}
-      </h3>
-      <div className="gris" style={{ marginTop: 4, fontSize: 14 }}>
+      <h3 className={css.titre}>{carte.titre}</h3>
+      <div className={`${css.gris} ${css.client}`}>
         {carte.client} · {carte.reference}
       </div>
       {mode === ModeCarte.liste && (
-        <div style={{ marginTop: 10 }}>
+        <div className={css.barre}>
           <BarreEtapes etape={carte.numeroEtape} enCours total={13} />
         </div>
       )}
       {pastilles.length > 0 && (
-        <div className="puces" style={{ marginTop: 8 }}>
+        <div className={css.puces}>
           {pastilles.map((p, i) => (
             <Pastille key={i} texte={p} />
           ))}
         </div>
       )}
       {du !== undefined && (
-        <div
-          style={{
-            marginTop: 8,
-            fontSize: 14,
-            color: alerte ? couleurs.erreur : couleurs.texteSecondaire,
-            fontWeight: alerte ? 500 : 400,
-          }}
-        >
-          {du}
-        </div>
+        <div className={alerte ? `${css.echeance} ${css.alerte}` : css.echeance}>{du}</div>
       )}
-    </CadreListe>
+    </ToucheBloc>
   );
 });
 
@@ -188,31 +130,15 @@ export const CarteEtape = memo(function CarteEtape({ carte, onTap }: ProprietesC
   const court = livraison ? Format.dateCourte(livraison).slice(0, 5) : undefined;
   const droite = carte.enRetard ? `● en retard${court ? ` · ${court}` : ''}` : court;
   return (
-    <CadreColonne component="div" role="button" onClick={onTap}>
-      <div className="rangee" style={{ alignItems: 'baseline', gap: 8, fontSize: 13 }}>
-        <span className="gris" style={{ flex: 1, minWidth: 0 }}>
-          {carte.reference}
-        </span>
-        {droite !== undefined && (
-          <span
-            style={
-              carte.enRetard
-                ? { color: couleurs.erreur, fontWeight: 600 }
-                : { color: couleurs.texteSecondaire }
-            }
-          >
-            {droite}
-          </span>
-        )}
+    <ToucheBloc className={`${css.cadre} ${css.colonne}`} onClick={onTap}>
+      <div className={`${css.rangee} ${css.entete}`}>
+        <span className={`${css.gris} ${css.reference}`}>{carte.reference}</span>
+        {droite !== undefined && <span className={carte.enRetard ? css.retard : css.gris}>{droite}</span>}
       </div>
-      <h3 className="titre" style={{ marginTop: 4, fontSize: 16, lineHeight: 1.25 }}>
-        {carte.titre}
-      </h3>
-      <div className="gris" style={{ marginTop: 2, fontSize: 13 }}>
-        {carte.client}
-      </div>
-      <div className="rangee" style={{ marginTop: 8, alignItems: 'flex-end', gap: 8 }}>
-        <div className="puces" style={{ gap: 4, flex: 1, minWidth: 0 }}>
+      <h3 className={css.titre}>{carte.titre}</h3>
+      <div className={`${css.gris} ${css.clientColonne}`}>{carte.client}</div>
+      <div className={`${css.rangee} ${css.pied}`}>
+        <div className={css.puces}>
           {estUrgente(carte) && <Etiquette texte="urgent" ton={TonEtiquette.danger} />}
           {carte.pause && <Etiquette texte="en pause" ton={TonEtiquette.alerte} />}
           {carte.machines.map((m, i) => (
@@ -221,13 +147,13 @@ export const CarteEtape = memo(function CarteEtape({ carte, onTap }: ProprietesC
           {carte.poseRequise && <Pastille texte="pose" />}
         </div>
         {carte.responsable && (
-          <Tooltip title={carte.responsable.nom}>
-            <span className="initiales" aria-label={carte.responsable.nom}>
+          <InfoBulle title={carte.responsable.nom}>
+            <span className={css.initiales} aria-label={carte.responsable.nom}>
               {carte.responsable.initiales}
             </span>
-          </Tooltip>
+          </InfoBulle>
         )}
       </div>
-    </CadreColonne>
+    </ToucheBloc>
   );
 });

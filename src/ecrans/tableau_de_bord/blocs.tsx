@@ -1,11 +1,5 @@
 // The blocks under the dashboard's cards: each reads one part of the reply and opens the page for its lines.
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { ArticleStock } from '../../api/modeles/stock';
 import type { Conge } from '../../api/modeles/conge';
@@ -15,40 +9,19 @@ import type { TravailCarte } from '../../api/modeles/travail_carte';
 import { ouvrirTravail, vuePourAction } from '../../navigation';
 import { useAccueil } from '../../onglets';
 import { Format } from '../../outils/format';
-import { couleurs, themeZorvik } from '../../theme';
+import { couleurs } from '../../theme';
 import { CarteTravail, ModeCarte } from '../../widgets/carte_travail';
 import { bornerFraction } from '../../widgets/communs/indicateurs';
+import { Touche } from '../../widgets/communs/touche';
+import boutons from '../../widgets/communs/boutons.module.css';
 import { etatMachine } from '../../widgets/machines/apparence';
 import { LigneAbsence } from '../../widgets/conges/ligne_absence';
 import { changerEtat, ouvrirCongesSur, ouvrirStock } from './liens';
-import {
-  AMBRE,
-  etiquetteEtape,
-  genreApprobation,
-  ROUGE,
-  texteDemandesConge,
-  texteFile,
-  texteLaize,
-} from './textes';
+import { etiquetteEtape, genreApprobation, texteDemandesConge, texteFile, texteLaize } from './textes';
+import css from './tableau.module.css';
 
-// Static styles: the blocks are drawn on the dashboard's first frames, one class each rather than rules worked
-// out per instance.
-const Section = styled('section')({
-  backgroundColor: couleurs.blanc,
-  border: `1px solid ${couleurs.ligne}`,
-  padding: '16px',
-  display: 'flex',
-  flexDirection: 'column',
-  '& > h2': {
-    ...themeZorvik.typography.body1,
-    margin: 0,
-    fontSize: 12,
-    fontWeight: 500,
-    letterSpacing: '1.8px',
-    textTransform: 'uppercase',
-    color: couleurs.texteSecondaire,
-  },
-});
+const CONTOUR = `${boutons.bouton} ${boutons.contour}`;
+const GRIS = `${css.texte} ${css.gris}`;
 
 export function Bloc({
   titre,
@@ -61,28 +34,26 @@ export function Bloc({
 }) {
   const enfants = Array.isArray(children) ? children : children === undefined ? [] : [children];
   return (
-    <Section aria-label={titre}>
-      <h2>{titre}</h2>
+    <section className={css.bloc} aria-label={titre}>
+      <h2 className={css.texte}>{titre}</h2>
       {enfants.map((enfant, i) => (
         <div key={i} style={{ marginTop: espacement }}>
           {enfant}
         </div>
       ))}
-    </Section>
+    </section>
   );
 }
 
-const styleGris = { fontSize: 13, color: couleurs.texteSecondaire } as const;
-
 function avecSeparateurs(lignes: ReactNode[]): ReactNode[] {
-  return lignes.flatMap((l, i) => (i === 0 ? [l] : [<Divider key={`s${i}`} />, l]));
+  return lignes.flatMap((l, i) => (i === 0 ? [l] : [<hr key={`s${i}`} className={css.separateur} />, l]));
 }
 
 export function AApprouver({ travaux }: { travaux: readonly TravailCarte[] }) {
   return (
     <Bloc titre="à approuver par vous" espacement={12}>
       {travaux.length === 0 ? (
-        <Typography sx={styleGris}>Rien à approuver pour le moment.</Typography>
+        <p className={GRIS}>Rien à approuver pour le moment.</p>
       ) : (
         avecSeparateurs(travaux.map((t) => <LigneApprobation key={t.id} carte={t} />))
       )}
@@ -90,58 +61,25 @@ export function AApprouver({ travaux }: { travaux: readonly TravailCarte[] }) {
   );
 }
 
-const Approbation = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  gap: '12px',
-  '& > div': { flex: 1, minWidth: 0 },
-  '& p': { ...themeZorvik.typography.body1, margin: 0 },
-  '& .genre': { fontSize: 12, letterSpacing: '1.2px', color: couleurs.primaire },
-  '& .titre': { fontSize: 15, fontWeight: 500 },
-  '& .ligne': styleGris,
-  '& > button': { width: 'auto', minHeight: 44, flex: 'none' },
-});
-
 function LigneApprobation({ carte }: { carte: TravailCarte }) {
   const ligne = [carte.client, carte.reference];
   if (carte.devisMontantHt !== undefined) ligne.push(Format.montant(carte.devisMontantHt));
   return (
-    <Approbation>
+    <div className={css.approbation}>
       <div>
-        <p className="genre">{genreApprobation(carte)}</p>
-        <p className="titre">{carte.titre}</p>
-        <p className="ligne">{ligne.join(' · ')}</p>
+        <p className={`${css.texte} ${css.genre}`}>{genreApprobation(carte)}</p>
+        <p className={`${css.texte} ${css.titreApprobation}`}>{carte.titre}</p>
+        <p className={GRIS}>{ligne.join(' · ')}</p>
       </div>
-      <Button
-        variant="outlined"
+      <Touche
+        className={CONTOUR}
         onClick={() => void ouvrirTravail(carte.id, { vue: vuePourAction(carte.action?.code ?? '') })}
       >
         Examiner
-      </Button>
-    </Approbation>
+      </Touche>
+    </div>
   );
 }
-
-// One class for a step's row and its parts: the block draws a row per step on the first frame.
-const LigneEtape = styled(ButtonBase)({
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: '10px',
-  minHeight: 28,
-  fontFamily: 'inherit',
-  '& .nom, & .nombre': { ...themeZorvik.typography.body1, margin: 0, flex: 'none', fontSize: 14 },
-  '& .nom': {
-    width: 170,
-    textAlign: 'left',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-  },
-  '& .nombre': { width: 28, textAlign: 'right' },
-  '& .jauge': { flex: 1, height: 8, backgroundColor: couleurs.bleuClair, overflow: 'hidden' },
-  '& .jauge > div': { height: '100%', backgroundColor: couleurs.marque },
-});
 
 export function ParEtape({ etapes }: { etapes: readonly EtapeTableau[] }) {
   const accueil = useAccueil();
@@ -151,19 +89,18 @@ export function ParEtape({ etapes }: { etapes: readonly EtapeTableau[] }) {
       {etapes.map((e) => {
         const part = bornerFraction(e.nombre / echelle);
         return (
-          <LigneEtape
+          <Touche
             key={e.numero}
+            className={css.etape}
             aria-label={etiquetteEtape(e.nom, e.nombre)}
             onClick={() => accueil?.voirProduction({ filtre: 'tous' })}
           >
-            <p className="nom" style={{ color: e.nombre > 0 ? couleurs.encre : couleurs.texteSecondaire }}>
-              {e.nom}
-            </p>
-            <div className="jauge">
+            <p className={`${css.texte} ${css.nom}${e.nombre > 0 ? '' : ` ${css.vide}`}`}>{e.nom}</p>
+            <div className={css.jauge}>
               <div data-jauge={part} style={{ width: `${part * 100}%` }} />
             </div>
-            <p className="nombre">{e.nombre}</p>
-          </LigneEtape>
+            <p className={`${css.texte} ${css.nombre}`}>{e.nombre}</p>
+          </Touche>
         );
       })}
     </Bloc>
@@ -187,20 +124,23 @@ export function Absents({ absents, demandes }: { absents: readonly Conge[]; dema
   return (
     <Bloc titre="absents aujourd’hui" espacement={4}>
       {absents.length === 0 ? (
-        <Typography sx={styleGris}>Personne n’est en congé aujourd’hui.</Typography>
+        <p className={GRIS}>Personne n’est en congé aujourd’hui.</p>
       ) : (
         absents.map((c) => <LigneAbsence key={c.id} conge={c} />)
       )}
-      <Box sx={{ mt: '4px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      <div className={css.boutonsAbsents}>
         {demandes > 0 && (
-          <Button variant="contained" sx={{ width: 'auto' }} onClick={() => void ouvrir('aApprouver')}>
+          <Touche
+            className={`${boutons.bouton} ${boutons.plein} ${css.demandes}`}
+            onClick={() => void ouvrir('aApprouver')}
+          >
             {texteDemandesConge(demandes)}
-          </Button>
+          </Touche>
         )}
-        <Button variant="outlined" sx={{ width: 'auto' }} onClick={() => void ouvrir('absences')}>
+        <Touche className={`${CONTOUR} ${css.aVenir}`} onClick={() => void ouvrir('absences')}>
           Congés à venir
-        </Button>
-      </Box>
+        </Touche>
+      </div>
     </Bloc>
   );
 }
@@ -213,7 +153,7 @@ export function Machines({ machines, modifiable }: { machines: readonly Machine[
   return (
     <Bloc titre="machines" espacement={12}>
       {machines.length === 0 ? (
-        <Typography sx={styleGris}>Aucune machine active.</Typography>
+        <p className={GRIS}>Aucune machine active.</p>
       ) : (
         avecSeparateurs(
           machines.map((m) => (
@@ -228,32 +168,27 @@ export function Machines({ machines, modifiable }: { machines: readonly Machine[
 function LigneMachine({ machine, onTap }: { machine: Machine; onTap: (() => void) | undefined }) {
   const etat = etatMachine(machine.statut);
   const contenu = (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-      <Typography sx={{ fontSize: 15, fontWeight: 500 }}>{machine.nom}</Typography>
-      <Typography sx={{ fontSize: 13, color: etat.couleur }}>
+    <div>
+      <p className={`${css.texte} ${css.nomMachine}`}>{machine.nom}</p>
+      <p className={css.texte} style={{ color: etat.couleur }}>
         ● {etat.carte}
         {texteLaize(machine.laizeMaxCm)}
-      </Typography>
-      {machine.noteStatut !== '' && machine.statut !== 'ok' && (
-        <Typography sx={styleGris}>{machine.noteStatut}</Typography>
-      )}
-      <Typography sx={{ fontSize: 13 }}>
+      </p>
+      {machine.noteStatut !== '' && machine.statut !== 'ok' && <p className={GRIS}>{machine.noteStatut}</p>}
+      <p className={css.texte}>
         En file : <b>{texteFile(machine)}</b>
-      </Typography>
-      <Typography sx={{ fontSize: 13 }}>
+      </p>
+      <p className={css.texte}>
         Ce mois : <b>{Format.nombre(machine.m2Mois)} m²</b>
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
-  if (!onTap) return <Box sx={{ display: 'flex' }}>{contenu}</Box>;
+  if (!onTap) return <div className={css.machine}>{contenu}</div>;
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', fontFamily: 'inherit' }}
-    >
+    <Touche className={css.machine} onClick={onTap}>
       {contenu}
-      <ChevronRight sx={{ color: couleurs.bordure }} />
-    </ButtonBase>
+      <ChevronRight style={{ color: couleurs.bordure }} />
+    </Touche>
   );
 }
 
@@ -261,41 +196,23 @@ export function AlertesStock({ articles }: { articles: readonly ArticleStock[] }
   return (
     <Bloc titre="alertes stock" espacement={0}>
       {articles.length === 0 ? (
-        <Typography sx={{ ...styleGris, mt: '8px' }}>Tout le stock est au-dessus des seuils.</Typography>
+        <p className={`${GRIS} ${css.espace}`}>Tout le stock est au-dessus des seuils.</p>
       ) : (
         articles.map((a) => {
           const commander = a.etat === 'a_commander';
-          const couleur = commander ? ROUGE : AMBRE;
           return (
-            <ButtonBase
-              key={a.id}
-              onClick={() => ouvrirStock(a.id)}
-              sx={{
-                width: '100%',
-                display: 'flex',
-                gap: '12px',
-                py: '10px',
-                borderBottom: `1px solid ${couleurs.ligne}`,
-                fontFamily: 'inherit',
-              }}
-            >
-              <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 14 }}>
-                {a.designation}
-              </Typography>
-              <Typography sx={{ flex: 'none', fontSize: 14, color: couleur }}>
+            <Touche key={a.id} className={css.alerte} onClick={() => ouvrirStock(a.id)}>
+              <p className={`${css.texte} ${css.designation}`}>{a.designation}</p>
+              <p className={`${css.texte} ${css.quantite}${commander ? ` ${css.commander}` : ''}`}>
                 {commander ? '●' : '▲'} {Format.nombre(a.stock)} {Format.unitePour(a.unite, a.stock)}
-              </Typography>
-            </ButtonBase>
+              </p>
+            </Touche>
           );
         })
       )}
-      <Button
-        variant="text"
-        sx={{ width: 'auto', alignSelf: 'flex-start', mt: '8px' }}
-        onClick={() => ouvrirStock()}
-      >
+      <Touche className={`${boutons.bouton} ${boutons.texte} ${css.voirStock}`} onClick={() => ouvrirStock()}>
         Voir tout le stock
-      </Button>
+      </Touche>
     </Bloc>
   );
 }

@@ -1,6 +1,5 @@
 // The management dashboard: indicators and blocks the server computes, fetched in one load.
 import { useCallback, useRef } from 'react';
-import Box from '@mui/material/Box';
 import { actualisation } from '../../actualisation';
 import { useEtatSession, useSessionFixe, useZorvik } from '../../contexte';
 import { useApresPremiereImage } from '../../widgets/communs/apres_image';
@@ -11,7 +10,9 @@ import { AApprouver, Absents, AlertesStock, Machines, ParEtape, Urgents } from '
 import { EnTeteTableau } from './en_tete';
 import { Indicateurs } from './indicateurs';
 import { useLargeurElement } from '../../widgets/communs/largeur';
+import css from './tableau.module.css';
 
+// The page's padding, in the stylesheet too.
 const ESPACE = 16;
 
 export function EcranTableauDeBord() {
@@ -28,9 +29,9 @@ export function EcranTableauDeBord() {
 
   if (!moi) return null;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className={css.ecran}>
       <EnTeteTableau moi={moi} nonLues={nonLues} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={css.corps}>
         <Chargeur
           ref={chargeur}
           charger={charger}
@@ -46,8 +47,8 @@ export function EcranTableauDeBord() {
             </TirerPourActualiser>
           )}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -76,14 +77,14 @@ function Contenu({
   // below follow in an update that gives way to the frame.
   const suite = useApresPremiereImage();
   const colonne = (blocs: unknown[]) => (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: `${ESPACE}px` }}>
+    <div className={css.colonne}>
       {(blocs.filter(Boolean) as React.ReactNode[]).slice(0, suite ? undefined : 1)}
-    </Box>
+    </div>
   );
   return (
-    <Box ref={zone} sx={{ p: `${ESPACE}px`, pb: large ? `${ESPACE}px` : '96px' }}>
+    <div ref={zone} className={large ? `${css.page} ${css.large}` : css.page}>
       <Indicateurs tableau={tableau} direction={direction} peutFacturer={peutFacturer} largeur={interieur} />
-      <Box sx={{ mt: `${ESPACE}px`, display: 'flex', alignItems: 'flex-start', gap: `${ESPACE}px` }}>
+      <div className={css.colonnes}>
         {large ? (
           <>
             {colonne([aApprouver, parEtape])}
@@ -92,7 +93,7 @@ function Contenu({
         ) : (
           colonne([aApprouver, absents, parEtape, urgents, machines, alertes])
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

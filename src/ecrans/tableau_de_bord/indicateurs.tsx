@@ -1,32 +1,17 @@
 // The four indicator cards at the top of the dashboard.
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import type { TableauDeBord } from '../../api/modeles/tableau_de_bord';
 import { Onglet } from '../../navigation';
 import { useAccueil } from '../../onglets';
-import { couleurs, themeZorvik } from '../../theme';
 import { useModeBureau } from '../../widgets/communs/mode_bureau';
+import { Touche } from '../../widgets/communs/touche';
 import { ouvrirExportFacturation } from './liens';
-import { ROUGE, sousTitreAApprouver, sousTitreAFacturer, sousTitreEnCours } from './textes';
+import { sousTitreAApprouver, sousTitreAFacturer, sousTitreEnCours } from './textes';
+import css from './tableau.module.css';
 
+/** Besides `normal`, a class of the stylesheet. */
 type Ton = 'normal' | 'danger' | 'accent';
 
-const TONS: Record<Ton, { fond: string; bord: string; valeur: string; libelle: string }> = {
-  normal: {
-    fond: couleurs.blanc,
-    bord: couleurs.ligne,
-    valeur: couleurs.primaire,
-    libelle: couleurs.texteSecondaire,
-  },
-  danger: { fond: couleurs.blanc, bord: couleurs.ligne, valeur: ROUGE, libelle: ROUGE },
-  accent: {
-    fond: couleurs.bleuClair,
-    bord: couleurs.primaire,
-    valeur: couleurs.primaire,
-    libelle: couleurs.primaire,
-  },
-};
-
+// The cards' gap, in the stylesheet too.
 const ESPACE = 12;
 
 interface Indicateur {
@@ -88,7 +73,7 @@ export function Indicateurs({
   const parRangee = largeur >= 720 ? 4 : 2;
   const taille = (largeur - (parRangee - 1) * ESPACE) / parRangee;
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: ESPACE }}>
+    <div className={css.indicateurs}>
       {cartes.map((c) => (
         <Carte key={c.libelle} indicateur={c} largeur={taille} />
       ))}
@@ -96,38 +81,17 @@ export function Indicateurs({
   );
 }
 
-// One class for the cards and their lines; a card's tone and width are its own.
-const CadreCarte = styled(ButtonBase)({
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'flex-start',
-  textAlign: 'left',
-  padding: '14px',
-  borderWidth: 1,
-  borderStyle: 'solid',
-  fontFamily: 'inherit',
-  '& p': { ...themeZorvik.typography.body1, margin: 0 },
-  '& .libelle': { fontSize: 13 },
-  '& .valeur': { fontSize: 32, fontWeight: 300, lineHeight: 1.2 },
-  '& .sous-titre': { fontSize: 12, color: couleurs.texteSecondaire },
-});
-
 function Carte({ indicateur: c, largeur }: { indicateur: Indicateur; largeur: number }) {
-  const ton = TONS[c.ton];
   return (
-    <CadreCarte
+    <Touche
+      className={c.ton === 'normal' ? css.indicateur : `${css.indicateur} ${css[c.ton]}`}
       onClick={c.onTap}
       aria-label={`${c.libelle} : ${c.valeur}, ${c.sousTitre}`}
-      style={{ width: largeur, backgroundColor: ton.fond, borderColor: ton.bord }}
+      style={{ width: largeur }}
     >
-      <p className="libelle" style={{ color: ton.libelle }}>
-        {c.libelle}
-      </p>
-      <p className="valeur" style={{ color: ton.valeur }}>
-        {c.valeur}
-      </p>
-      <p className="sous-titre">{c.sousTitre}</p>
-    </CadreCarte>
+      <p className={`${css.texte} ${css.libelle}`}>{c.libelle}</p>
+      <p className={`${css.texte} ${css.valeur}`}>{c.valeur}</p>
+      <p className={`${css.texte} ${css.sousTitre}`}>{c.sousTitre}</p>
+    </Touche>
   );
 }

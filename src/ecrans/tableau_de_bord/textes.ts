@@ -8,9 +8,6 @@ import type { TravailCarte } from '../../api/modeles/travail_carte';
 import { Format } from '../../outils/format';
 import { libelleAction } from '../../widgets/carte_travail';
 
-export const ROUGE = '#B42318';
-export const AMBRE = '#7A5200';
-
 /** "Salma — direction · samedi 26 décembre", the role left out when it is the first name. */
 export function salutation(moi: Pick<Moi, 'prenom' | 'roleNom'>, aujourdhui: Date): string {
   const role =

@@ -1,26 +1,5 @@
-import Box from '@mui/material/Box';
-import { styled } from '@mui/material/styles';
 import { couleurs } from '../../theme';
-
-// One styled block per row, its two parts plain: pages redraw many rows at a time.
-const CadreLigneValeur = styled('div')({
-  display: 'flex',
-  alignItems: 'flex-start',
-  gap: '12px',
-  fontSize: 15,
-  lineHeight: 1.4,
-  '& > .libelle': { flex: '1 1 0', minWidth: 0, color: couleurs.texteSecondaire, overflowWrap: 'anywhere' },
-  '& > .valeur': {
-    flex: '0 1 auto',
-    maxWidth: 'calc((100% - 12px) * 2 / 3)',
-    color: couleurs.encre,
-    fontWeight: 500,
-    textAlign: 'right',
-    overflowWrap: 'anywhere',
-    whiteSpace: 'pre-line',
-  },
-  '& > .valeur.simple': { fontWeight: 400 },
-});
+import css from './indicateurs.module.css';
 
 /** A label at the left, its value at the right; long texts wrap, and a value's line breaks are kept. */
 export function LigneValeur({
@@ -33,10 +12,10 @@ export function LigneValeur({
   fort?: boolean;
 }) {
   return (
-    <CadreLigneValeur>
-      <div className="libelle">{libelle}</div>
-      <div className={fort ? 'valeur' : 'valeur simple'}>{valeur}</div>
-    </CadreLigneValeur>
+    <div className={css.ligneValeur}>
+      <div className={css.libelle}>{libelle}</div>
+      <div className={fort ? css.valeur : `${css.valeur} ${css.simple}`}>{valeur}</div>
+    </div>
   );
 }
 
@@ -48,6 +27,7 @@ export const TonEtiquette = {
 } as const;
 export type TonEtiquette = (typeof TonEtiquette)[keyof typeof TonEtiquette];
 
+// The tone classes of the stylesheet hold the same colours, for pages that colour their own parts alike.
 export const couleursTon: Record<TonEtiquette, { fond: string; texte: string }> = {
   danger: { fond: couleurs.fondErreur, texte: couleurs.erreur },
   alerte: { fond: '#FDF3D7', texte: '#7A5200' },
@@ -55,32 +35,14 @@ export const couleursTon: Record<TonEtiquette, { fond: string; texte: string }> 
   plein: { fond: couleurs.primaire, texte: couleurs.blanc },
 };
 
-// Static styles, the colour inline: a list draws many tags and bars, and these are worked out once.
-const CadreEtiquette = styled('span')({
-  padding: '2px 8px',
-  display: 'inline-block',
-  lineHeight: 1.4,
-  fontSize: 12.5,
-  fontWeight: 600,
-});
-const CadrePastille = styled('span')({
-  padding: '2px 8px',
-  display: 'inline-block',
-  lineHeight: 1.4,
-  fontSize: 13,
-  color: couleurs.primaire,
-  backgroundColor: couleurs.bleuClair,
-});
-
 /** A coloured status tag. */
 export function Etiquette({ texte, ton }: { texte: string; ton: TonEtiquette }) {
-  const { fond, texte: couleur } = couleursTon[ton];
-  return <CadreEtiquette style={{ color: couleur, backgroundColor: fond }}>{texte}</CadreEtiquette>;
+  return <span className={`${css.etiquette} ${css[ton]}`}>{texte}</span>;
 }
 
 /** A light tag. */
 export function Pastille({ texte }: { texte: string }) {
-  return <CadrePastille>{texte}</CadrePastille>;
+  return <span className={css.pastille}>{texte}</span>;
 }
 
 export function bornerFraction(fraction: number): number {
@@ -99,9 +61,9 @@ export function Jauge({
 }) {
   const part = bornerFraction(fraction);
   return (
-    <Box sx={{ height: hauteur, bgcolor: couleurs.bleuClair, width: '100%', overflow: 'hidden' }}>
-      <Box data-jauge={part} sx={{ height: '100%', width: `${part * 100}%`, bgcolor: couleur }} />
-    </Box>
+    <div className={css.jauge} style={{ height: hauteur }}>
+      <div data-jauge={part} style={{ width: `${part * 100}%`, backgroundColor: couleur }} />
+    </div>
   );
 }
 
@@ -130,7 +92,8 @@ const ECART = 3;
 const SEGMENT = `(100% - ${ECART * (SEGMENTS - 1)}px) / ${SEGMENTS}`;
 // Drawn as one element (cards draw many bars at a time): colours as a background, gaps as a mask.
 const TROUS = `repeating-linear-gradient(to right, #000 0 calc(${SEGMENT}), transparent 0 calc(${SEGMENT} + ${ECART}px))`;
-const limite = (k: number) => (k >= SEGMENTS ? '100%' : `calc(${k} * ${SEGMENT} + ${k * ECART - ECART / 2}px)`);
+const limite = (k: number) =>
+  k >= SEGMENTS ? '100%' : `calc(${k} * ${SEGMENT} + ${k * ECART - ECART / 2}px)`;
 
 function fondEtapes(etape: number, enCours: boolean): string {
   const arrets = plagesEtapes(etape, enCours).map(

@@ -2,20 +2,19 @@
 // "Approuver"; compact, a tap that opens the leave page on the requests to decide.
 import { actualisation } from '../../actualisation';
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import BeachAccessOutlined from '@mui/icons-material/BeachAccessOutlined';
 import type { Conge } from '../../api/modeles/conge';
 import { useZorvik } from '../../contexte';
 import { Format } from '../../outils/format';
 import { OngletConges, ouvrirConges } from '../../navigation';
-import { couleurs } from '../../theme';
 import { useMonte } from '../communs/ecoute';
 import { afficherErreur, afficherMessage } from '../communs/messages';
+import { Touche } from '../communs/touche';
 import { demanderMotif } from './motif';
-import { BRUN_ALERTE, joursConge, libelleType } from './textes';
+import { joursConge, libelleType } from './textes';
 import { LigneTravailConcerne } from './travaux_concernes';
+import css from './conges.module.css';
 
 export interface ProprietesCarteCongeAApprouver {
   conge: Conge;
@@ -64,72 +63,61 @@ export function CarteCongeAApprouver({ conge, recharger, compacte = false }: Pro
     }
   };
 
+  const quoi = `${libelleType(conge)} · ${conge.periode} · ${joursConge(conge.jours)}`;
   const contenu = (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: couleurs.primaire }}>
-        <BeachAccessOutlined aria-hidden sx={{ fontSize: 20 }} />
-        <Box component="h3" sx={{ m: 0, fontSize: 16, fontWeight: 500, color: couleurs.encre }}>
-          {`Congé à approuver · ${nom}`}
-        </Box>
-      </Box>
-      <Box sx={{ mt: '4px', fontSize: 14, color: couleurs.texteSecondaire }}>
-        {`${libelleType(conge)} · ${conge.periode} · ${joursConge(conge.jours)}`}
-      </Box>
-      {conge.motif !== '' && (
-        <Box sx={{ mt: '4px', fontSize: 14, color: couleurs.encre }}>{`« ${conge.motif} »`}</Box>
-      )}
+      <div className={css.entete}>
+        <BeachAccessOutlined aria-hidden style={{ fontSize: 20 }} />
+        <h3 className={css.titre}>{`Congé à approuver · ${nom}`}</h3>
+      </div>
+      <div className={css.ligne}>{quoi}</div>
+      {conge.motif !== '' && <div className={`${css.ligne} ${css.encre}`}>{`« ${conge.motif} »`}</div>}
     </>
   );
 
   if (compacte) {
     return (
-      <ButtonBase
+      <Touche
+        className={`${css.cadre} ${css.compacte}`}
         onClick={() => void ouvrirConges({ onglet: OngletConges.aApprouver }).then(() => recharger?.())}
-        sx={{ ...cadre, display: 'block', width: '100%', textAlign: 'left', fontFamily: 'inherit' }}
       >
         {contenu}
-      </ButtonBase>
+      </Touche>
     );
   }
 
   return (
-    <Box component="article" sx={cadre}>
+    <article className={css.cadre}>
       {contenu}
       {[...conge.soldeApres].map(([annee, valeur]) => (
-        <Box
+        <div
           key={annee}
-          sx={{
-            mt: '4px',
-            fontSize: 14,
-            color: valeur !== undefined && valeur < 0 ? couleurs.erreur : couleurs.texteSecondaire,
-          }}
+          className={valeur !== undefined && valeur < 0 ? `${css.ligne} ${css.negatif}` : css.ligne}
         >
           {ligneSoldeApres(annee, valeur)}
-        </Box>
+        </div>
       ))}
       {conge.colleguesAbsents.map((c) => (
-        <Box key={c.id} sx={{ mt: '4px', fontSize: 14, color: BRUN_ALERTE }}>
+        <div key={c.id} className={`${css.ligne} ${css.alerte}`}>
           {ligneCollegue(c)}
-        </Box>
+        </div>
       ))}
       {conge.travauxConcernes.length > 0 && (
-        <Box sx={{ mt: '6px' }}>
-          <Box sx={{ fontSize: 14, color: BRUN_ALERTE }}>Pendant ce congé :</Box>
+        <div className={css.travaux}>
+          <div className={css.pendant}>Pendant ce congé :</div>
           {conge.travauxConcernes.map((t) => (
             <LigneTravailConcerne key={t.id} travail={t} />
           ))}
-        </Box>
+        </div>
       )}
-      <Box sx={{ mt: '12px', display: 'flex', gap: '10px' }}>
+      <div className={css.decision}>
         <Button variant="outlined" disabled={enCours} onClick={() => void decider(false)} sx={{ flex: 1 }}>
           Refuser
         </Button>
         <Button variant="contained" disabled={enCours} onClick={() => void decider(true)} sx={{ flex: 1 }}>
           Approuver
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
 }
-
-const cadre = { p: '16px', bgcolor: couleurs.blanc, border: `1px solid ${couleurs.primaire}` } as const;

@@ -1,15 +1,14 @@
 // The machines as cards, two a row: state, queue and time to print; the state sheet and the inks from there.
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import WaterDropOutlined from '@mui/icons-material/WaterDropOutlined';
 import type { Machine } from '../../api/modeles/machine';
 import { useSession } from '../../contexte';
-import { couleurs } from '../../theme';
+import { Touche } from '../communs/touche';
+import boutons from '../communs/boutons.module.css';
 import { peutMettreEnMachine } from '../mise_en_machine';
 import { etatMachine, texteFile, texteTempsFile } from './apparence';
 import { afficherEncresMachine } from './encres';
 import { changerEtatMachine } from './etat';
+import css from './grille.module.css';
 
 export interface ProprietesGrilleMachines {
   machines: readonly Machine[];
@@ -22,7 +21,7 @@ export function GrilleMachines({ machines, recharger }: ProprietesGrilleMachines
   const etat = moi?.peut('etat_machines') ?? false;
   const encres = moi !== undefined && peutMettreEnMachine(moi);
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '8px' }}>
+    <div className={css.grille}>
       {machines.map((m) => (
         <CarteMachine
           key={m.id}
@@ -37,7 +36,7 @@ export function GrilleMachines({ machines, recharger }: ProprietesGrilleMachines
           onEncres={encres ? () => void afficherEncresMachine(m) : undefined}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -53,75 +52,38 @@ function CarteMachine({
   const etat = etatMachine(machine.statut);
   const temps = texteTempsFile(machine.minutesEnFile);
   const contenu = (
-    <Box
-      sx={{
-        p: '12px',
-        width: '100%',
-        textAlign: 'left',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '4px',
-      }}
-    >
-      <Box component="h3" sx={{ m: 0, fontSize: 16, fontWeight: 500, color: couleurs.encre }}>
-        {machine.nomCourt}
-      </Box>
-      <Box sx={{ fontSize: 14, color: etat.couleur }}>● {etat.carte}</Box>
+    <div className={css.contenu}>
+      <h3 className={css.nom}>{machine.nomCourt}</h3>
+      <div className={css.etat} style={{ color: etat.couleur }}>
+        ● {etat.carte}
+      </div>
       {machine.noteStatut !== '' && etat.code !== 'ok' && (
-        <Box
-          sx={{
-            fontSize: 13,
-            color: couleurs.texteSecondaire,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {machine.noteStatut}
-        </Box>
+        <div className={css.note}>{machine.noteStatut}</div>
       )}
-      <Box sx={{ mt: '6px', fontSize: 32, fontWeight: 300, lineHeight: 1.1, color: couleurs.primaire }}>
-        {machine.fileAttente}
-      </Box>
-      <Box sx={{ fontSize: 13, color: couleurs.texteSecondaire }}>{texteFile(machine.fileAttente)}</Box>
-      {temps && <Box sx={{ fontSize: 13, color: couleurs.encre }}>{temps}</Box>}
-    </Box>
+      <div className={css.file}>{machine.fileAttente}</div>
+      <div className={css.libelleFile}>{texteFile(machine.fileAttente)}</div>
+      {temps && <div className={css.temps}>{temps}</div>}
+    </div>
   );
   return (
-    <Box
-      component="article"
-      aria-label={machine.nomCourt}
-      sx={{
-        bgcolor: couleurs.blanc,
-        border: `1px solid ${couleurs.ligne}`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <article aria-label={machine.nomCourt} className={css.tuile}>
       {onTap ? (
-        <ButtonBase
-          onClick={() => void onTap()}
-          sx={{ flex: 1, alignItems: 'flex-start', fontFamily: 'inherit' }}
-        >
+        <Touche className={`${css.zone} ${css.enBouton}`} onClick={() => void onTap()}>
           {contenu}
-        </ButtonBase>
+        </Touche>
       ) : (
-        <Box sx={{ flex: 1 }}>{contenu}</Box>
+        <div className={css.zone}>{contenu}</div>
       )}
       {onEncres && (
-        <Box sx={{ px: '12px', pb: '12px' }}>
-          <Button
-            fullWidth
-            variant="outlined"
-            startIcon={<WaterDropOutlined />}
-            onClick={onEncres}
-            sx={{ minHeight: 36, fontSize: 14, px: '8px' }}
-          >
+        <div className={css.pied}>
+          <Touche className={`${boutons.bouton} ${boutons.contour} ${css.encres}`} onClick={onEncres}>
+            <span className={boutons.icone}>
+              <WaterDropOutlined />
+            </span>
             encres et pièces
-          </Button>
-        </Box>
+          </Touche>
+        </div>
       )}
-    </Box>
+    </article>
   );
 }
