@@ -82,6 +82,30 @@ test('a machine is reported broken down with its note, a zero speed refused with
   await expect(carte(page, 'Solvant 160')).toContainText('Tête bouchée, technicien appelé');
 });
 
+test('the state sheet’s code cannot come: the usual message, and once it can, a tap opens the sheet', async ({
+  page,
+  serveur,
+}, info) => {
+  await serveur.controle('notifications', {
+    destinataires: [4],
+    evenement: 'machine_panne',
+    titre: 'Solvant 160 à surveiller',
+    texte: '',
+    cible: { type: 'machine', id: 1 },
+  });
+  // Its fetch at idle fails as well.
+  const code = '**/assets/etat_feuille-*.js';
+  await page.route(code, (route) => route.abort('internetdisconnected'));
+  await ouvrirMachines(page, info);
+  await carte(page, 'Solvant 160').getByRole('button').first().click();
+  await expect(page.getByRole('alert')).toHaveText('Une erreur est survenue.');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.unroute(code);
+  await carte(page, 'Solvant 160').getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: 'état · solvant 160' })).toBeVisible();
+});
+
 test('without the right to change states the cards cannot be tapped', async ({ page, serveur }) => {
   await serveur.controle('notifications', {
     destinataires: [5],

@@ -26,6 +26,24 @@ vi.mock('./ecrans/accueil', () => ({
 afterEach(cleanup);
 
 describe('Racine', () => {
+  // First in the file: the form's code, once it has come, is kept for the tests after.
+  it('a user who must change the password: the form is drawn first, without a spinner before it', async () => {
+    const f = servicesFactices();
+    const base = { session: f.session, plateforme: f.plateforme };
+    const suite = creerSuite(f.client, base, new Plantages(f.plateforme.plantages));
+    await f.session.demarrer();
+    await connecterSession(f, { doit_changer_mot_de_passe: true });
+    let attente = false;
+    const guetteur = new MutationObserver(() => {
+      attente ||= document.querySelector('[aria-label="Chargement"]') !== null;
+    });
+    guetteur.observe(document.body, { childList: true, subtree: true });
+    render(<ZorvikApp services={base} chargerSuite={() => Promise.resolve(suite)} />);
+    expect(await screen.findByText('bienvenue amira')).toBeInTheDocument();
+    guetteur.disconnect();
+    expect(attente).toBe(false);
+  });
+
   it('splash, login, forced password change, then a home page made anew for each sign-in', async () => {
     const f = servicesFactices();
     const base = { session: f.session, plateforme: f.plateforme };

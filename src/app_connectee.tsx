@@ -11,7 +11,7 @@ import { ouvrirCompte } from './compte';
 import { FournisseurServices, useEtatSession, type Services, type ServicesDeBase } from './contexte';
 import { Accueil } from './ecrans/accueil';
 import { BarreLateraleAccueil } from './ecrans/accueil/barre_laterale_accueil';
-import { EcranMotDePasse, PageMotDePasse } from './ecrans/mot_de_passe';
+import { EcranMotDePasse, PageMotDePasse, prechargerMotDePasse } from './ecrans/mot_de_passe';
 import { enregistrerPage, ongletDepart } from './navigation';
 import { prechargerOnglet } from './onglets';
 import type { Plantages } from './plantages';
@@ -25,7 +25,10 @@ import { Navigateur } from './widgets/communs/navigateur';
 export interface Suite {
   readonly services: Services;
   readonly Application: typeof ApplicationConnectee;
-  /** Settles once the start tab's code has come: drawn before, the home page would show its spinner first. */
+  /**
+   * Settles once the start tab's code (or the forced password change's) has come: drawn before, the first screen
+   * would show its spinner first.
+   */
   readonly pret: Promise<unknown>;
 }
 
@@ -53,7 +56,8 @@ export function creerSuite(client: ClientApi, base: ServicesDeBase, plantages: P
     services: { ...base, zorvik, push },
     Application: ApplicationConnectee,
     get pret() {
-      return pret;
+      // The forced password change draws first: its form's code comes before the drawing, not behind a spinner.
+      return base.session.moi?.doitChangerMotDePasse ? prechargerMotDePasse() : pret;
     },
   };
 }

@@ -15,6 +15,14 @@ import { chargerTableauDeBord } from './ecrans/tableau_de_bord/donnees';
 import { EcranTableauDeBord } from './ecrans/tableau_de_bord/ecran';
 import { EcranTaches } from './ecrans/taches';
 import { chargerTaches } from './ecrans/taches/donnees';
+import { prechargerMotDePasse } from './ecrans/mot_de_passe';
+import { prechargerConfirmation } from './widgets/communs/confirmer';
+import { prechargerMenuBarre } from './widgets/communs/menu_barre';
+import { prechargerMotif } from './widgets/conges/motif';
+import { prechargerTravauxConcernes } from './widgets/conges/travaux_concernes';
+import { prechargerFeuilleEncres } from './widgets/machines/encres';
+import { prechargerFeuilleEtat } from './widgets/machines/etat';
+import { peutMettreEnMachine, prechargerMiseEnMachine } from './widgets/mise_en_machine';
 
 declare module './navigation' {
   interface PagesZorvik {
@@ -69,6 +77,16 @@ function enregistrerPage<N extends NomPage>(nom: N, chargeur: ChargeurPage<N>): 
 }
 
 export function enregistrerRoutes(): void {
+  // The sheets, dialogs and menus a tap on the home page opens, first: their code is not the start's.
+  prechargerAuRepos('état machine', prechargerFeuilleEtat, (moi) => moi.peut('etat_machines'));
+  prechargerAuRepos('encres machine', prechargerFeuilleEncres, peutMettreEnMachine);
+  prechargerAuRepos('mise en machine', prechargerMiseEnMachine, peutMettreEnMachine);
+  prechargerAuRepos('motif', prechargerMotif);
+  prechargerAuRepos('travaux concernés', prechargerTravauxConcernes);
+  prechargerAuRepos('confirmation', prechargerConfirmation);
+  prechargerAuRepos('menu', prechargerMenuBarre);
+  prechargerAuRepos('mot de passe', prechargerMotDePasse);
+
   enregistrerPage('travail', () => import('./ecrans/travail/ecran_travail').then((m) => m.EcranTravail));
   enregistrerPage('brief', () => import('./ecrans/brief/ecran_brief').then((m) => m.EcranBrief));
   enregistrerPage('impression', () =>

@@ -1,6 +1,6 @@
 // French display of numbers, quantities, durations and dates, and reading of typed decimals.
 import { decimalFixe } from './format_decimal';
-import { dateCourte, heure, horodatage, jour, relatif, rendezVous } from './format_dates';
+import { dateCourte, heure, horodatage, jour, jourLong, relatif, rendezVous } from './format_dates';
 import {
   _espaces,
   bobines,
@@ -32,6 +32,7 @@ export const Format = {
   dateCourte,
   heure,
   jour,
+  jourLong,
   horodatage,
   relatif,
   rendezVous,

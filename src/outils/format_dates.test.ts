@@ -31,6 +31,26 @@ describe('fixed patterns', () => {
   });
 });
 
+describe('Format.jourLong', () => {
+  // Every month, every weekday, single- and double-digit days, a leap day.
+  it.each([
+    ['jeudi 1 janvier', le(1, 0, 0, 0, 1, 2026)],
+    ['jeudi 29 février', le(29, 0, 0, 0, 2, 2024)],
+    ['dimanche 1 mars', le(1, 0, 0, 0, 3, 2026)],
+    ['lundi 6 avril', le(6, 0, 0, 0, 4, 2026)],
+    ['mardi 12 mai', le(12, 0, 0, 0, 5, 2026)],
+    ['mercredi 17 juin', le(17, 0, 0, 0, 6, 2026)],
+    ['vendredi 31 juillet', le(31, 23, 59, 0, 7, 2026)],
+    ['samedi 15 août', le(15, 0, 0, 0, 8, 2026)],
+    ['mercredi 9 septembre', le(9, 0, 0, 0, 9, 2026)],
+    ['jeudi 22 octobre', le(22, 0, 0, 0, 10, 2026)],
+    ['lundi 30 novembre', le(30, 0, 0, 0, 11, 2026)],
+    ['samedi 26 décembre', le(26, 0, 0, 0, 12, 2026)],
+  ])('%s', (attendu, date) => {
+    expect(Format.jourLong(date)).toBe(attendu);
+  });
+});
+
 describe('Format.relatif', () => {
   const maintenant = le(8, 15); // Friday 8 March, 15:00
 

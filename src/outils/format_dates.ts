@@ -1,6 +1,20 @@
 // Every date is written from its own local fields (the device's time zone), in French.
 
 const JOURS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
+const MOIS = [
+  'janvier',
+  'février',
+  'mars',
+  'avril',
+  'mai',
+  'juin',
+  'juillet',
+  'août',
+  'septembre',
+  'octobre',
+  'novembre',
+  'décembre',
+] as const;
 
 const deux = (n: number): string => String(n).padStart(2, '0');
 
@@ -35,6 +49,11 @@ export function heure(date: Date): string {
 /** "mardi 05/03". */
 export function jour(date: Date): string {
   return `${nomDuJour(date)} ${jourMois(date)}`;
+}
+
+/** "samedi 26 décembre", "dimanche 1 mars". */
+export function jourLong(date: Date): string {
+  return `${nomDuJour(date)} ${date.getDate()} ${MOIS[date.getMonth()] ?? ''}`;
 }
 
 /** "05/03 14:05". */

@@ -2,14 +2,17 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { lireJson, type ObjetJson } from '../api/json';
 import { ArticleStock } from '../api/modeles/stock';
 import { rendreAvecServices } from '../test/services_factices';
 import { servicesAvec } from '../test/travaux_demo';
 import { pile } from './communs/pile';
 import { laisserPasser } from './communs/rendu_test';
-import { mettreEnMachine, peutMettreEnMachine } from './mise_en_machine';
+import { mettreEnMachine, peutMettreEnMachine, prechargerMiseEnMachine } from './mise_en_machine';
+
+// The form's code, which the app fetches at idle, is there before the first tap.
+beforeAll(prechargerMiseEnMachine);
 
 afterEach(() => {
   act(() => pile.fermerTout());

@@ -1,15 +1,14 @@
-// Inks and machine parts leave the stock when they go into their machine: the form that records one.
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+// Inks and machine parts leave the stock when they go into their machine: who may record one, and the form
+// that does, whose code comes when first opened.
 import type { ArticleStock } from '../api/modeles/stock';
-import { useZorvik } from '../contexte';
-import { Format } from '../outils/format';
-import { couleurs } from '../theme';
-import { ChampNombre, useSaisie } from './communs/champs';
-import { decorationChamp } from './communs/decoration';
-import { afficherFormulaire, Formulaire, useEnvoi } from './communs/formulaire';
-import { afficherMessage } from './communs/messages';
-import type { Fermeture } from './communs/pile';
+import { chargerAuBesoin, ouvrirAuBesoin } from './communs/au_besoin';
+
+const chargerFormulaire = () => import('./mise_en_machine_formulaire');
+
+/** The form's code, fetched ahead (at idle after the start). */
+export function prechargerMiseEnMachine(): Promise<unknown> {
+  return chargerAuBesoin(chargerFormulaire);
+}
 
 /** Printers and stock managers may put a consumable into its machine. */
 export function peutMettreEnMachine(moi: { peut(code: string): boolean } | undefined): boolean {
@@ -17,60 +16,6 @@ export function peutMettreEnMachine(moi: { peut(code: string): boolean } | undef
 }
 
 /** True when the put-in-machine was saved, false when the form was cancelled or dismissed. */
-export async function mettreEnMachine(article: ArticleStock): Promise<boolean> {
-  const enregistre = await afficherFormulaire<boolean>((fermer) => (
-    <FormulaireMiseEnMachine article={article} fermer={fermer} />
-  ));
-  return enregistre === true;
-}
-
-export function FormulaireMiseEnMachine({
-  article,
-  fermer,
-}: {
-  article: ArticleStock;
-  fermer: Fermeture<boolean>;
-}) {
-  const zorvik = useZorvik();
-  const quantite = useSaisie('1');
-  const note = useSaisie();
-  const { enCours, envoyer } = useEnvoi();
-
-  const enregistrer = () => {
-    const v = Format.lireOu(quantite.valeur);
-    if (v === undefined || !(v > 0)) {
-      afficherMessage('Indiquez la quantité mise en machine.', { erreur: true });
-      return;
-    }
-    void envoyer(async () => {
-      const apres = await zorvik.mettreEnMachine(article.id, note.valeur, v);
-      afficherMessage(
-        `Mise en machine notée : ${Format.quantite(v, apres.unite)}. Reste ${Format.quantite(apres.stock, apres.unite)} en stock.`,
-      );
-      fermer(true);
-    });
-  };
-
-  const machine = article.machineNom ? ` · ${article.machineNom}` : '';
-  return (
-    <Formulaire
-      titre="mise en machine"
-      sousTitre={`${article.designation}${machine} · en stock : ${Format.quantite(article.stock, article.unite)}`}
-      obligatoires
-      libelleAction="Retirer du stock"
-      onValider={enregistrer}
-      enCours={enCours}
-    >
-      <Typography sx={{ fontSize: 14, color: couleurs.texteSecondaire, lineHeight: 1.4 }}>
-        Cartouche, tête ou cartouche de maintenance changée, bouteille ou bidon versé : notez-le à chaque
-        fois.
-      </Typography>
-      <ChampNombre {...quantite} libelle="Quantité" suffixe={article.unite} obligatoire />
-      <TextField
-        {...decorationChamp('Note (facultatif, ex. tête n° 3, bac de récupération vidé)')}
-        value={note.valeur}
-        onChange={(e) => note.onChange(e.target.value)}
-      />
-    </Formulaire>
-  );
+export function mettreEnMachine(article: ArticleStock): Promise<boolean> {
+  return ouvrirAuBesoin(chargerFormulaire, (f) => f.ouvrirMiseEnMachine(article), false);
 }

@@ -2,11 +2,15 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { connecterSession, rendreAvecServices, servicesFactices } from '../../test/services_factices';
+import { prechargerConfirmation } from '../../widgets/communs/confirmer';
 import { pile } from '../../widgets/communs/pile';
 import { laisserPasser } from '../../widgets/communs/rendu_test';
 import { afficherCompte, ligneVersion } from '.';
+
+// The dialog's code, which the app fetches at idle, is there before the first tap.
+beforeAll(prechargerConfirmation);
 
 afterEach(() => {
   act(() => pile.fermerTout());

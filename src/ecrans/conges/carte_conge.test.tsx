@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { lireJson, type ObjetJson } from '../../api/json';
 import { Conge } from '../../api/modeles/conge';
 import { Personne } from '../../api/modeles/personne';
@@ -10,8 +10,12 @@ import { servicesAvec } from '../../test/travaux_demo';
 import { afficherFormulaire } from '../../widgets/communs/formulaire';
 import { pile } from '../../widgets/communs/pile';
 import { laisserPasser } from '../../widgets/communs/rendu_test';
+import { prechargerMotif } from '../../widgets/conges/motif';
 import { CarteConge, ligneDecision, ligneModification } from './carte_conge';
 import { FormulaireDroit } from './formulaires_solde';
+
+// The form's code, which the app fetches at idle, is there before the first tap.
+beforeAll(prechargerMotif);
 
 afterEach(() => {
   act(() => pile.fermerTout());

@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   connecterSession,
   rendreAvecServices,
@@ -12,6 +12,16 @@ import {
 import { Pile } from '../../widgets/communs/pile';
 import { laisserPasser } from '../../widgets/communs/rendu_test';
 import { EcranMotDePasse, verifierMotDePasse } from '.';
+
+// The form's code fails to come as many times as asked, as without network.
+const echecs = vi.hoisted(() => ({ restants: 0 }));
+vi.mock('./formulaire', async (original) => {
+  if (echecs.restants > 0) {
+    echecs.restants--;
+    throw new TypeError('Failed to fetch dynamically imported module');
+  }
+  return original();
+});
 
 afterEach(cleanup);
 
@@ -52,9 +62,27 @@ async function monter(obligatoire: boolean) {
   const rendu = rendreAvecServices(<p>page du dessous</p>, f.services, { pile });
   if (obligatoire) rendu.rerendre(<EcranMotDePasse obligatoire />);
   else void pile.pousser(<EcranMotDePasse obligatoire={false} />);
-  await laisserPasser();
+  // The form draws once its code has come.
+  await screen.findByRole('button', { name: 'Enregistrer le mot de passe' });
   return { ...f, pile, user: userEvent.setup() };
 }
+
+// First in the file: once its code has come, the form keeps it.
+describe('the form’s code', () => {
+  it('cannot come: the page says so under its bar; "Réessayer" draws the form', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    echecs.restants = 1;
+    const f = servicesFactices();
+    await connecterSession(f);
+    const pile = new Pile();
+    rendreAvecServices(<p>page du dessous</p>, f.services, { pile });
+    void pile.pousser(<EcranMotDePasse obligatoire={false} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Une erreur est survenue.');
+    expect(screen.getByRole('heading', { name: 'mot de passe' })).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByLabelText('Mot de passe actuel')).toBeInTheDocument();
+  });
+});
 
 describe('EcranMotDePasse', () => {
   it('forced: greets the user, shows the first failing check and sends nothing', async () => {

@@ -1,6 +1,4 @@
 // The texts of the dashboard, from the server's figures.
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale/fr';
 import type { Machine } from '../../api/modeles/machine';
 import type { Moi } from '../../api/modeles/moi';
 import type { TableauDeBord } from '../../api/modeles/tableau_de_bord';
@@ -12,7 +10,7 @@ import { libelleAction } from '../../widgets/carte_travail';
 export function salutation(moi: Pick<Moi, 'prenom' | 'roleNom'>, aujourdhui: Date): string {
   const role =
     moi.prenom.toLowerCase() === moi.roleNom.toLowerCase() ? '' : ` — ${moi.roleNom.toLowerCase()}`;
-  return `${moi.prenom}${role} · ${format(aujourdhui, 'EEEE d MMMM', { locale: fr })}`;
+  return `${moi.prenom}${role} · ${Format.jourLong(aujourdhui)}`;
 }
 
 export function sousTitreEnCours(devisEnAttente: number): string {

@@ -1,10 +1,12 @@
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { couleurs } from '../../theme';
-import { ouvrirDialogue } from './formulaire';
+// A yes-or-no question; the dialog's code comes when first asked.
+import { chargerAuBesoin, ouvrirAuBesoin } from './au_besoin';
+
+const chargerDialogue = () => import('./confirmer_dialogue');
+
+/** The dialog's code, fetched ahead (at idle after the start). */
+export function prechargerConfirmation(): Promise<unknown> {
+  return chargerAuBesoin(chargerDialogue);
+}
 
 export interface OptionsConfirmation {
   titre: string;
@@ -17,25 +19,6 @@ export interface OptionsConfirmation {
 }
 
 /** Asks a yes-or-no question in a dialog; dismissing it counts as no. */
-export async function confirmer(options: OptionsConfirmation): Promise<boolean> {
-  const { titre, texte, libelleAction, libelleAnnuler = 'Annuler', danger = false } = options;
-  const reponse = await ouvrirDialogue<boolean>((fermer) => (
-    <>
-      <DialogTitle sx={{ fontSize: 18, fontWeight: 500, color: couleurs.encre }}>{titre}</DialogTitle>
-      {texte && (
-        <DialogContent>
-          <DialogContentText sx={{ color: couleurs.texteSecondaire, fontSize: 15 }}>
-            {texte}
-          </DialogContentText>
-        </DialogContent>
-      )}
-      <DialogActions sx={{ px: 2, pb: 2 }}>
-        <Button onClick={() => fermer(false)}>{libelleAnnuler}</Button>
-        <Button onClick={() => fermer(true)} color={danger ? 'error' : 'primary'} sx={{ fontWeight: 600 }}>
-          {libelleAction}
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return reponse === true;
+export function confirmer(options: OptionsConfirmation): Promise<boolean> {
+  return ouvrirAuBesoin(chargerDialogue, (d) => d.ouvrirConfirmation(options), false);
 }

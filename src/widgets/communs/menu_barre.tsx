@@ -1,7 +1,15 @@
 // The menu a title bar's button opens: under the button, right-aligned, inside the navigator's area.
-import { useState, type ReactNode } from 'react';
-import Menu from '@mui/material/Menu';
+import { useEffect, useState, type ReactNode } from 'react';
+import { chargerAuBesoin, useCodeAuBesoin } from './au_besoin';
 import { useZoneNavigateur } from './entree';
+import { afficherErreur } from './messages';
+
+// The toolkit's menu comes with the first opening (or at idle after the start, see routes.ts).
+const chargerMenu = () => import('@mui/material/Menu');
+
+export function prechargerMenuBarre(): Promise<unknown> {
+  return chargerAuBesoin(chargerMenu);
+}
 
 export function MenuBarre({
   ancre,
@@ -17,7 +25,16 @@ export function MenuBarre({
   // Drawn from its first opening on (and kept for its closing): a closed menu costs the page's first frame.
   const [ouvertUneFois, setOuvertUneFois] = useState(false);
   if (ancre !== null && !ouvertUneFois) setOuvertUneFois(true);
-  if (!ouvertUneFois && ancre === null) return null;
+  const { etat, reessayer } = useCodeAuBesoin(chargerMenu, ancre !== null);
+  // Its code could not come: said as any failure, the button closed, and the next tap tries again.
+  useEffect(() => {
+    if (etat === undefined || !('erreur' in etat)) return;
+    afficherErreur(etat.erreur);
+    reessayer();
+    onFermer();
+  }, [etat, reessayer, onFermer]);
+  if (!ouvertUneFois || etat === undefined || !('code' in etat)) return null;
+  const Menu = etat.code.default;
   return (
     <Menu
       anchorEl={ancre}

@@ -1,18 +1,20 @@
 // The jobs a person on leave is in charge of, and the dialog that asks to hand them over.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import HandymanOutlined from '@mui/icons-material/HandymanOutlined';
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import type { Conge, TravailConcerne } from '../../api/modeles/conge';
 import { ouvrirTravail } from '../../navigation';
-import { couleurs } from '../../theme';
-import { ouvrirDialogue } from '../communs/formulaire';
+import { chargerAuBesoin, ouvrirAuBesoin } from '../communs/au_besoin';
 import type { Pile } from '../communs/pile';
 import { BRUN_ALERTE, majuscule } from './textes';
+
+const chargerDialogue = () => import('./travaux_concernes_dialogue');
+
+/** The dialog's code, fetched ahead (at idle after the start). */
+export function prechargerTravauxConcernes(): Promise<unknown> {
+  return chargerAuBesoin(chargerDialogue);
+}
 
 export function texteTravailConcerne(t: TravailConcerne): string {
   return `${majuscule(t.quand)} · ${t.reference} ${t.titre} (${t.role})`;
@@ -49,28 +51,5 @@ export function LigneTravailConcerne({ travail, pile }: { travail: TravailConcer
 /** Shows the hand-over dialog when the leave lists jobs; completes when it is closed, at once otherwise. */
 export async function signalerTravauxConcernes(conge: Conge): Promise<void> {
   if (conge.travauxConcernes.length === 0) return;
-  const nom = conge.personne?.nom ?? 'La personne';
-  await ouvrirDialogue<void>(
-    (fermer) => (
-      <>
-        <DialogTitle sx={{ fontSize: 18, fontWeight: 500, color: couleurs.encre }}>
-          Pendant ce congé
-        </DialogTitle>
-        <DialogContent>
-          <Box sx={{ color: couleurs.encre, fontSize: 15, mb: '8px' }}>
-            {`${nom} s’occupe de ces travaux : pensez à les confier à quelqu’un d’autre.`}
-          </Box>
-          {conge.travauxConcernes.map((t) => (
-            <LigneTravailConcerne key={t.id} travail={t} />
-          ))}
-        </DialogContent>
-        <DialogActions sx={{ px: 2, pb: 2 }}>
-          <Button onClick={() => fermer()} sx={{ fontWeight: 600 }}>
-            OK
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { largeurMax: 480 },
-  );
+  await ouvrirAuBesoin(chargerDialogue, (d) => d.ouvrirTravauxConcernes(conge), undefined);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { lireJson } from '../../api/json';
 import { commeObjet } from '../../api/modeles/lecture';
 import { Machine } from '../../api/modeles/machine';
@@ -11,9 +11,13 @@ import { servicesAvec } from '../../test/travaux_demo';
 import { pile } from '../communs/pile';
 import { laisserPasser } from '../communs/rendu_test';
 import { texteFile, texteTempsFile, vitesseInitiale } from './apparence';
-import { encresDe } from './encres';
-import { etatAEnvoyer } from './etat';
+import { encresDe, prechargerFeuilleEncres } from './encres';
+import { etatAEnvoyer, prechargerFeuilleEtat } from './etat';
 import { GrilleMachines } from './grille';
+import { prechargerMiseEnMachine } from '../mise_en_machine';
+
+// The sheets' code, which the app fetches at idle, is there before the first tap.
+beforeAll(() => Promise.all([prechargerFeuilleEtat(), prechargerFeuilleEncres(), prechargerMiseEnMachine()]));
 
 afterEach(() => {
   act(() => pile.fermerTout());
