@@ -5,8 +5,6 @@ import { barreBas } from '../../widgets/communs/place_message';
 import { Touche } from '../../widgets/communs/touche';
 import css from './barre_navigation.module.css';
 
-export const HAUTEUR_BARRE_NAVIGATION = 68;
-
 export interface ProprietesBarreNavigation {
   onglets: readonly Onglet[];
   courant: Onglet;
