@@ -65,6 +65,8 @@ test.describe('job form', () => {
   }, info) => {
     await connecter(page, 'direction');
     await nouveauTravail(page, info);
+    // The form is checked with the pointer off the button that opened it, at rest.
+    await page.mouse.move(0, 0);
     await verifierAccessibilite(page);
     await page.getByRole('combobox', { name: /Client/ }).selectOption({ label: 'Banque Horizon' });
     await verifierClientLisible(page, 'Banque Horizon');

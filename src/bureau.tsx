@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import css from './bureau.module.css';
 import { ModeBureau, SEUIL_BUREAU, useLargeurEcran } from './widgets/communs/mode_bureau';
 
 export {
@@ -40,13 +40,13 @@ export function CadreBureau({ pret, moi, barreLaterale, children }: ProprietesCa
   const bureau = estBureau(useLargeurEcran(), { pret, moi });
   return (
     <ModeBureau actif={bureau}>
-      <Box sx={{ position: 'fixed', inset: 0, display: 'flex' }}>
+      <div className={css.cadre}>
         {bureau ? barreLaterale : null}
         {/* Same place in the tree with or without the side bar, so that the pages keep their state. */}
-        <Box key="pages" sx={{ flex: 1, minWidth: 0, height: '100%' }}>
+        <div key="pages" className={css.pages}>
           {children}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </ModeBureau>
   );
 }

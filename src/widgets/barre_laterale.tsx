@@ -1,12 +1,10 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { descriptionsOnglets, ongletAffiche, type Onglet } from '../navigation';
-import { couleurs } from '../theme';
+// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
+import { Touche } from './communs/touche';
+import css from './barre_laterale.module.css';
 import { Logo } from './communs/logo';
 import { LARGEUR_BARRE_LATERALE } from './communs/mode_bureau';
 
@@ -27,8 +25,6 @@ export interface ProprietesBarreLaterale {
   onCompte: () => void;
 }
 
-const CLAIR = couleurs.bleuClair;
-
 /** The desktop side bar: logo, "Nouveau travail", one entry per tab, the user. */
 export function BarreLaterale({
   onglets,
@@ -42,52 +38,22 @@ export function BarreLaterale({
 }: ProprietesBarreLaterale) {
   const selectionne = ongletAffiche(onglets, courant);
   return (
-    <Box
-      component="nav"
-      aria-label="Navigation principale"
-      sx={{
-        width: LARGEUR_BARRE_LATERALE,
-        flex: 'none',
-        height: '100%',
-        bgcolor: couleurs.primaire,
-        color: couleurs.blanc,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', pt: '20px', pb: '16px' }}>
+    <nav aria-label="Navigation principale" className={css.barre} style={{ width: LARGEUR_BARRE_LATERALE }}>
+      <div className={css.marque}>
         <Logo taille={44} />
-        <Typography sx={{ fontSize: 13, letterSpacing: '2.6px', color: CLAIR }}>gestion atelier</Typography>
-      </Box>
+        <p>gestion atelier</p>
+      </div>
       {onNouveauTravail && (
-        <Box sx={{ px: '16px', pb: '12px' }}>
-          <Button
-            variant="outlined"
-            startIcon={<AddIcon />}
-            onClick={onNouveauTravail}
-            sx={{
-              minHeight: 44,
-              bgcolor: 'transparent',
-              color: couleurs.blanc,
-              borderColor: couleurs.blanc,
-              '&:hover': { bgcolor: 'rgba(255,255,255,0.12)', borderColor: couleurs.blanc },
-            }}
-          >
+        <div className={css.nouveau}>
+          <Touche onClick={onNouveauTravail}>
+            <span>
+              <AddIcon />
+            </span>
             Nouveau travail
-          </Button>
-        </Box>
+          </Touche>
+        </div>
       )}
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: '8px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '2px',
-        }}
-      >
+      <div className={css.entrees}>
         {onglets.map((onglet) => {
           const { bureau: libelle, iconeBureau } = descriptionsOnglets[onglet];
           return (
@@ -101,24 +67,16 @@ export function BarreLaterale({
             />
           );
         })}
-      </Box>
-      <Box sx={{ height: '1px', bgcolor: '#4A97B8', mx: '16px' }} />
-      <ButtonBase
-        onClick={onCompte}
-        aria-label={`${nom}, mon compte`}
-        sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px', py: '14px', textAlign: 'left' }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 15, color: couleurs.blanc }}>
-            {nom}
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: CLAIR }}>
-            {role.toLocaleLowerCase('fr')}
-          </Typography>
-        </Box>
-        <KeyboardArrowUpIcon aria-hidden sx={{ color: couleurs.blanc }} />
-      </ButtonBase>
-    </Box>
+      </div>
+      <div className={css.separation} />
+      <Touche className={css.compte} onClick={onCompte} aria-label={`${nom}, mon compte`}>
+        <div>
+          <p>{nom}</p>
+          <p>{role.toLocaleLowerCase('fr')}</p>
+        </div>
+        <KeyboardArrowUpIcon aria-hidden />
+      </Touche>
+    </nav>
   );
 }
 
@@ -135,50 +93,21 @@ function Entree({
   badge: string | undefined;
   onTap: () => void;
 }) {
-  const premierPlan = selectionne ? couleurs.primaire : couleurs.blanc;
   return (
-    <ButtonBase
+    <Touche
+      className={css.entree}
       onClick={onTap}
       aria-pressed={selectionne}
       aria-current={selectionne ? 'page' : undefined}
       aria-label={badge ? `${libelle}, ${badge} ${badge === '1' ? 'non lue' : 'non lues'}` : libelle}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        gap: '12px',
-        px: '12px',
-        minHeight: 44,
-        width: '100%',
-        flex: 'none',
-        bgcolor: selectionne ? couleurs.blanc : 'transparent',
-        color: premierPlan,
-        '&:hover': { bgcolor: selectionne ? couleurs.blanc : 'rgba(255,255,255,0.12)' },
-      }}
     >
-      <Icone aria-hidden sx={{ fontSize: 20 }} />
-      <Box
-        component="span"
-        sx={{ flex: 1, textAlign: 'left', fontSize: 16, fontWeight: selectionne ? 500 : 400 }}
-      >
-        {libelle}
-      </Box>
+      <Icone aria-hidden />
+      <span className={css.libelle}>{libelle}</span>
       {badge && (
-        <Box
-          component="span"
-          aria-hidden
-          sx={{
-            px: '7px',
-            py: '1px',
-            fontSize: 12,
-            fontWeight: 600,
-            bgcolor: selectionne ? couleurs.primaire : couleurs.blanc,
-            color: selectionne ? couleurs.blanc : couleurs.primaire,
-          }}
-        >
+        <span aria-hidden className={css.badge}>
           {badge}
-        </Box>
+        </span>
       )}
-    </ButtonBase>
+    </Touche>
   );
 }

@@ -1,12 +1,9 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
 import { descriptionsOnglets, Onglet } from '../../navigation';
 import { Format } from '../../outils/format';
-import { couleurs } from '../../theme';
 import { barreBas } from '../../widgets/communs/place_message';
-
-export const HAUTEUR_BARRE_NAVIGATION = 68;
+// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
+import { Touche } from '../../widgets/communs/touche';
+import css from './barre_navigation.module.css';
 
 export interface ProprietesBarreNavigation {
   onglets: readonly Onglet[];
@@ -18,20 +15,7 @@ export interface ProprietesBarreNavigation {
 /** The phone's bottom tab bar. */
 export function BarreNavigation({ onglets, courant, nonLues, onAller }: ProprietesBarreNavigation) {
   return (
-    <Box
-      component="nav"
-      {...barreBas}
-      aria-label="Onglets"
-      sx={{
-        flex: 'none',
-        display: 'flex',
-        bgcolor: couleurs.blanc,
-        borderTop: `1px solid ${couleurs.ligne}`,
-        height: HAUTEUR_BARRE_NAVIGATION,
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        boxSizing: 'content-box',
-      }}
-    >
+    <nav {...barreBas} aria-label="Onglets" className={css.barre}>
       {onglets.map((onglet) => (
         <Cellule
           key={onglet}
@@ -41,47 +25,9 @@ export function BarreNavigation({ onglets, courant, nonLues, onAller }: Propriet
           onTap={() => onAller(onglet)}
         />
       ))}
-    </Box>
+    </nav>
   );
 }
-
-// One class for a tab's cell and its parts, its state read from `aria-pressed`: the bar is drawn on the first frame.
-const CadreCellule = styled(ButtonBase)({
-  flex: '1 1 0',
-  minWidth: 0,
-  height: '100%',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  borderTop: 'none',
-  color: couleurs.texteSecondaire,
-  '&[aria-pressed="true"]': { borderTop: `3px solid ${couleurs.primaire}`, color: couleurs.primaire },
-  '& .icone': { position: 'relative', display: 'flex' },
-  '& .icone > svg': { fontSize: 24 },
-  '& .pastille': {
-    position: 'absolute',
-    top: '-2px',
-    right: '-4px',
-    width: 9,
-    height: 9,
-    borderRadius: '50%',
-    backgroundColor: couleurs.marque,
-  },
-  '& .libelle': {
-    marginTop: '4px',
-    fontSize: 12,
-    letterSpacing: '1px',
-    lineHeight: 1.2,
-    fontWeight: 400,
-    maxWidth: '100%',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-  },
-  '&[aria-pressed="true"] .libelle': { fontWeight: 600 },
-});
 
 function Cellule({
   onglet,
@@ -96,17 +42,18 @@ function Cellule({
 }) {
   const { telephone: libelle, icone: Icone } = descriptionsOnglets[onglet];
   return (
-    <CadreCellule
+    <Touche
+      className={css.cellule}
       onClick={onTap}
       aria-pressed={selectionne}
       aria-current={selectionne ? 'page' : undefined}
       aria-label={nonLues > 0 ? `${libelle}, ${Format.pluriel(nonLues, 'non lue', 'non lues')}` : libelle}
     >
-      <span className="icone">
+      <span className={css.icone}>
         <Icone aria-hidden />
-        {nonLues > 0 && <span className="pastille" aria-hidden data-pastille-non-lues="" />}
+        {nonLues > 0 && <span className={css.pastille} aria-hidden data-pastille-non-lues="" />}
       </span>
-      <span className="libelle">{libelle}</span>
-    </CadreCellule>
+      <span className={css.libelle}>{libelle}</span>
+    </Touche>
   );
 }

@@ -1,29 +1,14 @@
-import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
-import { couleurs } from '../../theme';
+// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
+import { Touche } from '../../widgets/communs/touche';
+import css from './bouton_nouveau_travail.module.css';
 
 /** The phone's extended button over the dashboard and the jobs board. */
 export function BoutonNouveauTravail({ onTap }: { onTap: () => void }) {
   return (
-    <Fab
-      variant="extended"
-      onClick={onTap}
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 16,
-        borderRadius: 0,
-        bgcolor: couleurs.primaire,
-        color: couleurs.blanc,
-        textTransform: 'none',
-        fontSize: 15,
-        fontWeight: 500,
-        gap: '8px',
-        '&:hover': { bgcolor: couleurs.encre },
-      }}
-    >
+    <Touche className={css.bouton} onClick={onTap}>
       <AddIcon aria-hidden />
       Nouveau travail
-    </Fab>
+    </Touche>
   );
 }

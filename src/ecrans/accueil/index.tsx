@@ -1,6 +1,4 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { styled } from '@mui/material/styles';
 import { pageTelechargement } from '../../application';
 import { actualisation } from '../../actualisation';
 import { useEtatSession, usePlateforme, usePush, useSessionFixe, useZorvik } from '../../contexte';
@@ -18,6 +16,7 @@ import { prechargerPour } from '../../prechargement';
 import { useNotificateur, useMonte } from '../../widgets/communs/ecoute';
 import { useModeBureau } from '../../widgets/communs/mode_bureau';
 import { Visibilite } from '../../widgets/communs/visibilite';
+import css from './accueil.module.css';
 import { BanniereMiseAJour } from './banniere_mise_a_jour';
 import { BarreNavigation } from './barre_navigation';
 import { BoutonNouveauTravail } from './bouton_nouveau_travail';
@@ -181,15 +180,15 @@ export function Accueil() {
 
   return (
     <ContexteAccueil.Provider value={commandes}>
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div className={css.accueil}>
+        <div className={css.onglets}>
           {onglets.map((onglet) => (
             <CoucheOnglet key={onglet} onglet={onglet} visible={onglet === courant}>
               {montes.has(onglet) && <PageOnglet onglet={onglet} proprietes={proprietes[onglet]} />}
             </CoucheOnglet>
           ))}
           {boutonNouveau && <BoutonNouveauTravail onTap={() => void nouveauTravail()} />}
-        </Box>
+        </div>
         {miseAJour && (
           <BanniereMiseAJour
             onInstaller={() => void plateforme.fichiers.ouvrirLien(pageTelechargement(zorvik.client.urlBase))}
@@ -203,19 +202,10 @@ export function Accueil() {
             onAller={(onglet) => commandes.allerA(onglet)}
           />
         )}
-      </Box>
+      </div>
     </ContexteAccueil.Provider>
   );
 }
-
-const Couche = styled('div')({
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-  visibility: 'visible',
-});
 
 /** A tab page; hidden, not removed, when another tab is shown, so that it keeps its state and its scroll. */
 function CoucheOnglet({
@@ -228,13 +218,14 @@ function CoucheOnglet({
   children: ReactNode;
 }) {
   return (
-    <Couche
+    <div
+      className={css.couche}
       data-onglet={onglet}
       inert={!visible}
       aria-hidden={!visible || undefined}
       style={visible ? undefined : { visibility: 'hidden' }}
     >
       <Visibilite visible={visible}>{children}</Visibilite>
-    </Couche>
+    </div>
   );
 }

@@ -1,11 +1,7 @@
 // The dashboard's blue header: greeting, shortcuts by rights and layout, bell and search box.
 import { useState } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { styled } from '@mui/material/styles';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import InsightsOutlined from '@mui/icons-material/InsightsOutlined';
@@ -18,50 +14,20 @@ import type { Moi } from '../../api/modeles/moi';
 import { ouvrirCompte } from '../../compte';
 import { Onglet } from '../../navigation';
 import { useAccueil } from '../../onglets';
-import { couleurs, themeZorvik } from '../../theme';
+// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
+import { BoutonIcone } from '../../widgets/communs/bouton_icone';
+import { Touche } from '../../widgets/communs/touche';
 import { Cloche } from '../../widgets/communs/cloche';
 import { EnTeteBleu } from '../../widgets/communs/entetes';
 import { MenuBarre } from '../../widgets/communs/menu_barre';
 import { useModeBureau } from '../../widgets/communs/mode_bureau';
+import css from './en_tete.module.css';
 import { ouvrirAdministration, ouvrirBanque, ouvrirExportFacturation, ouvrirRapportMarges } from './liens';
 import { salutation } from './textes';
-
-const blanc = { color: couleurs.blanc } as const;
 
 export function peutVoirMarges(moi: Pick<Moi, 'peut'>): boolean {
   return moi.peut('voir_couts') && moi.peut('voir_montants');
 }
-
-// Static styles: the header's rows are drawn on the dashboard's first frame.
-const Salut = styled(ButtonBase)({
-  maxWidth: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  fontFamily: 'inherit',
-  minHeight: 32,
-  '& > p': {
-    ...themeZorvik.typography.body1,
-    margin: 0,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    fontSize: 16,
-    minWidth: 0,
-  },
-});
-
-const Recherche = styled(ButtonBase)({
-  width: '100%',
-  backgroundColor: couleurs.blanc,
-  color: couleurs.texteSecondaire,
-  minHeight: 44,
-  paddingLeft: '12px',
-  paddingRight: '12px',
-  gap: '8px',
-  justifyContent: 'flex-start',
-  fontFamily: 'inherit',
-  '& .texte': { fontSize: 15 },
-});
 
 export function EnTeteTableau({ moi, nonLues }: { moi: Moi; nonLues: number }) {
   const accueil = useAccueil();
@@ -74,31 +40,33 @@ export function EnTeteTableau({ moi, nonLues }: { moi: Moi; nonLues: number }) {
   const actions = (
     <>
       {peutVoirMarges(moi) && (
-        <Tooltip title="Rapport des marges">
-          <IconButton aria-label="Rapport des marges" onClick={ouvrirRapportMarges} sx={blanc}>
-            <InsightsOutlined />
-          </IconButton>
-        </Tooltip>
+        <BoutonIcone
+          infoBulle="Rapport des marges"
+          aria-label="Rapport des marges"
+          onClick={ouvrirRapportMarges}
+        >
+          <InsightsOutlined />
+        </BoutonIcone>
       )}
       {moi.peut('marquer_facture') && !bureau && (
-        <Tooltip title="Export pour la facturation">
-          <IconButton aria-label="Export pour la facturation" onClick={ouvrirExportFacturation} sx={blanc}>
-            <ReceiptLongOutlined />
-          </IconButton>
-        </Tooltip>
+        <BoutonIcone
+          infoBulle="Export pour la facturation"
+          aria-label="Export pour la facturation"
+          onClick={ouvrirExportFacturation}
+        >
+          <ReceiptLongOutlined />
+        </BoutonIcone>
       )}
       {!bureau && (
         <>
-          <Tooltip title="Banques de mesures">
-            <IconButton
-              aria-label="Banques de mesures"
-              aria-haspopup="menu"
-              onClick={(e) => setMenu(e.currentTarget)}
-              sx={blanc}
-            >
-              <StraightenOutlined />
-            </IconButton>
-          </Tooltip>
+          <BoutonIcone
+            infoBulle="Banques de mesures"
+            aria-label="Banques de mesures"
+            aria-haspopup="menu"
+            onClick={(e) => setMenu(e.currentTarget)}
+          >
+            <StraightenOutlined />
+          </BoutonIcone>
           <MenuBarre ancre={menu} onFermer={() => setMenu(null)}>
             <MenuItem onClick={() => banque('vehicules')}>
               <ListItemIcon>
@@ -116,11 +84,9 @@ export function EnTeteTableau({ moi, nonLues }: { moi: Moi; nonLues: number }) {
         </>
       )}
       {moi.estDirection && !bureau && (
-        <Tooltip title="Administration">
-          <IconButton aria-label="Administration" onClick={ouvrirAdministration} sx={blanc}>
-            <AdminPanelSettingsOutlined />
-          </IconButton>
-        </Tooltip>
+        <BoutonIcone infoBulle="Administration" aria-label="Administration" onClick={ouvrirAdministration}>
+          <AdminPanelSettingsOutlined />
+        </BoutonIcone>
       )}
       <Cloche nombre={nonLues} onTap={() => accueil?.allerA(Onglet.alertes)} />
     </>
@@ -130,18 +96,19 @@ export function EnTeteTableau({ moi, nonLues }: { moi: Moi; nonLues: number }) {
       titre="tableau de bord"
       actions={actions}
       dessous={[
-        <Salut key="salut" onClick={ouvrirCompte}>
+        <Touche key="salut" className={css.salut} onClick={ouvrirCompte}>
           <p>{salutation(moi, new Date())}</p>
           <ArrowDropDown aria-hidden />
-        </Salut>,
-        <Recherche
+        </Touche>,
+        <Touche
           key="recherche"
+          className={css.recherche}
           aria-label="Rechercher un travail ou un client"
           onClick={() => accueil?.rechercherTravail()}
         >
           <SearchIcon aria-hidden />
-          <span className="texte">Rechercher un travail, un client…</span>
-        </Recherche>,
+          <span>Rechercher un travail, un client…</span>
+        </Touche>,
       ]}
     />
   );

@@ -1,9 +1,5 @@
 // Each user's work queue: jobs to do, in progress and recently done, leave requests to decide, machines.
 import { useCallback, useState } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import { actualisation } from '../../actualisation';
@@ -13,10 +9,11 @@ import { ouvrirCompte } from '../../compte';
 import { useEtatSession, useZorvik } from '../../contexte';
 import { Onglet, ouvrirTravail } from '../../navigation';
 import { useAccueil } from '../../onglets';
-import { couleurs, themeZorvik } from '../../theme';
 import { ModeCarte, CarteTravail } from '../../widgets/carte_travail';
 import { CarteCongeAApprouver } from '../../widgets/conges/carte_a_approuver';
 import { GrilleMachines } from '../../widgets/machines/grille';
+// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
+import { Touche } from '../../widgets/communs/touche';
 import { useApresPremiereImage } from '../../widgets/communs/apres_image';
 import { Vide } from '../../widgets/communs/blocs';
 import { Chargeur } from '../../widgets/communs/chargeur';
@@ -25,6 +22,7 @@ import { EnTeteBleu, OngletEnTete } from '../../widgets/communs/entetes';
 import { useLargeurPages } from '../../widgets/communs/mode_bureau';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { chargerTaches, type DonneesTaches } from './donnees';
+import css from './taches.module.css';
 import { vueCarte } from './vue';
 
 type OngletTaches = 'aFaire' | 'enCours' | 'fait';
@@ -40,24 +38,6 @@ const LARGEUR_COLONNE = 900;
 function liste(t: Taches, onglet: OngletTaches): readonly TravailCarte[] {
   return onglet === 'aFaire' ? t.aFaire : onglet === 'enCours' ? t.enCours : t.fait;
 }
-
-// Static styles: the header's rows are drawn on the page's first frame.
-const Salut = styled(ButtonBase)({
-  maxWidth: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: '4px',
-  fontFamily: 'inherit',
-  '& > p': {
-    ...themeZorvik.typography.body1,
-    margin: 0,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    fontSize: 15,
-    minWidth: 0,
-  },
-});
 
 export function EcranTaches() {
   const zorvik = useZorvik();
@@ -85,27 +65,22 @@ export function EcranTaches() {
   ];
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className={css.page}>
       <EnTeteBleu
         titre="mes tâches"
         actions={<Cloche nombre={nonLues} onTap={() => accueil?.allerA(Onglet.alertes)} />}
         dessous={[
           ...(moi
             ? [
-                <Salut key="salut" onClick={ouvrirCompte}>
+                <Touche key="salut" className={css.salut} onClick={ouvrirCompte}>
                   <p>
                     Bonjour {moi.prenom} — {moi.roleNom.toLowerCase()}
                   </p>
                   <KeyboardArrowDown aria-hidden fontSize="small" />
-                </Salut>,
+                </Touche>,
               ]
             : []),
-          <Box
-            key="onglets"
-            role="group"
-            aria-label="Tâches"
-            sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}
-          >
+          <div key="onglets" role="group" aria-label="Tâches" className={css.onglets}>
             {puces.map(([o, libelle]) => (
               <OngletEnTete
                 key={o}
@@ -114,10 +89,10 @@ export function EcranTaches() {
                 onTap={() => setOnglet(o)}
               />
             ))}
-          </Box>,
+          </div>,
         ]}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className={css.corps}>
         <Chargeur
           charger={charger}
           rechargerSur={actualisation}
@@ -127,8 +102,8 @@ export function EcranTaches() {
             </TirerPourActualiser>
           )}
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -150,37 +125,24 @@ function Contenu({
   // The machines, below the cards, come one frame after them.
   const suite = useApresPremiereImage();
   return (
-    <Box
-      sx={{ px: `${marge}px`, pt: '12px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '12px' }}
-    >
+    <div className={css.liste} style={{ paddingLeft: marge, paddingRight: marge }}>
       {conges.map((c) => (
         <CarteCongeAApprouver key={c.id} conge={c} compacte />
       ))}
       {cartes.length === 0 && conges.length === 0 && (
-        <Box sx={{ '& p': { whiteSpace: 'pre-line' } }}>
+        <div className={css.vide}>
           <Vide icone={CheckCircleOutline} texte={VIDES[onglet]} />
-        </Box>
+        </div>
       )}
       {cartes.map((c) => (
         <CarteTravail key={c.id} carte={c} mode={ModeCarte[onglet]} onTap={() => void ouvrir(c)} />
       ))}
       {suite && machines.length > 0 && (
         <>
-          <Typography
-            component="h2"
-            sx={{
-              mt: '8px',
-              fontSize: 13,
-              fontWeight: 500,
-              letterSpacing: '2.6px',
-              color: couleurs.texteSecondaire,
-            }}
-          >
-            machines
-          </Typography>
+          <h2 className={css.machines}>machines</h2>
           <GrilleMachines machines={machines} />
         </>
       )}
-    </Box>
+    </div>
   );
 }

@@ -5,20 +5,19 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
   type Ref,
 } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { ErreurApi } from '../../api/client';
 import type { Abonnable } from '../../outils/notificateur';
 import { couleurs } from '../../theme';
+import css from './chargeur.module.css';
 import { afficherErreur, messageErreur } from './messages';
 import { useRechargeSur } from './visibilite';
 
@@ -109,20 +108,15 @@ export function Chargeur<T>({ charger, construire, ref, rechargerSur }: Propriet
   return <ErreurChargement erreur={etat.erreur} onReessayer={() => void recharger()} />;
 }
 
-// A plain style: every new loader draws the spinner, whose box need not be worked out each time.
-const CADRE_ATTENTE: CSSProperties = {
-  flex: 1,
-  minHeight: 160,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
 /** The centred spinner of a page that waits for its data. */
 export function Attente() {
   return (
-    <div style={CADRE_ATTENTE}>
-      <CircularProgress aria-label="Chargement" />
+    <div className={css.attente}>
+      <span className={css.roue} role="progressbar" aria-label="Chargement">
+        <svg viewBox="22 22 44 44">
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
     </div>
   );
 }

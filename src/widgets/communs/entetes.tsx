@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
-import { couleurs, themeZorvik } from '../../theme';
+// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
+import { Touche } from './touche';
+import css from './entetes.module.css';
 import { Logo } from './logo';
 import { useModeBureau } from './mode_bureau';
 
@@ -14,55 +14,26 @@ export interface ProprietesEnTeteBleu {
   dessous?: readonly ReactNode[];
 }
 
-// One class for the header and its rows: it stands on top of every tab page's first frame.
-const CadreEnTete = styled('header')({
-  flex: 'none',
-  backgroundColor: couleurs.primaire,
-  color: couleurs.blanc,
-  paddingLeft: '20px',
-  paddingRight: '12px',
-  paddingBottom: '18px',
-  paddingTop: 'calc(env(safe-area-inset-top, 0px) + 14px)',
-  // A title that does not fit beside its actions keeps its line: the actions go under it, on the right.
-  '& > .titre': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', minHeight: 44 },
-  '& > .titre > .logo': { marginRight: '12px' },
-  '& > .titre > h1': {
-    ...themeZorvik.typography.body1,
-    margin: 0,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    flex: '1 1 auto',
-    minWidth: 0,
-    fontSize: 26,
-    fontWeight: 300,
-    letterSpacing: '2.1px',
-    lineHeight: 1.2,
-  },
-  '& > .titre > .actions': { display: 'flex', alignItems: 'center', flex: 'none', marginLeft: 'auto' },
-  '& > .rangee': { marginTop: '14px', display: 'flex', justifyContent: 'flex-start' },
-});
-
 /** The blue header of the main tab pages; it runs under the status bar. */
 export function EnTeteBleu({ titre, actions, dessous = [] }: ProprietesEnTeteBleu) {
   const bureau = useModeBureau();
   return (
-    <CadreEnTete>
-      <div className="titre">
+    <header className={css.entete}>
+      <div className={css.titre}>
         {!bureau && (
-          <div className="logo">
+          <div className={css.logo}>
             <Logo taille={36} />
           </div>
         )}
         <h1>{titre}</h1>
-        {actions && <div className="actions">{actions}</div>}
+        {actions && <div className={css.actions}>{actions}</div>}
       </div>
       {dessous.map((rangee, i) => (
-        <div key={i} className="rangee">
+        <div key={i} className={css.rangee}>
           {rangee}
         </div>
       ))}
-    </CadreEnTete>
+    </header>
   );
 }
 
@@ -72,28 +43,11 @@ export interface ProprietesOngletEnTete {
   onTap: () => void;
 }
 
-const CadreOnglet = styled(ButtonBase)({
-  minHeight: 36,
-  padding: '7px 12px',
-  border: `1px solid ${couleurs.blanc}`,
-  backgroundColor: 'transparent',
-  color: couleurs.blanc,
-  fontFamily: 'inherit',
-  fontSize: 14,
-  fontWeight: 400,
-  '&[aria-pressed="true"]': { backgroundColor: couleurs.blanc, color: couleurs.primaire, fontWeight: 600 },
-  // Not on touch screens, where the hover of the last tap stays and pales the text.
-  '@media (hover: hover)': {
-    '&:hover': { backgroundColor: 'rgba(255,255,255,0.12)' },
-    '&[aria-pressed="true"]:hover': { backgroundColor: couleurs.blanc },
-  },
-});
-
 /** A tab of the blue header: white box when selected, outlined otherwise. */
 export function OngletEnTete({ libelle, selectionne, onTap }: ProprietesOngletEnTete) {
   return (
-    <CadreOnglet onClick={onTap} aria-pressed={selectionne}>
+    <Touche className={css.onglet} onClick={onTap} aria-pressed={selectionne}>
       {libelle}
-    </CadreOnglet>
+    </Touche>
   );
 }

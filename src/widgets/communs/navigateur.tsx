@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { keyframes } from '@mui/material/styles';
-import { couleurs } from '../../theme';
 import { useNotificateur } from './ecoute';
 import { ContexteEntree, ContexteZone, idTitreEntree } from './entree';
 import { GardeSaisie } from './garde_saisie';
 import { HoteMessages } from './messages';
 import { useModeBureau } from './mode_bureau';
+import css from './navigateur.module.css';
 import { Visibilite } from './visibilite';
 import { PageZorvik } from './page';
 import { cleNavigation, pile as pileApplication, type EntreePile, type Pile } from './pile';
@@ -40,12 +38,8 @@ export function Navigateur({ racine, pile = pileApplication }: ProprietesNavigat
   const superposee = (entrees.at(-1)?.genre ?? 'page') !== 'page';
   return (
     <ContexteZone.Provider value={zone}>
-      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-        <Box
-          ref={setZone}
-          component="main"
-          sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: couleurs.fond }}
-        >
+      <div className={css.navigateur}>
+        <main ref={setZone} className={css.zone}>
           <Couche cachee={dernierePage >= 0}>{racine}</Couche>
           {entrees.map((entree, i) =>
             entree.genre === 'page' ? (
@@ -66,18 +60,13 @@ export function Navigateur({ racine, pile = pileApplication }: ProprietesNavigat
               )
             ),
           )}
-        </Box>
+        </main>
         {/* Outside the area that sheets and dialogs make inert, so that a failure shown over a form is read out. */}
         <HoteMessages enHaut={superposee} disposition={entrees} />
-      </Box>
+      </div>
     </ContexteZone.Provider>
   );
 }
-
-const arrivee = keyframes`
-  from { opacity: 0; transform: translateX(24px); }
-  to { opacity: 1; transform: none; }
-`;
 
 function Couche({
   cachee,
@@ -89,24 +78,16 @@ function Couche({
   children: ReactNode;
 }) {
   return (
-    <Box
+    <div
       // Hidden, not removed: the page keeps its state, its scroll position and its listeners.
       inert={cachee}
       aria-hidden={cachee || undefined}
       data-couche={cachee ? 'cachee' : 'visible'}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        visibility: cachee ? 'hidden' : 'visible',
-        bgcolor: couleurs.fond,
-        ...(entrant && {
-          animation: `${arrivee} 180ms ease-out`,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-        }),
-      }}
+      className={entrant ? `${css.couche} ${css.entrante}` : css.couche}
+      style={cachee ? { visibility: 'hidden' } : undefined}
     >
       <Visibilite visible={!cachee}>{children}</Visibilite>
-    </Box>
+    </div>
   );
 }
 
