@@ -2,7 +2,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The colours on screen at these points of the element, as fractions of its width, on its middle line. */
-export async function couleursA(page: Page, element: Locator, abscisses: readonly number[]): Promise<string[]> {
+export async function couleursA(
+  page: Page,
+  element: Locator,
+  abscisses: readonly number[],
+): Promise<string[]> {
   const png = [...(await element.screenshot())];
   return page.evaluate(
     async ([octets, xs]) => {

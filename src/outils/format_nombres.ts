@@ -55,7 +55,8 @@ const SINGULIERS: Readonly<Record<string, string>> = { plaques: 'plaque' };
 /** The unit in the form that suits the value: rouleau → rouleaux, plaque → plaques from 2; m, ml, m² never change. */
 export function unitePour(unite: string, valeur: number): string {
   // Plates are counted in "plaques": 1 plaque, −1 plaque, but 2 plaques.
-  if (!(Math.abs(valeur) >= 2)) return Object.hasOwn(SINGULIERS, unite) ? (SINGULIERS[unite] ?? unite) : unite;
+  if (!(Math.abs(valeur) >= 2))
+    return Object.hasOwn(SINGULIERS, unite) ? (SINGULIERS[unite] ?? unite) : unite;
   if ([...unite].length < 3 || !/^\p{L}+$/u.test(unite) || /[sxz]$/.test(unite)) return unite;
   return unite.endsWith('eau') ? `${unite}x` : `${unite}s`;
 }

@@ -2,7 +2,6 @@ import AddIcon from '@mui/icons-material/Add';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { descriptionsOnglets, ongletAffiche, type Onglet } from '../navigation';
-// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
 import { Touche } from './communs/touche';
 import css from './barre_laterale.module.css';
 import { Logo } from './communs/logo';

@@ -7,7 +7,11 @@ describe('vehicle seed data', () => {
   const vehicules = objetsDemo('vehicules').map(Vehicule.json);
 
   it('reads every model with its texts, measurements and files', () => {
-    expect(vehicules.map((v) => v.nom).slice(0, 3)).toEqual(['Vantrax Cargo III', 'Sorel Pickmax', 'Vantrax Kompakt II']);
+    expect(vehicules.map((v) => v.nom).slice(0, 3)).toEqual([
+      'Vantrax Cargo III',
+      'Sorel Pickmax',
+      'Vantrax Kompakt II',
+    ]);
     const cargo = vehicules[0]!;
     expect([cargo.categorie, cargo.fiabilite, cargo.texte('longueur'), cargo.jumeaux]).toEqual([
       'fourgon',

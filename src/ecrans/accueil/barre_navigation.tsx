@@ -1,7 +1,6 @@
 import { descriptionsOnglets, Onglet } from '../../navigation';
 import { Format } from '../../outils/format';
 import { barreBas } from '../../widgets/communs/place_message';
-// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
 import { Touche } from '../../widgets/communs/touche';
 import css from './barre_navigation.module.css';
 

@@ -1,5 +1,4 @@
 import AddIcon from '@mui/icons-material/Add';
-// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
 import { Touche } from '../../widgets/communs/touche';
 import css from './bouton_nouveau_travail.module.css';
 

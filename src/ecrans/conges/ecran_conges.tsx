@@ -177,11 +177,7 @@ export function EcranConges({ enOnglet = false, onglet }: ProprietesEcranConges)
             break;
           default:
             contenu = (
-              <MesConges
-                solde={d.solde}
-                changerAnnee={changerAnnee}
-                demander={() => void demander()}
-              />
+              <MesConges solde={d.solde} changerAnnee={changerAnnee} demander={() => void demander()} />
             );
         }
         const large = courant === OngletConges.planning ? 1240 : 900;

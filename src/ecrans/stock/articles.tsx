@@ -54,12 +54,9 @@ export const ArticlesStock = memo(function ArticlesStock({
     if (zone.current && defile.current) zone.current.scrollTop = 0;
     defile.current = false;
   }, [forme]);
-  const ouvrir = useCallback(
-    async (article: ArticleStock) => {
-      if (await afficherArticle(article)) actualisation.declencher();
-    },
-    [],
-  );
+  const ouvrir = useCallback(async (article: ArticleStock) => {
+    if (await afficherArticle(article)) actualisation.declencher();
+  }, []);
   // Stable while the data stay, so that the rows already drawn are left alone.
   const rendu = useCallback(
     (a: ArticleStock) => <Ligne article={a} surlignee={a.id === surligne} onTap={() => void ouvrir(a)} />,

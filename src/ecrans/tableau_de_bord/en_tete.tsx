@@ -14,7 +14,6 @@ import type { Moi } from '../../api/modeles/moi';
 import { ouvrirCompte } from '../../compte';
 import { Onglet } from '../../navigation';
 import { useAccueil } from '../../onglets';
-// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
 import { BoutonIcone } from '../../widgets/communs/bouton_icone';
 import { Touche } from '../../widgets/communs/touche';
 import { Cloche } from '../../widgets/communs/cloche';

@@ -12,7 +12,6 @@ import { useAccueil } from '../../onglets';
 import { ModeCarte, CarteTravail } from '../../widgets/carte_travail';
 import { CarteCongeAApprouver } from '../../widgets/conges/carte_a_approuver';
 import { GrilleMachines } from '../../widgets/machines/grille';
-// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
 import { Touche } from '../../widgets/communs/touche';
 import { useApresPremiereImage } from '../../widgets/communs/apres_image';
 import { Vide } from '../../widgets/communs/blocs';

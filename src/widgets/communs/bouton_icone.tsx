@@ -1,6 +1,5 @@
 // The round icon button of the headers, a plain element: it is drawn on the first screen.
 import type { ButtonHTMLAttributes } from 'react';
-// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
 import { Touche } from './touche';
 import css from './bouton_icone.module.css';
 import { InfoBulle } from './info_bulle';

@@ -174,7 +174,9 @@ describe('Chargeur', () => {
     const hote = document.body.appendChild(document.createElement('div'));
     const racine = createRoot(hote);
     try {
-      flushSync(() => racine.render(<Chargeur charger={() => Promise.resolve(['bâche'])} construire={liste} />));
+      flushSync(() =>
+        racine.render(<Chargeur charger={() => Promise.resolve(['bâche'])} construire={liste} />),
+      );
       expect(hote.querySelector('[role="progressbar"]')).not.toBeNull();
       for (let i = 0; i < 10; i++) await Promise.resolve();
       expect(hote.textContent).toBe('bâche');

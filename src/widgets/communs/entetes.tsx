@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-// Before this file's stylesheet, whose rules then come after the tappable areas' reset.
 import { Touche } from './touche';
 import css from './entetes.module.css';
 import { Logo } from './logo';

@@ -28,8 +28,25 @@ describe('BarreEtapes', () => {
 
   it.each([
     ['a closed job, all grey', 0, false, [[gris, 0, 13]]],
-    ['step 5 waiting', 5, false, [[bleu, 0, 4], [encre, 4, 5], [gris, 5, 13]]],
-    ['step 1 under way', 1, true, [[bleu, 0, 1], [gris, 1, 13]]],
+    [
+      'step 5 waiting',
+      5,
+      false,
+      [
+        [bleu, 0, 4],
+        [encre, 4, 5],
+        [gris, 5, 13],
+      ],
+    ],
+    [
+      'step 1 under way',
+      1,
+      true,
+      [
+        [bleu, 0, 1],
+        [gris, 1, 13],
+      ],
+    ],
     ['step 13 under way', 13, true, [[bleu, 0, 13]]],
   ])('colour runs: %s', (_cas, etape, enCours, attendues) => {
     expect(plagesEtapes(etape, enCours)).toEqual(attendues);
