@@ -155,7 +155,9 @@ test('a restored start draws its first tab before the other tabs ask for their d
 }) => {
   await connecter(page, 'direction');
   await expect(accueil(page)).toBeVisible();
-  await serveur.controle('lent', { chemin: 'tableau-de-bord/', methode: 'GET', ms: 2500 });
+  // Slow enough that, on a loaded machine too, the start tab still waits after the pause below; short enough
+  // that the tasks' reply, read ahead with it, is still kept when the tasks tab mounts.
+  await serveur.controle('lent', { chemin: 'tableau-de-bord/', methode: 'GET', ms: 3500 });
   await serveur.controle('journal', undefined, 'DELETE');
   await page.reload();
   await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
