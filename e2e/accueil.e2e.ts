@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { accueil, requetes } from './connexion_outils';
+import { accueil, redemarrer, requetes } from './connexion_outils';
 import { connecter, expect, test, verifierAccessibilite } from './fixtures';
 import { champRecherche, modeListe } from './travaux_outils';
 
@@ -54,8 +54,7 @@ test('a tab once shown stays mounted while the start tab still waits for its dat
   await connecter(page, 'direction');
   await expect(accueil(page)).toBeVisible();
   await serveur.controle('lent', { chemin: 'tableau-de-bord/', methode: 'GET', ms: 5000 });
-  await serveur.controle('journal', undefined, 'DELETE');
-  await page.reload();
+  await redemarrer(page, serveur);
   const barre = barreOnglets(page);
   await barre.getByRole('button', { name: 'travaux', exact: true }).click();
   await modeListe(page).click();

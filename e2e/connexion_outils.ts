@@ -36,3 +36,14 @@ export async function requetes(serveur: ServeurDemo, chemin: string): Promise<Re
   const journal = (await serveur.controle('journal', undefined, 'GET')) as Requete[];
   return journal.filter((r) => r.chemin === chemin);
 }
+
+/**
+ * The app started again in that page, the server's journal then holding only that start's requests. The page is
+ * left first: its tabs, still mounting one by one at idle, would log their reads after the journal is cleared.
+ */
+export async function redemarrer(page: Page, serveur: ServeurDemo): Promise<void> {
+  const adresse = page.url();
+  await page.goto('about:blank');
+  await serveur.controle('journal', undefined, 'DELETE');
+  await page.goto(adresse);
+}

@@ -1,7 +1,7 @@
 // The session across reloads, refused tokens and an unreachable server.
 import type { Page } from '@playwright/test';
 import { connecter, expect, motDePasse, test } from './fixtures';
-import { accueil, pageConnexion, requetes } from './connexion_outils';
+import { accueil, pageConnexion, redemarrer, requetes } from './connexion_outils';
 
 const INJOIGNABLE = 'Serveur injoignable. Vérifiez la connexion puis reconnectez-vous.';
 const DECONNECTE = 'Cet appareil a été déconnecté. Reconnectez-vous.';
@@ -47,8 +47,7 @@ async function revenirAuPremierPlan(page: Page): Promise<void> {
 test('a reload restores the session without signing in again @bureau', async ({ page, serveur }) => {
   await connecter(page, 'commercial');
   await expect(accueil(page)).toBeVisible();
-  await serveur.controle('journal', undefined, 'DELETE');
-  await page.reload();
+  await redemarrer(page, serveur);
   await expect(accueil(page)).toBeVisible();
   expect(await requetes(serveur, '/api/v1/auth/connexion/')).toHaveLength(0);
   expect(await requetes(serveur, '/api/v1/moi/')).toHaveLength(1);
@@ -155,11 +154,8 @@ test('a restored start draws its first tab before the other tabs ask for their d
 }) => {
   await connecter(page, 'direction');
   await expect(accueil(page)).toBeVisible();
-  // Slow enough that, on a loaded machine too, the start tab still waits after the pause below; short enough
-  // that the tasks' reply, read ahead with it, is still kept when the tasks tab mounts.
-  await serveur.controle('lent', { chemin: 'tableau-de-bord/', methode: 'GET', ms: 3500 });
-  await serveur.controle('journal', undefined, 'DELETE');
-  await page.reload();
+  await serveur.controle('lent', { chemin: 'tableau-de-bord/', methode: 'GET', ms: 2500 });
+  await redemarrer(page, serveur);
   await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
   // Long enough for the jobs board to have asked, had it mounted with the home page.
   await page.waitForTimeout(1000);
