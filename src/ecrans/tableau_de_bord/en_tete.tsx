@@ -17,7 +17,7 @@ import { useAccueil } from '../../onglets';
 import { BoutonIcone } from '../../widgets/communs/bouton_icone';
 import { Touche } from '../../widgets/communs/touche';
 import { Cloche } from '../../widgets/communs/cloche';
-import { EnTeteBleu } from '../../widgets/communs/entetes';
+import { EnTeteBleu, SalutEnTete } from '../../widgets/communs/entetes';
 import { MenuBarre } from '../../widgets/communs/menu_barre';
 import { useModeBureau } from '../../widgets/communs/mode_bureau';
 import css from './en_tete.module.css';
@@ -95,10 +95,13 @@ export function EnTeteTableau({ moi, nonLues }: { moi: Moi; nonLues: number }) {
       titre="tableau de bord"
       actions={actions}
       dessous={[
-        <Touche key="salut" className={css.salut} onClick={ouvrirCompte}>
-          <p>{salutation(moi, new Date())}</p>
-          <ArrowDropDown aria-hidden />
-        </Touche>,
+        <SalutEnTete
+          key="salut"
+          texte={salutation(moi, new Date())}
+          icone={<ArrowDropDown aria-hidden />}
+          className={css.salut}
+          onTap={ouvrirCompte}
+        />,
         <Touche
           key="recherche"
           className={css.recherche}

@@ -12,12 +12,11 @@ import { useAccueil } from '../../onglets';
 import { ModeCarte, CarteTravail } from '../../widgets/carte_travail';
 import { CarteCongeAApprouver } from '../../widgets/conges/carte_a_approuver';
 import { GrilleMachines } from '../../widgets/machines/grille';
-import { Touche } from '../../widgets/communs/touche';
 import { useApresPremiereImage } from '../../widgets/communs/apres_image';
 import { Vide } from '../../widgets/communs/blocs';
 import { Chargeur } from '../../widgets/communs/chargeur';
 import { Cloche } from '../../widgets/communs/cloche';
-import { EnTeteBleu, OngletEnTete } from '../../widgets/communs/entetes';
+import { EnTeteBleu, OngletEnTete, SalutEnTete } from '../../widgets/communs/entetes';
 import { useLargeurPages } from '../../widgets/communs/mode_bureau';
 import { TirerPourActualiser } from '../../widgets/tirer_pour_actualiser';
 import { chargerTaches, type DonneesTaches } from './donnees';
@@ -71,12 +70,13 @@ export function EcranTaches() {
         dessous={[
           ...(moi
             ? [
-                <Touche key="salut" className={css.salut} onClick={ouvrirCompte}>
-                  <p>
-                    Bonjour {moi.prenom} — {moi.roleNom.toLowerCase()}
-                  </p>
-                  <KeyboardArrowDown aria-hidden fontSize="small" />
-                </Touche>,
+                <SalutEnTete
+                  key="salut"
+                  texte={`Bonjour ${moi.prenom} — ${moi.roleNom.toLowerCase()}`}
+                  icone={<KeyboardArrowDown aria-hidden fontSize="small" />}
+                  className={css.salut}
+                  onTap={ouvrirCompte}
+                />,
               ]
             : []),
           <div key="onglets" role="group" aria-label="Tâches" className={css.onglets}>

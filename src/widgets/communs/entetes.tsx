@@ -50,3 +50,23 @@ export function OngletEnTete({ libelle, selectionne, onTap }: ProprietesOngletEn
     </Touche>
   );
 }
+
+/** A header row's greeting on one line, cut with an ellipsis, with its icon; `className` sets its size. */
+export function SalutEnTete({
+  texte,
+  icone,
+  className,
+  onTap,
+}: {
+  texte: ReactNode;
+  icone: ReactNode;
+  className?: string;
+  onTap: () => void;
+}) {
+  return (
+    <Touche className={className ? `${css.salut} ${className}` : css.salut} onClick={onTap}>
+      <p>{texte}</p>
+      {icone}
+    </Touche>
+  );
+}
